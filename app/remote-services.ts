@@ -1,0 +1,173 @@
+import type { HttpClient } from '../platform/http-client.ts';
+import { percentEncode } from './percent-encoding.ts';
+import type { AppSettings } from './settings.ts';
+
+/** Addresses of the exhibitor platform service and the event website. */
+
+export const categoriesUrl = (s: AppSettings): string => `${s.ostrel_url}/wp-json/expositores/v2/categorias/`;
+
+export const countUrl = (s: AppSettings, suffix: string): string => `${s.ostrel_url}/wp-json/expositores/v2/count${suffix}`;
+
+export const pageUrl = (s: AppSettings, page: number, suffix: string): string =>
+  `${s.ostrel_url}/wp-json/expositores/v2/page/${wholeNumberText(page)}${suffix}`;
+
+export const exhibitorUrl = (s: AppSettings, id: number): string =>
+  `${s.ostrel_url}/wp-json/expositores/v2/id/${wholeNumberText(id)}`;
+
+/** `segment` is the escaped encrypted badge identifier, already safe for the path. */
+export const attendeeUrl = (s: AppSettings, segment: string): string => `${s.ostrel_url}/wp-json/userdata/v2/id/${segment}`;
+
+export const networkingUrl = (s: AppSettings): string => `${s.ostrel_url}/mi-cuenta/networking-app/`;
+
+export const loadingImageUrl = (s: AppSettings): string => `${s.ostrel_url}/wp-content/themes/ostrel/loading.gif`;
+
+export const contentPageUrl = (s: AppSettings, pageId: number): string =>
+  `${s.event_site_url}/wp-json/wp/v2/pages/${wholeNumberText(pageId)}`;
+
+/** The floor plan; `rev` makes every opening a new address, `stand` marks one stand. */
+export function floorPlanUrl(s: AppSettings, rev: number, stand?: string): string {
+  const base = `${s.event_site_url}/wp-content/uploads/PlanoExpositores.html?rev=${wholeNumberText(rev)}`;
+  return stand ? `${base}&stand_number=${percentEncode(stand)}` : base;
+}
+
+export const chevronRightUrl = (s: AppSettings): string =>
+  `${s.event_site_url}/wp-content/uploads/2018/04/chevron-circle-right-3.png`;
+
+export const chevronDownUrl = (s: AppSettings): string =>
+  `${s.event_site_url}/wp-content/uploads/2018/04/chevron-circle-down-3.png`;
+
+/** The push registration: `action` then `texto`, form-encoded (a space travels as "+"). */
+export function registerTokenUrl(s: AppSettings, registrationId: string): string {
+  const query = new URLSearchParams([
+    ['action', 'register_token'],
+    ['texto', registrationId],
+  ]);
+  return `${s.KestrovaAPI}?${query.toString()}`;
+}
+
+function wholeNumberText(n: number): string {
+  if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`Not a whole number for an address: ${n}`);
+  return String(n);
+}
+
+/** The records of the services, as the app works on them. */
+
+export interface ExhibitorCategory {
+  id: string;
+  name: string;
+}
+
+/** Summary fields; the page answers carry these. Text fields are markup. */
+export interface ExhibitorSummary {
+  id: number;
+  empresa?: string;
+  stand?: string;
+  logo_url?: string;
+}
+
+export interface Exhibitor extends ExhibitorSummary {
+  direccion?: string;
+  direccion2?: string;
+  email?: string;
+  web?: string;
+  descripcion?: string;
+}
+
+/** An attendee record, kept whole as it arrived; the app reads a few texts of it. */
+export type AttendeeData = Record<string, unknown>;
+
+export interface ContentPage {
+  /** The page body as HTML, or undefined when the answer carries none. */
+  rendered?: string;
+}
+
+/** Decoders: every answer is checked here, once; undefined means a bad answer. */
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An exhibitor identifier: a whole number, or a text of decimal digits. */
+export function decodeExhibitorId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d+$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A present text field: a non-empty text (a number is written as text); anything else is missing. */
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export function decodeCategories(data: unknown): ExhibitorCategory[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.flatMap((item) => {
+    if (!isRecord(item)) return [];
+    const id = typeof item.id === 'number' && Number.isSafeInteger(item.id) ? String(item.id) : item.id;
+    if (typeof id !== 'string' || id === '') return [];
+    return [{ id, name: text(item.name) ?? '' }];
+  });
+}
+
+function decodeSummaryFields(item: Record<string, unknown>): ExhibitorSummary | undefined {
+  const id = decodeExhibitorId(item.id);
+  if (id === undefined) return undefined;
+  return { id, empresa: text(item.empresa), stand: text(item.stand), logo_url: text(item.logo_url) };
+}
+
+/** A page answer: the records without a usable identifier are left out. */
+export function decodeExhibitorList(data: unknown): ExhibitorSummary[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.flatMap((item) => {
+    const summary = isRecord(item) ? decodeSummaryFields(item) : undefined;
+    return summary ? [summary] : [];
+  });
+}
+
+export function decodeExhibitor(data: unknown): Exhibitor | undefined {
+  if (!isRecord(data)) return undefined;
+  const summary = decodeSummaryFields(data);
+  if (!summary) return undefined;
+  return {
+    ...summary,
+    direccion: text(data.direccion),
+    direccion2: text(data.direccion2),
+    email: text(data.email),
+    web: text(data.web),
+    descripcion: text(data.descripcion),
+  };
+}
+
+/** The count: a whole JSON number, or a text that holds a whole number. */
+export function decodeCount(data: unknown): number | undefined {
+  if (typeof data === 'string' && /^\s*\d+\s*$/.test(data)) return decodeExhibitorId(data.trim());
+  return decodeExhibitorId(data);
+}
+
+export function decodeContentPage(data: unknown): ContentPage | undefined {
+  if (!isRecord(data)) return undefined;
+  const content = data.content;
+  return { rendered: isRecord(content) && typeof content.rendered === 'string' ? content.rendered : undefined };
+}
+
+export function decodeAttendee(data: unknown): AttendeeData | undefined {
+  return isRecord(data) ? data : undefined;
+}
+
+export type Fetched<T> = { ok: true; value: T } | { ok: false };
+
+/** GET and decode in one: a bad shape fails like a bad answer, and nothing is thrown. */
+export async function fetchDecoded<T>(
+  http: HttpClient,
+  url: string,
+  decode: (data: unknown) => T | undefined,
+): Promise<Fetched<T>> {
+  const result = await http.getJson(url).catch(() => ({ ok: false as const }));
+  if (!result.ok) return { ok: false };
+  const value = decode(result.data);
+  return value === undefined ? { ok: false } : { ok: true, value };
+}

@@ -1,0 +1,18 @@
+export interface ScanOptions {
+  /** Text shown on the scanner screen. */
+  prompt: string;
+  /** How long the text read stays on screen before the scanner closes, in ms. */
+  resultDisplayMs: number;
+  /** Open and close the scanner screen without animations. */
+  disableAnimations: boolean;
+}
+
+/** Exactly one outcome per scan. */
+export type ScanOutcome =
+  | { kind: 'cancelled' }
+  | { kind: 'text'; text: string }
+  | { kind: 'error'; message: string };
+
+export interface CodeScanner {
+  scan(options: ScanOptions): Promise<ScanOutcome>;
+}

@@ -1,0 +1,18 @@
+/** A contact prepared for the address book; only present fields are written. */
+export interface ContactRecord {
+  displayName: string;
+  givenName: string;
+  formattedName: string;
+  mobilePhone?: string;
+  workEmail?: string;
+  company?: string;
+  jobTitle?: string;
+  note: string;
+}
+
+export type SaveContactResult = { saved: true } | { saved: false; reason: string };
+
+export interface ContactBook {
+  /** Saves the record as a new contact; reports truthfully whether it was saved. */
+  save(contact: ContactRecord): Promise<SaveContactResult>;
+}

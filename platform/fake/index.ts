@@ -1,0 +1,201 @@
+import type { Platform } from '../index.ts';
+import { installPlatform } from '../index.ts';
+import type { HttpClient, HttpResult } from '../http-client.ts';
+import type { KeyValueStore } from '../key-value-store.ts';
+import type { AlertOptions, ConfirmOptions, NativeDialogs } from '../native-dialogs.ts';
+import type { BrowserWindowOptions } from '../browser-window.ts';
+import type { ScanOptions, ScanOutcome } from '../code-scanner.ts';
+import type { ContactRecord, SaveContactResult } from '../contact-book.ts';
+import type { PushHandlers, PushInitOptions } from '../push-service.ts';
+import type { PermissionAnswer, PermissionName } from '../runtime-permissions.ts';
+import type { ConnectionType } from '../connection-state.ts';
+
+/** A deferred answer that the test settles when it chooses. */
+interface Pending<T> {
+  promise: Promise<T>;
+  settle(value: T): void;
+  settled: boolean;
+}
+
+function pending<T>(): Pending<T> {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  const entry: Pending<T> = {
+    promise,
+    settled: false,
+    settle(value) {
+      if (entry.settled) throw new Error('This answer has already been given.');
+      entry.settled = true;
+      settle(value);
+    },
+  };
+  return entry;
+}
+
+/** Lets every settled promise run its continuations before the test goes on. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface FakeRequest {
+  url: string;
+  /** Answers with a decoded JSON value. */
+  respond(data: unknown): void;
+  /** Answers with a failure. */
+  fail(reason?: 'network' | 'status' | 'not-json'): void;
+}
+
+export interface FakeHttp extends HttpClient {
+  /** Every request in the order asked. */
+  requests: FakeRequest[];
+  /** The addresses asked, in order. */
+  urls(): string[];
+  /** The pending request whose address ends with `suffix` (the latest such one). */
+  find(suffix: string): FakeRequest;
+}
+
+export function fakeHttp(): FakeHttp {
+  const requests: FakeRequest[] = [];
+  return {
+    requests,
+    urls: () => requests.map((r) => r.url),
+    find(suffix) {
+      const found = [...requests].reverse().find((r) => r.url.endsWith(suffix));
+      if (!found) throw new Error(`No request ends with ${suffix}; asked: ${requests.map((r) => r.url).join(', ')}`);
+      return found;
+    },
+    getJson(url) {
+      const answer = pending<HttpResult>();
+      requests.push({
+        url,
+        respond: (data) => answer.settle({ ok: true, data }),
+        fail: (reason = 'network') => answer.settle({ ok: false, reason }),
+      });
+      return answer.promise;
+    },
+  };
+}
+
+export interface FakeStore extends KeyValueStore {
+  values: Map<string, string>;
+}
+
+export function fakeStore(initial: Record<string, string> = {}): FakeStore {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
+export interface ShownDialog {
+  kind: 'alert' | 'confirm';
+  options: AlertOptions | ConfirmOptions;
+  /** For a confirm: the 1-based position of the chosen button, 0 for dismissed. */
+  answer(position: number): void;
+}
+
+export interface FakeDialogs extends NativeDialogs {
+  shown: ShownDialog[];
+  last(): ShownDialog;
+}
+
+export function fakeDialogs(): FakeDialogs {
+  const shown: ShownDialog[] = [];
+  return {
+    shown,
+    last() {
+      const dialog = shown.at(-1);
+      if (!dialog) throw new Error('No dialog has been shown.');
+      return dialog;
+    },
+    alert(options) {
+      const closed = pending<number>();
+      shown.push({ kind: 'alert', options, answer: (p) => closed.settle(p) });
+      return closed.promise.then(() => undefined);
+    },
+    confirm(options) {
+      const chosen = pending<number>();
+      shown.push({ kind: 'confirm', options, answer: (p) => chosen.settle(p) });
+      return chosen.promise;
+    },
+  };
+}
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp;
+  store: FakeStore;
+  dialogs: FakeDialogs;
+  opened: { url: string; options: BrowserWindowOptions }[];
+  links: Platform['links'] & { opened: string[] };
+  scans: { options: ScanOptions; finish(outcome: ScanOutcome): void }[];
+  savedContacts: { contact: ContactRecord; finish(result: SaveContactResult): void }[];
+  pushInit: { options: PushInitOptions; handlers: PushHandlers }[];
+  permissionRequests: { permission: PermissionName; answer(value: PermissionAnswer): void }[];
+  connectionType: ConnectionType;
+  exits: number;
+  lifeCycleHandlers: { layoutComplete: (() => void)[]; resourcesLoaded: (() => void)[]; platformReady: (() => void)[]; back: (() => void)[] };
+}
+
+/** A whole platform of fakes, installed as the one in use. */
+export function installFakePlatform(initialStore: Record<string, string> = {}): FakePlatform {
+  const handlers: FakePlatform['lifeCycleHandlers'] = { layoutComplete: [], resourcesLoaded: [], platformReady: [], back: [] };
+  const opened: FakePlatform['opened'] = [];
+  const linksOpened: string[] = [];
+  const fake: FakePlatform = {
+    http: fakeHttp(),
+    store: fakeStore(initialStore),
+    dialogs: fakeDialogs(),
+    opened,
+    browser: { open: (url, options) => void opened.push({ url, options }) },
+    links: {
+      opened: linksOpened,
+      openWeb: (url) => void linksOpened.push(url),
+      dial: (n) => void linksOpened.push(`tel:${n}`),
+      mail: (a, s) => void linksOpened.push(`mailto:${a}?subject=${s}`),
+    },
+    scans: [],
+    scanner: {
+      scan(options) {
+        const outcome = pending<ScanOutcome>();
+        fake.scans.push({ options, finish: (o) => outcome.settle(o) });
+        return outcome.promise;
+      },
+    },
+    savedContacts: [],
+    contacts: {
+      save(contact) {
+        const result = pending<SaveContactResult>();
+        fake.savedContacts.push({ contact, finish: (r) => result.settle(r) });
+        return result.promise;
+      },
+    },
+    pushInit: [],
+    push: { init: (options, h) => void fake.pushInit.push({ options, handlers: h }) },
+    permissionRequests: [],
+    permissions: {
+      request(permission) {
+        const answer = pending<PermissionAnswer>();
+        fake.permissionRequests.push({ permission, answer: (v) => answer.settle(v) });
+        return answer.promise;
+      },
+    },
+    connectionType: 'wifi',
+    connection: { current: async () => fake.connectionType },
+    exits: 0,
+    lifeCycleHandlers: handlers,
+    lifeCycle: {
+      onLayoutComplete: (h) => void handlers.layoutComplete.push(h),
+      onResourcesLoaded: (h) => void handlers.resourcesLoaded.push(h),
+      onPlatformReady: (h) => void handlers.platformReady.push(h),
+      onDeviceBack: (h) => void handlers.back.push(h),
+      exitApp: () => void fake.exits++,
+    },
+  };
+  installPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,12 @@
+export interface LifeCycle {
+  /** Runs `handler` once every screen of the layout has been built. */
+  onLayoutComplete(handler: () => void): void;
+  /** Runs `handler` once every picture and style of the layout has loaded or failed. */
+  onResourcesLoaded(handler: () => void): void;
+  /** Runs `handler` once the native services can be called. */
+  onPlatformReady(handler: () => void): void;
+  /** Binds the device's Back (replacing its own reaction to it). */
+  onDeviceBack(handler: () => void): void;
+  /** Leaves the app. */
+  exitApp(): void;
+}
