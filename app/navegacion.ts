@@ -1,0 +1,148 @@
+import { platform } from '../platform/index.ts';
+import { closeDrawer, scrollContentToTop, setHeaderTitle, showHeaderAndBadge } from './custom.ts';
+import { LoadingOverlay } from './loading-overlay.ts';
+
+/** Pages, the history behind the Back buttons, and the controls that lead to pages. */
+
+export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'Mapa', 'ExpositoresFavs'] as const;
+export type PageId = (typeof PAGE_IDS)[number];
+
+export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan';
+
+export interface CardView {
+  isCardShown(): boolean;
+  showList(): void;
+}
+
+/** The history: pages, the titles they were reached under, and the current position. */
+export const PageStack: { back_page: PageId[]; titulos: string[]; backs: number; 'current-page': PageId } = {
+  back_page: ['Inicio'],
+  titulos: ['Inicio'],
+  backs: 0,
+  'current-page': 'Inicio',
+};
+
+const actions = new Map<ControlAction, () => void>();
+const cardViews = new Map<PageId, CardView>();
+
+/** A feature module gives the drawer entries and tiles that carry `data-action` their work. */
+export function registerControlAction(action: ControlAction, run: () => void): void {
+  actions.set(action, run);
+}
+
+/** A page with a card view lets Back close the card before the history moves. */
+export function registerCardView(pageId: PageId, view: CardView): void {
+  cardViews.set(pageId, view);
+}
+
+export function currentPage(): PageId {
+  return PageStack['current-page'];
+}
+
+const isPageId = (value: string | undefined): value is PageId => PAGE_IDS.includes(value as PageId);
+
+function setCurrentPage(pageid: PageId): void {
+  PageStack['current-page'] = pageid;
+  document.body.dataset.currentPage = pageid;
+}
+
+/** The active marker: on the drawer entry of the current page only. */
+function markActiveEntry(entryId: string): void {
+  for (const entry of document.querySelectorAll('#sidebar-left .menu-item')) {
+    const active = entry.id === entryId;
+    entry.classList.toggle('menu-item-active', active);
+    if (active) entry.setAttribute('aria-current', 'page');
+    else entry.removeAttribute('aria-current');
+  }
+}
+
+export function changePage(pageid: PageId, is_back = false): void {
+  if (!is_back) {
+    PageStack.backs += 1;
+    PageStack.back_page[PageStack.backs] = PageStack['current-page'];
+  }
+  setHeaderTitle(PageStack.titulos[PageStack.backs] ?? '');
+  showHeaderAndBadge(pageid !== 'Inicio');
+  for (const id of PAGE_IDS) {
+    const page = document.getElementById(id);
+    if (!page) continue;
+    page.classList.remove('is-fading-in');
+    page.hidden = id !== pageid;
+  }
+  const shown = document.getElementById(pageid);
+  if (shown) {
+    void shown.offsetWidth; // restart the fade even when the same page is shown again
+    shown.classList.add('is-fading-in');
+  }
+  scrollContentToTop();
+  closeDrawer();
+}
+
+export function backPage(): void {
+  LoadingOverlay.hide();
+  if (PageStack.backs === 0) {
+    CierreAPP();
+    return;
+  }
+  const card = cardViews.get(PageStack['current-page']);
+  if (card?.isCardShown()) {
+    card.showList();
+    return;
+  }
+  PageStack.backs -= 1;
+  const pageid = PageStack.back_page[PageStack.backs];
+  markActiveEntry(`${pageid}Menu`);
+  setCurrentPage(pageid);
+  setHeaderTitle(PageStack.titulos[PageStack.backs] ?? '');
+  changePage(pageid, true);
+}
+
+export function CierreAPP(): void {
+  void platform()
+    .dialogs.confirm({ message: '¿Desea cerrar la app?', title: 'Salir de la aplicación', buttonLabels: ['SI', 'NO'] })
+    .then(ConfirmarCierre);
+}
+
+export function ConfirmarCierre(buttonIndex: number): void {
+  if (buttonIndex === 1) platform().lifeCycle.exitApp();
+}
+
+/** A tap on a drawer entry or a home tile: its own action first, then its page, if any. */
+function onControlTap(control: HTMLElement, fromDrawer: boolean): void {
+  const action = control.dataset.action as ControlAction | undefined;
+  if (action) actions.get(action)?.();
+  if (fromDrawer && control.classList.contains('close-sidebar')) return;
+  if (!fromDrawer && !control.classList.contains('BotonInicio')) return;
+  const pageid = control.dataset.pageid;
+  if (!isPageId(pageid)) return;
+  PageStack.titulos[PageStack.backs + 1] = control.dataset.pagetitle ?? '';
+  markActiveEntry(fromDrawer ? control.id : `${pageid}Menu`);
+  setCurrentPage(pageid);
+  changePage(pageid);
+}
+
+export function setupNavegacion(): void {
+  setCurrentPage(PageStack['current-page']);
+  const drawer = document.getElementById('sidebar-left');
+  drawer?.addEventListener('click', (event) => {
+    const entry = (event.target as Element).closest<HTMLElement>('.menu-item');
+    if (!entry || entry.dataset.link) return; // outside links open on their own
+    event.preventDefault();
+    onControlTap(entry, true);
+  });
+  document.querySelector('.home-tiles')?.addEventListener('click', (event) => {
+    const tile = (event.target as Element).closest<HTMLElement>('.home-tile');
+    if (tile) onControlTap(tile, false);
+  });
+  document.getElementById('backButton')?.addEventListener('click', backPage);
+}
+
+/** Puts the history back to its start; for tests. */
+export function resetNavegacion(): void {
+  PageStack.back_page = ['Inicio'];
+  PageStack.titulos = ['Inicio'];
+  PageStack.backs = 0;
+  PageStack['current-page'] = 'Inicio';
+  actions.clear();
+  cardViews.clear();
+}

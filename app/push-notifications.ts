@@ -1,0 +1,55 @@
+import { platform } from '../platform/index.ts';
+import type { PushInitOptions, PushNotification, PushRegistration } from '../platform/push-service.ts';
+import { settings } from './globales.ts';
+import { registerTokenUrl } from './remote-services.ts';
+
+/** The options each kind of push service reads; the service picks its own part. */
+function pushOptions(): PushInitOptions {
+  return {
+    android: { senderId: settings.push_sender_id, icon: 'notification', iconColor: '#07aae3' },
+    ios: { alert: true, badge: true, sound: true },
+    browser: { pushServiceUrl: settings.push_service_url },
+  };
+}
+
+/** A text the alert can show: whatever the notification carried, or nothing. */
+function shownText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function showNotification(notification: PushNotification): void {
+  console.log('notification event');
+  // The alert needs no answer: it changes neither the page nor any state.
+  void platform().dialogs.alert({
+    message: shownText(notification.message),
+    title: shownText(notification.title),
+    buttonLabel: 'Aceptar',
+  });
+}
+
+/** Starts the push service once per start of the app and subscribes its three events. */
+export function notificacionesInit(): void {
+  platform().push.init(pushOptions(), {
+    registration(registration) {
+      console.log(registration);
+      console.log('regitrationType: ' + registration.registrationType);
+      registrarToken(registration);
+    },
+    notification: showNotification,
+    error(message) {
+      console.log('push error = ' + message);
+    },
+  });
+}
+
+/**
+ * Hands the registration identifier to the organiser's endpoint. Sent again on every
+ * registration event, changed or not; a failed request waits for the next event.
+ */
+export function registrarToken(registration: PushRegistration): void {
+  void platform()
+    .http.getJson(registerTokenUrl(settings, registration.registrationId))
+    .then((result) => {
+      if (result.ok) console.log('Token enviado!');
+    });
+}

@@ -1,0 +1,84 @@
+// Benchmarks: start-up figures and first-load weight, then every bench/*.bench.mjs.
+// Figures are printed (medians of several runs); nothing here is a pass/fail test.
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { startDemoServer } from '../demo/demo-server.mjs';
+import { findChromium } from '../tests/e2e/chromium-path.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const distDir = resolve(here, '../dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const report = (name, value, unit) => console.log(`${name.padEnd(58)} ${String(Math.round(value * 100) / 100).padStart(10)} ${unit}`);
+
+async function bundleWeight() {
+  const assets = join(distDir, 'assets');
+  let js = 0, jsGz = 0, css = 0, cssGz = 0;
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
+  for (const name of await readdir(assets)) {
+    if (!html.includes(name)) continue; // only what the first load asks for
+    const bytes = await readFile(join(assets, name));
+    if (name.endsWith('.js')) { js += bytes.length; jsGz += gzipSync(bytes).length; }
+    if (name.endsWith('.css')) { css += bytes.length; cssGz += gzipSync(bytes).length; }
+  }
+  report('initial JavaScript (raw)', js / 1024, 'KB');
+  report('initial JavaScript (gzip)', jsGz / 1024, 'KB');
+  report('initial CSS (raw)', css / 1024, 'KB');
+  report('initial CSS (gzip)', cssGz / 1024, 'KB');
+}
+
+async function startup(browser, baseURL) {
+  const marks = { 'vendaro:layout-complete': [], 'vendaro:resources-loaded': [], 'vendaro:touchable': [] };
+  const bytes = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    let total = 0;
+    page.on('response', async (response) => {
+      const length = Number(response.headers()['content-length'] ?? NaN);
+      total += Number.isFinite(length) ? length : (await response.body().catch(() => Buffer.alloc(0))).length;
+    });
+    await page.goto(baseURL);
+    await page.waitForFunction(() => performance.getEntriesByName('vendaro:touchable').length > 0);
+    await page.waitForLoadState('networkidle');
+    const times = await page.evaluate((names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN), Object.keys(marks));
+    Object.keys(marks).forEach((name, i) => marks[name].push(times[i]));
+    bytes.push(total);
+    await context.close();
+  }
+  report('navigation start → layout complete (median)', median(marks['vendaro:layout-complete']), 'ms');
+  report('navigation start → all resources loaded (median)', median(marks['vendaro:resources-loaded']), 'ms');
+  report('navigation start → home page touchable (median)', median(marks['vendaro:touchable']), 'ms');
+  report('first load, every response (median)', median(bytes) / 1024, 'KB');
+}
+
+async function main() {
+  await stat(join(distDir, 'index.html'));
+  const server = await startDemoServer({ port: 0, distDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    console.log(`Benchmarks (${RUNS} runs each, headless Chromium, loopback)`);
+    await bundleWeight();
+    await startup(browser, server.url);
+    const benches = (await readdir(here)).filter((name) => name.endsWith('.bench.mjs')).sort();
+    for (const name of benches) {
+      console.log(`\n${name}`);
+      const { default: bench } = await import(pathToFileURL(join(here, name)).href);
+      await bench({ browser, baseURL: server.url, report, runs: RUNS, median });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,24 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Every test runs against the demo server that the global set-up started. */
+export const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url) throw new Error('The demo server was not started.');
+    await use(url);
+  },
+});
+
+export { expect };
+
+/** Opens the app as a visitor does and waits until the preloader has gone. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('#preloader')).toHaveCount(0);
+}
+
+/** The app's in-page dialog with the given title. */
+export function dialog(page: Page, title: string) {
+  return page.getByRole('dialog', { name: title });
+}
