@@ -1,3 +1,5 @@
+import { platform } from '../platform/index.ts';
+import { floorPlanUrl, networkingUrl } from './remote-services.ts';
 import { buildSettings, type AppSettings } from './settings.ts';
 
 /** The configuration, read once from the build-time variables. */
@@ -8,3 +10,35 @@ export const ArrayFavs: number[] = [];
 
 /** Attendee records found by scanning, oldest first, each exactly as received. */
 export const CodigosEscaneados: unknown[] = [];
+
+/** Whether the next browser window lets the visitor zoom: "yes" or "no". Each opener sets it. */
+let zoom: 'yes' | 'no' = 'no';
+export const getZoom = (): 'yes' | 'no' => zoom;
+
+/** Opens `url` in a browser window over the app, with the app's window settings. */
+export function openBrowser(url: string, text: string): void {
+  platform().browser.open(url, {
+    closeCaption: text,
+    allowZoom: zoom === 'yes',
+    toolbarColor: settings.color_principal,
+    buttonColor: '#FFFFFF',
+    footerColor: settings.color_principal,
+    showLocationBar: true,
+    showAddress: false,
+    showNavigationButtons: false,
+    showFooter: false,
+    viewportScale: true,
+    overscrollBounce: false,
+  });
+}
+
+export function networking(): void {
+  zoom = 'no';
+  openBrowser(networkingUrl(settings), '❮ Networking');
+}
+
+/** The floor plan, whole or at one stand; "rev" makes each opening a new address. */
+export function MapaExpositores(expositor?: string): void {
+  zoom = 'yes';
+  openBrowser(floorPlanUrl(settings, Date.now(), expositor), '❮ Plano Expositores');
+}

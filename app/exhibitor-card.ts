@@ -1,0 +1,217 @@
+import { platform } from '../platform/index.ts';
+import { scrollContentToTop } from './custom.ts';
+import { addFavourite, isFavourite, removeFavourite, saveFavourites } from './favourites-store.ts';
+import { MapaExpositores, settings } from './globales.ts';
+import { htmlFragment, htmlText } from './html-view.ts';
+import { latestRequest } from './latest-request.ts';
+import { LoadingOverlay } from './loading-overlay.ts';
+import { decodeExhibitor, exhibitorUrl, fetchDecoded, type Exhibitor } from './remote-services.ts';
+import { staticFragment } from './exhibitor-row.ts';
+
+/** The elements of one screen's card; the exhibitor page and the favourites page each have their own. */
+export interface CardIds {
+  listView: string;
+  cardView: string;
+  block: string;
+  title: string;
+  content: string;
+  desc: string;
+  star: string;
+  addressClass: string;
+  planButton: string;
+}
+
+export interface ExhibitorCard {
+  /** Asks for exhibitor `id` and shows its card when the answer arrives. */
+  open(id: number): void;
+  /** Shows the list in place of the card; reloads nothing. */
+  showList(): void;
+  isCardShown(): boolean;
+}
+
+/**
+ * The address the web item opens, or undefined when it must show as text only:
+ * http and https only; a bare host such as "www.empresa.es" goes as https.
+ */
+export function webAddress(text: string): string | undefined {
+  const value = text.trim();
+  if (value === '') return undefined;
+  let candidate: string;
+  if (/^https?:\/\//i.test(value)) candidate = value;
+  else if (value.startsWith('//')) candidate = `https:${value}`;
+  else if (/^[a-z0-9-]+(\.[a-z0-9-]+)+(:\d+)?([/?#]\S*)?$/i.test(value)) candidate = `https://${value}`;
+  else return undefined;
+  let url: URL;
+  try {
+    url = new URL(candidate);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}
+
+const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+
+function starButton(id: string, filled: boolean): HTMLButtonElement {
+  const star = document.createElement('button');
+  star.type = 'button';
+  star.id = id;
+  star.className = 'fav-star';
+  star.setAttribute('aria-label', 'Favorito');
+  star.setAttribute('aria-pressed', String(filled));
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  path.setAttribute('d', STAR_PATH);
+  svg.append(path);
+  star.append(svg);
+  return star;
+}
+
+function labelled(label: string, separator: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  const strong = document.createElement('strong');
+  strong.textContent = label;
+  fragment.append(strong, separator);
+  return fragment;
+}
+
+function required(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The layout lacks #${id}.`);
+  return element;
+}
+
+export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
+  const listView = required(ids.listView);
+  const cardView = required(ids.cardView);
+  const block = required(ids.block);
+  const title = required(ids.title);
+  const content = required(ids.content);
+  const desc = required(ids.desc);
+  const requests = latestRequest();
+  // The stand of the card on screen, as plain text; the plan button reads it at tap time.
+  let shownStand: string | undefined;
+  let shownId: number | undefined;
+
+  let planButton = document.getElementById(ids.planButton);
+  if (!planButton) {
+    planButton = document.createElement('button');
+    planButton.setAttribute('type', 'button');
+    planButton.id = ids.planButton;
+    planButton.className = 'expo-plano';
+    planButton.textContent = 'Ver en el plano';
+    block.append(planButton);
+  }
+  planButton.addEventListener('click', () => MapaExpositores(shownStand));
+
+  function render(id: number, exhibitor: Exhibitor): void {
+    title.replaceChildren();
+    content.replaceChildren();
+    desc.replaceChildren();
+
+    const star = starButton(ids.star, isFavourite(id));
+    star.addEventListener('click', () => {
+      const filled = star.getAttribute('aria-pressed') !== 'true';
+      star.setAttribute('aria-pressed', String(filled));
+      if (filled) addFavourite(id);
+      else removeFavourite(id);
+      saveFavourites();
+    });
+    const heading = document.createElement('h2');
+    heading.className = 'ex-heading';
+    heading.tabIndex = -1;
+    heading.append(staticFragment(exhibitor.empresa ?? ''));
+    title.append(star, heading);
+
+    if (exhibitor.logo_url) {
+      const logo = document.createElement('div');
+      logo.className = 'logo-block';
+      const image = document.createElement('img');
+      image.src = exhibitor.logo_url;
+      image.alt = exhibitor.empresa ? `Logotipo de ${htmlText(exhibitor.empresa)}` : 'Logotipo';
+      image.decoding = 'async';
+      logo.append(image);
+      content.append(logo);
+    }
+
+    const list = document.createElement('ul');
+    list.className = 'info-list';
+    if (exhibitor.direccion) {
+      const address = document.createElement('li');
+      address.className = ids.addressClass;
+      address.append(labelled('Dirección', ': '), htmlFragment(exhibitor.direccion));
+      if (exhibitor.direccion2) address.append(document.createElement('br'), htmlFragment(exhibitor.direccion2));
+      list.append(address);
+    }
+    shownStand = undefined;
+    if (exhibitor.stand) {
+      const stand = document.createElement('li');
+      stand.className = 'li-stand';
+      stand.append(labelled('Stand', ': '), htmlFragment(exhibitor.stand));
+      list.append(stand);
+      shownStand = htmlText(exhibitor.stand);
+    }
+    if (exhibitor.web) {
+      const web = document.createElement('li');
+      web.className = 'li-web';
+      web.append(labelled('Web', ':\u00a0'));
+      const text = staticFragment(exhibitor.web);
+      const address = webAddress(text.textContent ?? '');
+      if (address) {
+        const link = document.createElement('a');
+        link.className = 'web-link';
+        link.href = address;
+        link.target = '_blank';
+        link.rel = 'noopener noreferrer';
+        link.append(text);
+        // Outside the app: the phone's browser, never the app's own view.
+        link.addEventListener('click', (event) => {
+          event.preventDefault();
+          platform().links.openWeb(address);
+        });
+        web.append(link);
+      } else {
+        web.append(text);
+      }
+      list.append(web);
+    }
+    content.append(list);
+
+    if (exhibitor.descripcion) desc.append(htmlFragment(exhibitor.descripcion));
+  }
+
+  const card: ExhibitorCard = {
+    open(id) {
+      scrollContentToTop();
+      LoadingOverlay.show();
+      const ticket = requests.begin();
+      void fetchDecoded(platform().http, exhibitorUrl(settings, id), decodeExhibitor).then((answer) => {
+        // A later tap has asked for another card: this answer would show the wrong one.
+        if (!requests.isLatest(ticket)) return;
+        // A failure keeps the previous card and the view; the veil waits for Back.
+        if (!answer.ok) return;
+        const fromList = listView.contains(document.activeElement);
+        render(id, answer.value);
+        shownId = id;
+        listView.hidden = true;
+        cardView.hidden = false;
+        LoadingOverlay.hide();
+        if (fromList) title.querySelector<HTMLElement>('.ex-heading')?.focus();
+      });
+    },
+    showList() {
+      const fromCard = cardView.contains(document.activeElement);
+      listView.hidden = false;
+      cardView.hidden = true;
+      // Keyboard users come back to the row they opened, when the list still holds it.
+      if (fromCard && shownId !== undefined) {
+        listView.querySelector<HTMLElement>(`tr[data-id="${shownId}"] button.row-open`)?.focus();
+      }
+    },
+    isCardShown: () => !cardView.hidden,
+  };
+  return card;
+}

@@ -1,0 +1,66 @@
+import { percentEncode } from './percent-encoding.ts';
+
+/** The filter state of one exhibitor screen, read from that screen's own controls. */
+export interface ExhibitorFilter {
+  /** The search box exactly as typed: no trimming, case kept. */
+  search: string;
+  /** Selected category identifiers, in the picker's own order. */
+  categories: string[];
+  sectors: { kestrova: boolean; quillet: boolean; vendaro: boolean };
+}
+
+/** The controls of one screen's filter; each screen hands over its own. */
+export interface FilterControls {
+  search: HTMLInputElement;
+  categories: HTMLSelectElement;
+  kestrova: HTMLInputElement;
+  quillet: HTMLInputElement;
+  vendaro: HTMLInputElement;
+}
+
+/** The sector categories of the three fairs; the picker leaves them out. */
+export const SECTOR_IDS = { kestrova: '310', vendaro: '311', quillet: '312' } as const;
+
+export function readExhibitorFilter(controls: FilterControls): ExhibitorFilter {
+  return {
+    search: controls.search.value,
+    // `options` is in the picker's order, whatever order the visitor selected in.
+    categories: Array.from(controls.categories.options)
+      .filter((option) => option.selected)
+      .map((option) => option.value),
+    sectors: {
+      kestrova: controls.kestrova.checked,
+      quillet: controls.quillet.checked,
+      vendaro: controls.vendaro.checked,
+    },
+  };
+}
+
+/**
+ * The search text as one path segment. A text of dots only would otherwise read as
+ * "." or ".." and climb the path, so its dots are encoded too.
+ */
+export function encodeSearchSegment(text: string): string {
+  if (/^\.+$/.test(text)) return '%2E'.repeat(text.length);
+  return percentEncode(text);
+}
+
+/** The path suffix for the count and page requests; at most one kind of selection. */
+export function filterSuffix(filter: ExhibitorFilter): string {
+  // Length in UTF-16 units: a single character is not a search yet.
+  const hasSearch = filter.search.length > 1;
+  const categories = filter.categories.join(',');
+  if (filter.categories.length > 0 && hasSearch) {
+    return `/search/${encodeSearchSegment(filter.search)}/categoria/${categories}/`;
+  }
+  if (filter.categories.length > 0) return `/categoria/${categories}/`;
+  if (hasSearch) return `/search/${encodeSearchSegment(filter.search)}`;
+  // The service expects the sectors in this order, not the order of the switches.
+  const sectors = [
+    filter.sectors.quillet ? SECTOR_IDS.quillet : '',
+    filter.sectors.kestrova ? SECTOR_IDS.kestrova : '',
+    filter.sectors.vendaro ? SECTOR_IDS.vendaro : '',
+  ].filter((id) => id !== '');
+  if (sectors.length > 0) return `/categoria/${sectors.join(',')}/`;
+  return '';
+}

@@ -1,0 +1,83 @@
+import { htmlFragment } from './html-view.ts';
+import type { ExhibitorSummary } from './remote-services.ts';
+
+/**
+ * One row of an exhibitor table: the logo cell and the text cell. The text cell is a
+ * button, so keyboard and screen-reader users reach and name the row like any other
+ * control; a tap anywhere on the row is handled by one listener on the table body.
+ */
+
+/** Elements that cannot sit inside a button; their content stays, the control goes. */
+const INTERACTIVE = 'a, button, input, select, textarea, label, details, summary, iframe, embed, object, audio, video, [tabindex]';
+
+/** Service markup as static content: sanitized, then any link or control unwrapped. */
+export function staticFragment(html: string): DocumentFragment {
+  // Most names are plain text: with no tag and no character reference the markup is
+  // its own text, and the sanitizer has nothing to do.
+  if (!/[<&]/.test(html)) {
+    const plain = document.createDocumentFragment();
+    plain.append(html);
+    return plain;
+  }
+  const fragment = htmlFragment(html);
+  for (const element of Array.from(fragment.querySelectorAll(INTERACTIVE))) {
+    if (element.matches('input, select, textarea, iframe, embed, object, audio, video')) element.remove();
+    else element.replaceWith(...Array.from(element.childNodes));
+  }
+  return fragment;
+}
+
+export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
+  const row = document.createElement('tr');
+  row.className = 'expositor-row';
+  row.dataset.id = String(exhibitor.id);
+
+  const logoCell = document.createElement('td');
+  logoCell.className = 'logo-cell';
+  if (exhibitor.logo_url) {
+    // An <img>, never a CSS url(): the address cannot change any rule.
+    const image = document.createElement('img');
+    image.className = 'logo-box';
+    image.src = exhibitor.logo_url;
+    image.alt = '';
+    image.loading = 'lazy';
+    image.decoding = 'async';
+    image.width = 70;
+    image.height = 70;
+    logoCell.append(image);
+  }
+
+  const textCell = document.createElement('td');
+  textCell.className = 'text-cell';
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.className = 'row-open';
+  const empresa = document.createElement('span');
+  empresa.className = 'empresa';
+  empresa.append(staticFragment(exhibitor.empresa ?? ''));
+  const stand = document.createElement('span');
+  stand.className = 'stand';
+  stand.append(staticFragment(exhibitor.stand ?? ''));
+  open.append(empresa, ' Ubicación: Stand ', stand);
+  textCell.append(open);
+
+  row.append(logoCell, textCell);
+  return row;
+}
+
+/** Replaces the rows of `body` by one row per exhibitor, in the given order. */
+export function fillExhibitorRows(body: HTMLElement, exhibitors: readonly ExhibitorSummary[]): void {
+  const rows = document.createDocumentFragment();
+  for (const exhibitor of exhibitors) rows.append(exhibitorRow(exhibitor));
+  body.replaceChildren(rows);
+}
+
+/** Calls `open(id)` for a tap anywhere on a row of `body`. */
+export function bindRowTaps(body: HTMLElement, open: (id: number) => void): void {
+  body.addEventListener('click', (event) => {
+    const row = (event.target as Element | null)?.closest<HTMLTableRowElement>('tr.expositor-row');
+    if (!row || !body.contains(row)) return;
+    const id = Number(row.dataset.id);
+    if (Number.isSafeInteger(id)) open(id);
+  });
+}

@@ -1,0 +1,144 @@
+import { platform } from '../platform/index.ts';
+import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
+import { filterSuffix, readExhibitorFilter, type FilterControls } from './exhibitor-filter.ts';
+import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
+import { colourSectorLabels, requestCategories, SECTOR_SWITCHES, wireFilterBar } from './expositores.ts';
+import { hasNoFavourites, isFavourite } from './favourites-store.ts';
+import { settings } from './globales.ts';
+import { latestRequest } from './latest-request.ts';
+import { LoadingOverlay } from './loading-overlay.ts';
+import { registerCardView, registerControlAction } from './navegacion.ts';
+import { decodeExhibitorList, fetchDecoded, pageUrl } from './remote-services.ts';
+import { registerStartupStep } from './startup.ts';
+
+/** The favourites page: the favourite exhibitors among page 0, and their card. */
+
+export const EXPLANATION = [
+  'No tienes Expositores marcados como Favoritos.',
+  'Puedes organizar tu visita añadiendo Expositores a Favoritos pulsando la estrella dentro de la ficha del Expositor.',
+] as const;
+
+interface Elements {
+  filter: FilterControls;
+  form: HTMLFormElement;
+  table: HTMLElement;
+  labels: HTMLElement[];
+  switches: HTMLInputElement[];
+}
+
+let els: Elements | undefined;
+let card: ExhibitorCard | undefined;
+const tableRequests = latestRequest();
+
+function byId<T extends HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The layout lacks #${id}.`);
+  return element as T;
+}
+
+function elements(): Elements {
+  if (!els) throw new Error('setupFavoritos() has not run yet.');
+  return els;
+}
+
+function showExplanation(table: HTMLElement): void {
+  const row = document.createElement('tr');
+  row.className = 'fav-empty';
+  const cell = document.createElement('td');
+  cell.colSpan = 2;
+  cell.append(
+    ...EXPLANATION.map((text) => {
+      const paragraph = document.createElement('p');
+      paragraph.textContent = text;
+      return paragraph;
+    }),
+  );
+  row.append(cell);
+  table.replaceChildren(row);
+}
+
+export function loadFavCategories(): void {
+  requestCategories(elements().filter.categories);
+}
+
+export function loadFavSearch(): void {
+  const { labels, switches } = elements();
+  colourSectorLabels(labels, switches);
+  getExpositoresFavPage(0);
+}
+
+export function getExpositoresFavPage(page: number): void {
+  const { filter, table } = elements();
+  const suffix = filterSuffix(readExhibitorFilter(filter));
+  // Supersedes any answer still on its way, which would otherwise replace the explanation.
+  const ticket = tableRequests.begin();
+  if (hasNoFavourites()) {
+    showExplanation(table);
+    return;
+  }
+  LoadingOverlay.show();
+  void fetchDecoded(platform().http, pageUrl(settings, page, suffix), decodeExhibitorList).then((answer) => {
+    if (!tableRequests.isLatest(ticket)) return;
+    if (!answer.ok) return;
+    // Compared with the favourites as they stand when the answer arrives.
+    fillExhibitorRows(
+      table,
+      answer.value.filter((exhibitor) => isFavourite(exhibitor.id)),
+    );
+    LoadingOverlay.hide();
+  });
+}
+
+export function getFavExpositor(id: number): void {
+  card?.open(id);
+}
+
+export function showListadoFavs(): void {
+  getExpositoresFavPage(0);
+  card?.showList();
+}
+
+export function setupFavoritos(): void {
+  const switches = SECTOR_SWITCHES.map((name) => byId<HTMLInputElement>(`Favcat${name}`));
+  els = {
+    filter: {
+      search: byId<HTMLInputElement>('Favsearch'),
+      categories: byId<HTMLSelectElement>('categoriaFav'),
+      kestrova: byId<HTMLInputElement>('FavcatKestrova'),
+      quillet: byId<HTMLInputElement>('FavcatQuillet'),
+      vendaro: byId<HTMLInputElement>('FavcatVendaro'),
+    },
+    form: byId<HTMLFormElement>('buscadoresFavs'),
+    table: byId('expositoresFav_table'),
+    labels: SECTOR_SWITCHES.map((name) => byId(`Favlabel${name}`)),
+    switches,
+  };
+  wireFilterBar(els.form, els.filter.search, loadFavSearch);
+  for (const sectorSwitch of switches) sectorSwitch.addEventListener('change', loadFavSearch);
+
+  card = setupExhibitorCard({
+    listView: 'expositoresFav_div',
+    cardView: 'infoFav-div',
+    block: 'ficha-expositorFav',
+    title: 'exFav-title',
+    content: 'exFav-content',
+    desc: 'exFav-content-desc',
+    star: 'FavExpos',
+    addressClass: 'li-direccionFav',
+    planButton: 'Expo-Planos',
+  });
+  bindRowTaps(els.table, getFavExpositor);
+  registerCardView('ExpositoresFavs', { isCardShown: () => card?.isCardShown() ?? false, showList: showListadoFavs });
+  registerControlAction('favoritos', loadFavSearch);
+
+  registerStartupStep('favoritos', () => {
+    loadFavCategories();
+    getExpositoresFavPage(0);
+  });
+}
+
+/** Forgets the elements; for tests that rebuild the layout. */
+export function resetFavoritos(): void {
+  els = undefined;
+  card = undefined;
+}

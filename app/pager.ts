@@ -1,0 +1,122 @@
+/**
+ * The pager under an exhibitor table: "Primero", "<<", up to seven page numbers,
+ * ">>", "Último". Its state lives with its area, so building it twice in the same
+ * area keeps the first one, and removing it drops its page event with it.
+ */
+
+export const PAGER_WINDOW = 7;
+
+/** The page numbers shown: all of them up to seven, otherwise seven around the current page. */
+export function pagerWindow(current: number, total: number): number[] {
+  const count = Math.min(total, PAGER_WINDOW);
+  if (count < 1) return [];
+  const half = Math.floor(PAGER_WINDOW / 2);
+  let first = current - half;
+  if (first < 1) first = 1;
+  if (first + count - 1 > total) first = total - count + 1;
+  return Array.from({ length: count }, (_, i) => first + i);
+}
+
+export interface PagerOptions {
+  total: number;
+  /** Called after the pager has redrawn itself at the chosen page. */
+  onPage(page: number): void;
+}
+
+interface PagerState {
+  total: number;
+  current: number;
+  list: HTMLUListElement;
+  onPage(page: number): void;
+}
+
+const pagers = new WeakMap<HTMLElement, PagerState>();
+
+type ItemKind = 'first' | 'previous' | 'number' | 'next' | 'last';
+
+const EDGE_ITEMS: Record<Exclude<ItemKind, 'number'>, { text: string; label: string }> = {
+  first: { text: 'Primero', label: 'Primera página' },
+  previous: { text: '<<', label: 'Página anterior' },
+  next: { text: '>>', label: 'Página siguiente' },
+  last: { text: 'Último', label: 'Última página' },
+};
+
+function item(kind: ItemKind, page: number, current: boolean): HTMLLIElement {
+  const li = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'pager-item';
+  button.dataset.page = String(page);
+  button.dataset.kind = kind;
+  if (kind === 'number') {
+    button.textContent = String(page);
+    button.setAttribute('aria-label', `Página ${page}`);
+    if (current) {
+      button.classList.add('is-current');
+      button.setAttribute('aria-current', 'page');
+    }
+  } else {
+    button.textContent = EDGE_ITEMS[kind].text;
+    button.setAttribute('aria-label', EDGE_ITEMS[kind].label);
+  }
+  li.append(button);
+  return li;
+}
+
+function draw(state: PagerState): void {
+  const { current, total } = state;
+  const items: HTMLLIElement[] = [];
+  // Disabled items are left out altogether rather than drawn greyed.
+  if (current > 1) items.push(item('first', 1, false), item('previous', current - 1, false));
+  for (const page of pagerWindow(current, total)) items.push(item('number', page, page === current));
+  if (current < total) items.push(item('next', current + 1, false), item('last', total, false));
+  state.list.replaceChildren(...items);
+}
+
+/** Builds a pager in `area` at page 1. Fires no page event; the callers ask for page 1. */
+export function buildPager(area: HTMLElement, options: PagerOptions): void {
+  if (pagers.has(area)) return;
+  const total = options.total;
+  if (typeof total !== 'number' || !Number.isInteger(total) || total < 1) return;
+  const list = document.createElement('ul');
+  list.className = 'pager';
+  const state: PagerState = { total, current: 1, list, onPage: options.onPage };
+  list.addEventListener('click', (event) => {
+    const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button.pager-item');
+    if (!button || pagers.get(area) !== state) return;
+    const page = Number(button.dataset.page);
+    if (page === state.current || page < 1 || page > state.total) return;
+    const kind = button.dataset.kind;
+    const hadFocus = list.contains(document.activeElement);
+    state.current = page;
+    draw(state);
+    // The tapped button is gone after the redraw; keep keyboard users in the pager.
+    if (hadFocus) focusAfterRedraw(list, kind, page);
+    state.onPage(page);
+  });
+  pagers.set(area, state);
+  draw(state);
+  area.replaceChildren(list);
+}
+
+function focusAfterRedraw(list: HTMLUListElement, kind: string | undefined, page: number): void {
+  const same = list.querySelector<HTMLButtonElement>(`button.pager-item[data-kind="${kind}"]`);
+  const target = same ?? list.querySelector<HTMLButtonElement>(`button.pager-item[data-page="${page}"][aria-current]`);
+  target?.focus();
+}
+
+/** Removes the pager of `area`, if any: the area is emptied and its page event dropped. */
+export function removePager(area: HTMLElement): void {
+  pagers.delete(area);
+  area.replaceChildren();
+}
+
+export function hasPager(area: HTMLElement): boolean {
+  return pagers.has(area);
+}
+
+/** The pager's pages and current page, or undefined when the area holds none. */
+export function pagerState(area: HTMLElement): { total: number; current: number } | undefined {
+  const state = pagers.get(area);
+  return state ? { total: state.total, current: state.current } : undefined;
+}
