@@ -1,0 +1,112 @@
+import { platform } from '../platform/index.ts';
+import type { ContactRecord } from '../platform/contact-book.ts';
+import type { ScanOptions, ScanOutcome } from '../platform/code-scanner.ts';
+import { encryptBadgeId } from './badge-crypto.ts';
+import { settings } from './globales.ts';
+import { registerControlAction } from './navegacion.ts';
+import { onDeviceReadyChecknetwork } from './permissions.ts';
+import { attendeeUrl, decodeAttendee, fetchDecoded, type AttendeeData } from './remote-services.ts';
+import { appendScannedRecord } from './scanned-records.ts';
+import { contactFromAttendee } from './vcard.ts';
+
+/** Badge scan, encrypted attendee lookup, and the offer to keep the attendee as a contact. */
+
+export const SCAN_OPTIONS: ScanOptions = {
+  prompt:
+    'Coloque un código QR en el interior del rectángulo. Se recomienda una distancia mínima de 20 cm para una lectura instantánea.',
+  resultDisplayMs: 150,
+  disableAnimations: true,
+};
+
+const RETRY_BUTTONS = ['SI', 'NO'] as const;
+
+function offerNewScan(message: string): void {
+  void platform()
+    .dialogs.confirm({ message, title: 'Error', buttonLabels: RETRY_BUTTONS })
+    .then(NuevoScan, () => NuevoScan(0));
+}
+
+function handleOutcome(outcome: ScanOutcome): void {
+  if (outcome.kind === 'text') getUserData(outcome.text);
+  else if (outcome.kind === 'error') offerNewScan('Ha fallado el escaneo');
+  // A cancelled scan ends here: no dialog, no request.
+}
+
+export function scan(): void {
+  let pending: Promise<ScanOutcome>;
+  try {
+    pending = platform().scanner.scan(SCAN_OPTIONS);
+  } catch (error) {
+    pending = Promise.reject(error);
+  }
+  void pending
+    .catch((error: unknown): ScanOutcome => ({ kind: 'error', message: String(error) }))
+    .then(handleOutcome);
+}
+
+/** Looks the badge up; a found record is stored, then offered as a contact. */
+export function getUserData(badgeId: string): void {
+  const url = attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt));
+  void fetchDecoded(platform().http, url, decodeAttendee).then((answer) => {
+    if (!answer.ok) {
+      offerNewScan('Error al recoger datos de usuario, ¿Escanear de nuevo?');
+      return;
+    }
+    // Stored first: the record stays whatever the visitor answers to the offer.
+    void appendScannedRecord(answer.value).then(() => makevCard(answer.value));
+  });
+}
+
+/** The answer to either retry dialog: the connectivity notice, then a new scan on "SI". */
+export function NuevoScan(buttonIndex: number): void {
+  onDeviceReadyChecknetwork();
+  if (buttonIndex === 1) scan();
+}
+
+export function makevCard(record: AttendeeData): void {
+  GuardarContacto(contactFromAttendee(record, settings.application_name));
+}
+
+export function GuardarContacto(contact: ContactRecord): void {
+  void platform()
+    .dialogs.confirm({
+      message: `¿Guardar ${contact.givenName ?? ''} en la agenda?`,
+      title: 'Confirmar guardado',
+      buttonLabels: ['Guardar', 'Cancelar'],
+    })
+    .then(
+      (buttonIndex) => onConfirm(buttonIndex, contact),
+      () => onConfirm(0, contact),
+    );
+}
+
+/** "Guardar" saves; the visitor hears that it was saved only once the address book says so. */
+export function onConfirm(buttonIndex: number, contact: ContactRecord): void {
+  if (buttonIndex !== 1) return;
+  const { contacts, dialogs } = platform();
+  void contacts
+    .save(contact)
+    .catch((error: unknown) => ({ saved: false as const, reason: String(error) }))
+    .then((result) => {
+      if (result.saved) {
+        void dialogs.alert({
+          message:
+            'El contacto ha sido guardado en su agenda. \n' +
+            `Puede encontrar el contacto en su telefono buscando por ${settings.application_name}`,
+          title: 'Contacto guardado',
+          buttonLabel: 'Continuar',
+        });
+      } else {
+        console.error('El contacto no se ha guardado', result.reason);
+        void dialogs.alert({
+          message: 'No se ha podido guardar el contacto en su agenda.',
+          title: 'Contacto no guardado',
+          buttonLabel: 'Continuar',
+        });
+      }
+    });
+}
+
+export function setupScan(): void {
+  registerControlAction('scan', scan);
+}

@@ -1,0 +1,141 @@
+import type { CodeScanner, ScanOptions, ScanOutcome } from '../code-scanner.ts';
+import './scanner.css';
+
+/**
+ * The browser's scanner: a full-screen view of the camera, decoded frame by frame.
+ * The decoder is loaded only when a scan starts, so it never weighs on the first load.
+ * The camera permission is asked by the browser here, when the view opens.
+ */
+
+const MAX_DECODE_WIDTH = 640;
+
+type Decoder = typeof import('jsqr').default;
+
+interface OpenScan {
+  finish(outcome: ScanOutcome): void;
+}
+
+let openScan: OpenScan | undefined;
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
+}
+
+function buildView(prompt: string, animate: boolean) {
+  const root = element('div', 'code-scanner');
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', 'Escáner de códigos QR');
+  if (animate) root.classList.add('code-scanner--animated');
+  const video = element('video', 'code-scanner__video');
+  video.muted = true;
+  video.playsInline = true;
+  video.setAttribute('aria-hidden', 'true');
+  const frame = element('div', 'code-scanner__frame');
+  frame.setAttribute('aria-hidden', 'true');
+  const promptText = element('p', 'code-scanner__prompt');
+  promptText.id = 'code-scanner-prompt';
+  promptText.textContent = prompt;
+  root.setAttribute('aria-describedby', promptText.id);
+  const result = element('p', 'code-scanner__result');
+  result.setAttribute('role', 'status');
+  result.hidden = true;
+  const cancel = element('button', 'code-scanner__cancel');
+  cancel.type = 'button';
+  cancel.textContent = 'Cancelar';
+  root.append(video, frame, promptText, result, cancel);
+  return { root, video, result, cancel };
+}
+
+export const webCodeScanner: CodeScanner = {
+  scan(options: ScanOptions): Promise<ScanOutcome> {
+    // One camera view at a time: a scan started over an open one replaces it.
+    openScan?.finish({ kind: 'cancelled' });
+    return new Promise<ScanOutcome>((resolve) => {
+      const view = buildView(options.prompt, !options.disableAnimations);
+      const canvas = document.createElement('canvas');
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      let stream: MediaStream | undefined;
+      let frameRequest = 0;
+      let done = false;
+      const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+
+      const finish = (outcome: ScanOutcome): void => {
+        if (done) return;
+        done = true;
+        cancelAnimationFrame(frameRequest);
+        // The camera light goes off as soon as the view closes.
+        stream?.getTracks().forEach((track) => track.stop());
+        view.video.srcObject = null;
+        view.root.remove();
+        document.removeEventListener('keydown', onKeydown, true);
+        if (openScan === current) openScan = undefined;
+        previousFocus?.focus();
+        resolve(outcome);
+      };
+      const current: OpenScan = { finish };
+      openScan = current;
+
+      // Escape cancels the scan and goes no further: the app's own Back must not also run.
+      const onKeydown = (event: KeyboardEvent): void => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        finish({ kind: 'cancelled' });
+      };
+      document.addEventListener('keydown', onKeydown, true);
+      view.cancel.addEventListener('click', () => finish({ kind: 'cancelled' }));
+      document.body.append(view.root);
+      view.cancel.focus();
+
+      const showRead = (text: string): void => {
+        cancelAnimationFrame(frameRequest);
+        view.result.textContent = text;
+        view.result.hidden = false;
+        setTimeout(() => finish({ kind: 'text', text }), options.resultDisplayMs);
+      };
+
+      const decodeLoop = (decode: Decoder): void => {
+        const tick = (): void => {
+          if (done) return;
+          const { video } = view;
+          if (context && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+            const scale = Math.min(1, MAX_DECODE_WIDTH / video.videoWidth);
+            canvas.width = Math.round(video.videoWidth * scale);
+            canvas.height = Math.round(video.videoHeight * scale);
+            context.drawImage(video, 0, 0, canvas.width, canvas.height);
+            const image = context.getImageData(0, 0, canvas.width, canvas.height);
+            const code = decode(image.data, image.width, image.height);
+            if (code) {
+              showRead(code.data);
+              return;
+            }
+          }
+          frameRequest = requestAnimationFrame(tick);
+        };
+        frameRequest = requestAnimationFrame(tick);
+      };
+
+      const start = async (): Promise<void> => {
+        if (!navigator.mediaDevices?.getUserMedia) throw new Error('Este navegador no da acceso a la cámara.');
+        const [decoder, camera] = await Promise.all([
+          import('jsqr').then((module) => module.default),
+          navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }),
+        ]);
+        if (done) {
+          camera.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        stream = camera;
+        view.video.srcObject = camera;
+        await view.video.play();
+        decodeLoop(decoder);
+      };
+      start().catch((error: unknown) => {
+        finish({ kind: 'error', message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+      });
+    });
+  },
+};

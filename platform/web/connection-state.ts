@@ -1,0 +1,6 @@
+import type { ConnectionState, ConnectionType } from '../connection-state.ts';
+
+/** The browser tells only whether it is offline; any other state counts as connected. */
+export const webConnectionState: ConnectionState = {
+  current: async (): Promise<ConnectionType> => (navigator.onLine === false ? 'none' : 'unknown'),
+};
