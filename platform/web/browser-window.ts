@@ -1,0 +1,104 @@
+import type { BrowserWindow, BrowserWindowOptions } from '../browser-window.ts';
+import './browser-window.css';
+
+/**
+ * The in-app browser of the web build: an overlay over the app with one bar in the
+ * toolbar colour holding only the close button, and the page in an iframe. The app
+ * behind it is made inert while it is open, so focus and taps stay in the window.
+ */
+
+const APP_VIEWPORT_SELECTOR = 'meta[name="viewport"]';
+// While a zoomable page is open the browser's own pinch zoom is let through; the
+// app's fixed scale comes back when the window closes.
+const ZOOMABLE_VIEWPORT = 'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=5, user-scalable=yes, viewport-fit=cover';
+
+let openWindow: { close(): void } | undefined;
+
+function open(url: string, options: BrowserWindowOptions): void {
+  openWindow?.close();
+
+  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const caption = options.closeCaption;
+  const name = caption.replace(/^\u276e\s*/, '');
+
+  const overlay = document.createElement('div');
+  overlay.className = 'browser-window';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', name);
+  overlay.dataset.zoom = options.allowZoom ? 'yes' : 'no';
+
+  const bar = document.createElement('div');
+  bar.className = 'browser-window-bar';
+  // Colours through the CSSOM: a setting can never add a rule.
+  bar.style.backgroundColor = options.toolbarColor;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'browser-window-close';
+  close.textContent = caption;
+  close.setAttribute('aria-label', `Cerrar ${name}`);
+  close.style.color = options.buttonColor;
+  bar.append(close);
+
+  const frame = document.createElement('iframe');
+  frame.className = 'browser-window-frame';
+  frame.src = url;
+  frame.title = name;
+  frame.referrerPolicy = 'no-referrer-when-downgrade';
+  frame.allow = 'fullscreen';
+
+  // Some sites refuse to be framed; this plain link opens the same address in a tab.
+  const escape = document.createElement('a');
+  escape.className = 'browser-window-escape';
+  escape.href = url;
+  escape.target = '_blank';
+  escape.rel = 'noopener noreferrer';
+  escape.textContent = 'Abrir en una pestaña nueva';
+
+  overlay.append(bar, frame, escape);
+
+  const madeInert: HTMLElement[] = [];
+  for (const child of Array.from(document.body.children)) {
+    if (child instanceof HTMLElement && !child.inert) {
+      child.inert = true;
+      madeInert.push(child);
+    }
+  }
+
+  const viewport = document.querySelector<HTMLMetaElement>(APP_VIEWPORT_SELECTOR);
+  const appViewport = viewport?.content;
+  if (options.allowZoom && viewport) viewport.content = ZOOMABLE_VIEWPORT;
+
+  const onKeydown = (event: KeyboardEvent): void => {
+    // Keeps Tab inside the window while it is open.
+    if (event.key !== 'Tab') return;
+    const stops: Element[] = [close, frame, escape];
+    const at = document.activeElement ? stops.indexOf(document.activeElement) : -1;
+    if (event.shiftKey && at <= 0) {
+      event.preventDefault();
+      escape.focus();
+    } else if (!event.shiftKey && at === stops.length - 1) {
+      event.preventDefault();
+      close.focus();
+    }
+  };
+  overlay.addEventListener('keydown', onKeydown);
+
+  const handle = {
+    close(): void {
+      if (openWindow !== handle) return;
+      openWindow = undefined;
+      overlay.remove();
+      for (const element of madeInert) element.inert = false;
+      if (viewport && appViewport !== undefined) viewport.content = appViewport;
+      returnFocus?.focus();
+    },
+  };
+  close.addEventListener('click', () => handle.close());
+
+  document.body.append(overlay);
+  openWindow = handle;
+  close.focus();
+}
+
+export const webBrowserWindow: BrowserWindow = { open };
