@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 
 const demo = JSON.parse(readFileSync(fileURLToPath(new URL('./demo/demo-settings.json', import.meta.url)), 'utf8')) as {
   keyCrypt: string;
@@ -18,6 +19,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: 'APP_',
   publicDir: false,
+  plugins: [serviceWorkerPlugin({ manifest: 'manifest.webmanifest' })],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,0 +1,206 @@
+// The organiser's push registration endpoint and a small push service for the browser build.
+//
+//   GET  /app_kestrova/app_kestrova.php?action=register_token&texto=ID  → { "ok": true }   records ID
+//   POST /v1/push/register       body { id? }                → { id }     (a well-formed id offered is kept)
+//   GET  /v1/push/stream?id=ID   Server-Sent Events: one `data:` line of JSON { title?, message? } per notification
+//   POST /v1/push/send           body { title?, message?, to? } → { delivered: n }  (`to`: one client only)
+//   GET  /v1/push/registrations  → { received: [ids the endpoint got, in order], clients: [connected ids] }
+//
+// State is per server (several demo servers may share one process, as the tests do).
+
+import { randomBytes } from 'node:crypto';
+
+const ENDPOINT = '/app_kestrova/app_kestrova.php';
+const PREFIX = '/v1/push';
+const WELL_FORMED_ID = /^[A-Za-z0-9_-]{1,128}$/;
+const MAX_BODY_BYTES = 16 * 1024;
+const MAX_TEXT_LENGTH = 2000;
+const MAX_TOKEN_LENGTH = 4096;
+const KEEP_ALIVE_MS = 15_000;
+const KNOWN_PATHS = new Set([ENDPOINT, ...['register', 'stream', 'send', 'registrations'].map((p) => `${PREFIX}/${p}`)]);
+
+/** @type {WeakMap<object, { received: string[], clients: Map<string, Set<import('node:http').ServerResponse>> }>} */
+const states = new WeakMap();
+
+function stateOf(req) {
+  const key = req.socket?.server ?? req.socket;
+  let state = states.get(key);
+  if (!state) {
+    state = { received: [], clients: new Map() };
+    states.set(key, state);
+  }
+  return state;
+}
+
+function noStore(res) {
+  res.setHeader('Cache-Control', 'no-store');
+  // The browser build may be served from another origin than its push service.
+  res.setHeader('Access-Control-Allow-Origin', '*');
+}
+
+/** Reads a small JSON body; undefined when it is missing, too big or not JSON. */
+function readJsonBody(req) {
+  return new Promise((resolve) => {
+    let size = 0;
+    const chunks = [];
+    let settled = false;
+    const finish = (value) => {
+      if (!settled) {
+        settled = true;
+        resolve(value);
+      }
+    };
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        finish(undefined);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8').trim();
+      if (!text) return finish({});
+      try {
+        finish(JSON.parse(text));
+      } catch {
+        finish(undefined);
+      }
+    });
+    req.on('error', () => finish(undefined));
+  });
+}
+
+function isObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function newId() {
+  return randomBytes(16).toString('base64url');
+}
+
+function registerToken(req, res, ctx, state) {
+  const action = ctx.url.searchParams.get('action');
+  const token = ctx.url.searchParams.get('texto');
+  if (action !== 'register_token' || !token || token.length > MAX_TOKEN_LENGTH) {
+    ctx.sendJson(res, 400, { ok: false, error: 'Se esperaba action=register_token y texto con el identificador.' });
+    return;
+  }
+  state.received.push(token);
+  // JSON.stringify keeps a hostile identifier on one line of the log.
+  if (!ctx.quiet) console.log(`push: identificador registrado ${JSON.stringify(token)}`);
+  ctx.sendJson(res, 200, { ok: true });
+}
+
+async function registerClient(req, res, ctx, state) {
+  const body = await readJsonBody(req);
+  if (!isObject(body)) {
+    ctx.sendJson(res, 400, { error: 'Cuerpo JSON no válido.' });
+    return;
+  }
+  const offered = typeof body.id === 'string' && WELL_FORMED_ID.test(body.id) ? body.id : undefined;
+  const id = offered ?? newId();
+  if (!state.clients.has(id)) state.clients.set(id, new Set());
+  ctx.sendJson(res, 200, { id });
+}
+
+function openStream(req, res, ctx, state) {
+  const id = ctx.url.searchParams.get('id') ?? '';
+  if (!WELL_FORMED_ID.test(id)) {
+    ctx.sendJson(res, 400, { error: 'Identificador no válido.' });
+    return;
+  }
+  // A client the server does not know yet (the server was restarted) is taken as registered.
+  let streams = state.clients.get(id);
+  if (!streams) {
+    streams = new Set();
+    state.clients.set(id, streams);
+  }
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.write('retry: 3000\n: conectado\n\n');
+  streams.add(res);
+  const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+  keepAlive.unref?.();
+  const close = () => {
+    clearInterval(keepAlive);
+    streams.delete(res);
+  };
+  req.on('close', close);
+  res.on('error', close);
+}
+
+function optionalText(value) {
+  return typeof value === 'string' ? value.slice(0, MAX_TEXT_LENGTH) : undefined;
+}
+
+async function send(req, res, ctx, state) {
+  const body = await readJsonBody(req);
+  if (!isObject(body)) {
+    ctx.sendJson(res, 400, { error: 'Cuerpo JSON no válido: se esperaba { "title": "...", "message": "..." }.' });
+    return;
+  }
+  const title = optionalText(body.title);
+  const message = optionalText(body.message);
+  if (title === undefined && message === undefined) {
+    ctx.sendJson(res, 400, { error: 'La notificación necesita "title" o "message".' });
+    return;
+  }
+  const to = typeof body.to === 'string' ? body.to : undefined;
+  // JSON.stringify escapes line breaks, so the event is always one `data:` line.
+  const event = `data: ${JSON.stringify({ title, message })}\n\n`;
+  let delivered = 0;
+  for (const [id, streams] of state.clients) {
+    if (to !== undefined && id !== to) continue;
+    if (streams.size === 0) continue;
+    for (const stream of streams) stream.write(event);
+    delivered += 1;
+  }
+  ctx.sendJson(res, 200, { delivered });
+}
+
+export async function handle(req, res, ctx) {
+  const path = ctx.url.pathname;
+  if (path !== ENDPOINT && path !== PREFIX && !path.startsWith(`${PREFIX}/`)) return false;
+  const state = stateOf(req);
+  noStore(res);
+  const route = `${req.method} ${path}`;
+  if (req.method === 'OPTIONS' && path.startsWith(PREFIX)) {
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+      'Access-Control-Allow-Headers': 'Content-Type',
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    return true;
+  }
+  switch (route) {
+    case `GET ${ENDPOINT}`:
+      registerToken(req, res, ctx, state);
+      return true;
+    case `POST ${PREFIX}/register`:
+      await registerClient(req, res, ctx, state);
+      return true;
+    case `GET ${PREFIX}/stream`:
+      openStream(req, res, ctx, state);
+      return true;
+    case `POST ${PREFIX}/send`:
+      await send(req, res, ctx, state);
+      return true;
+    case `GET ${PREFIX}/registrations`:
+      ctx.sendJson(res, 200, {
+        received: [...state.received],
+        clients: [...state.clients.entries()].filter(([, streams]) => streams.size > 0).map(([id]) => id),
+      });
+      return true;
+    default:
+      ctx.sendJson(res, KNOWN_PATHS.has(path) ? 405 : 404, { error: 'Ruta no disponible.' });
+      return true;
+  }
+}
