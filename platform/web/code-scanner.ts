@@ -23,7 +23,15 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el;
 }
 
-function buildView(prompt: string, animate: boolean) {
+export interface ScannerView {
+  root: HTMLDivElement;
+  video: HTMLVideoElement;
+  result: HTMLParagraphElement;
+  cancel: HTMLButtonElement;
+}
+
+/** The scanner screen: camera, frame, prompt, the text read and "Cancelar". The phones reuse it over their camera. */
+export function buildScannerView(prompt: string, animate: boolean): ScannerView {
   const root = element('div', 'code-scanner');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
@@ -54,7 +62,7 @@ export const webCodeScanner: CodeScanner = {
     // One camera view at a time: a scan started over an open one replaces it.
     openScan?.finish({ kind: 'cancelled' });
     return new Promise<ScanOutcome>((resolve) => {
-      const view = buildView(options.prompt, !options.disableAnimations);
+      const view = buildScannerView(options.prompt, !options.disableAnimations);
       const canvas = document.createElement('canvas');
       const context = canvas.getContext('2d', { willReadFrequently: true });
       let stream: MediaStream | undefined;

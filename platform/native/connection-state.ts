@@ -1,0 +1,10 @@
+import { Network } from '@capacitor/network';
+import type { ConnectionState, ConnectionType } from '../connection-state.ts';
+
+/** The phones' connection type; the plugin's four kinds map onto ours as they are. */
+export const nativeConnectionState: ConnectionState = {
+  async current(): Promise<ConnectionType> {
+    const { connectionType } = await Network.getStatus();
+    return connectionType;
+  },
+};
