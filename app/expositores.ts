@@ -70,7 +70,10 @@ export function fillCategoryPicker(picker: HTMLSelectElement, categories: readon
   for (const category of categories) {
     if (sectorIds.includes(category.id)) continue;
     // An <option> holds plain text only, so the name's markup is reduced to its text.
-    options.append(new Option(htmlText(category.name), category.id));
+    const option = document.createElement('option');
+    option.value = category.id;
+    option.textContent = htmlText(category.name);
+    options.append(option);
   }
   picker.replaceChildren(options);
 }

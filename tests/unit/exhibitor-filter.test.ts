@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { filterSuffix, readExhibitorFilter, type ExhibitorFilter, type FilterControls } from '../../app/exhibitor-filter.ts';
+import { loadAppLayout as loadLayout } from './exhibitor-fixtures.ts';
+
+type Sector = 'kestrova' | 'quillet' | 'vendaro';
+
+const filter = (search: string, categories: string[] = [], on: Sector[] = []): ExhibitorFilter => ({
+  search,
+  categories,
+  sectors: { kestrova: on.includes('kestrova'), quillet: on.includes('quillet'), vendaro: on.includes('vendaro') },
+});
+
+describe('path suffix', () => {
+  test.each([
+    ['', [], [], ''],
+    ['a', [], [], ''],
+    ['ab', [], [], '/search/ab'],
+    ['ab', ['12', '45'], [], '/search/ab/categoria/12,45/'],
+    ['a', ['12'], [], '/categoria/12/'],
+    ['ab', [], ['kestrova', 'vendaro'], '/search/ab'],
+    ['a', [], ['kestrova', 'vendaro'], '/categoria/310,311/'],
+    ['', [], ['kestrova', 'quillet', 'vendaro'], '/categoria/312,310,311/'],
+    ['año 2', [], [], '/search/a%C3%B1o%202'],
+    ['A/B', [], [], '/search/A%2FB'],
+    ['  ', [], [], '/search/%20%20'],
+    ['', ['7'], ['quillet'], '/categoria/7/'],
+    ['a?b#c', [], [], '/search/a%3Fb%23c'],
+    ['Ñandú & Cía', ['3'], [], '/search/%C3%91and%C3%BA%20%26%20C%C3%ADa/categoria/3/'],
+    ["it's (ok)*!", [], [], '/search/it%27s%20%28ok%29%2A%21'],
+    ['~a-b_c.d', [], [], '/search/~a-b_c.d'],
+    ['..', [], [], '/search/%2E%2E'],
+    ['...', ['5'], [], '/search/%2E%2E%2E/categoria/5/'],
+    ['a.', [], [], '/search/a.'],
+    ['😀', [], [], '/search/%F0%9F%98%80'],
+  ] as [string, string[], Sector[], string][])('search %j, categories %j, sectors %j → %s', (search, categories, on, suffix) => {
+    expect(filterSuffix(filter(search, categories, on))).toBe(suffix);
+  });
+
+  test.each([
+    [['quillet'], '/categoria/312/'],
+    [['vendaro', 'quillet'], '/categoria/312,311/'],
+    [['vendaro', 'kestrova'], '/categoria/310,311/'],
+    [['kestrova', 'quillet'], '/categoria/312,310/'],
+  ] as [Sector[], string][])('sectors %j always travel as 312, 310, 311: %s', (on, suffix) => {
+    expect(filterSuffix(filter('', [], on))).toBe(suffix);
+  });
+
+  test.each(['/', '?', '#', ' ', '%', '/../x', 'a/b?c=d#e'])('a search holding %j stays in one segment', (text) => {
+    const suffix = filterSuffix(filter(`x${text}`));
+    const segment = suffix.slice('/search/'.length);
+    expect(segment).toMatch(/^[A-Za-z0-9\-._~%]+$/);
+    expect(decodeURIComponent(segment)).toBe(`x${text}`);
+  });
+});
+
+describe('reading a screen’s controls', () => {
+  const controls = (prefix: '' | 'Fav'): FilterControls => {
+    const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+    return {
+      search: el(prefix ? 'Favsearch' : 'search'),
+      categories: el(prefix ? 'categoriaFav' : 'categoria'),
+      kestrova: el(`${prefix}catKestrova`),
+      quillet: el(`${prefix}catQuillet`),
+      vendaro: el(`${prefix}catVendaro`),
+    };
+  };
+  const fill = (select: HTMLSelectElement, ids: string[]) =>
+    select.replaceChildren(
+      ...ids.map((id) => {
+        const option = document.createElement('option');
+        option.value = id;
+        option.textContent = `C${id}`;
+        return option;
+      }),
+    );
+
+  beforeEach(() => {
+    loadLayout();
+    fill(controls('').categories, ['12', '45', '9']);
+    fill(controls('Fav').categories, ['12', '45', '9']);
+  });
+
+  test('categories come in the picker’s order, not the order of selecting', () => {
+    const picker = controls('').categories;
+    picker.options[2].selected = true;
+    picker.options[0].selected = true;
+    expect(readExhibitorFilter(controls('')).categories).toEqual(['12', '9']);
+  });
+
+  test('the search text is taken exactly as typed', () => {
+    controls('').search.value = '  Año ';
+    expect(readExhibitorFilter(controls('')).search).toBe('  Año ');
+  });
+
+  test('each screen reads only its own controls', () => {
+    const list = controls('');
+    list.search.value = 'ab';
+    list.categories.options[1].selected = true;
+    list.kestrova.checked = true;
+    expect(filterSuffix(readExhibitorFilter(list))).toBe('/search/ab/categoria/45/');
+    expect(filterSuffix(readExhibitorFilter(controls('Fav')))).toBe('');
+
+    const favs = controls('Fav');
+    favs.categories.options[0].selected = true;
+    list.categories.options[1].selected = false;
+    expect(filterSuffix(readExhibitorFilter(favs))).toBe('/categoria/12/');
+    expect(filterSuffix(readExhibitorFilter(list))).toBe('/search/ab');
+  });
+});
