@@ -1,0 +1,105 @@
+/**
+ * The programme's pure rules: which event-website page holds which agenda, how the
+ * current choice is read from the buttons' highlights, where a link in the content
+ * leads, and the CSS image value for an address. No DOM, no platform.
+ */
+
+export type Day = '30' | '31';
+export type Room = 'Plenaria' | 'Teskor';
+export type CongresoChoice = Day | Room;
+
+/** Row order matters: the first highlighted button of a row is the current choice. */
+export const DAYS: readonly Day[] = ['30', '31'];
+export const ROOMS: readonly Room[] = ['Plenaria', 'Teskor'];
+
+export const CONGRESS_PAGES: Readonly<Record<Room, Readonly<Record<Day, number>>>> = {
+  Plenaria: { '30': 4309, '31': 4313 },
+  Teskor: { '30': 4316, '31': 4319 },
+};
+
+export const EXPERT_PAGES: Readonly<Record<Day, number>> = { '30': 4298, '31': 4300 };
+
+export const INFORMATION_PAGE = 3852;
+
+export const isDay = (choice: string): choice is Day => (DAYS as readonly string[]).includes(choice);
+export const isRoom = (choice: string): choice is Room => (ROOMS as readonly string[]).includes(choice);
+
+/** The other button of a two-button row. */
+export function otherOf<T>(row: readonly [T, T] | readonly T[], chosen: T): T {
+  const other = row.find((item) => item !== chosen);
+  if (other === undefined) throw new Error('A programme row has two buttons.');
+  return other;
+}
+
+/** The first highlighted entry of a row, in row order; undefined when none is. */
+export function currentChoice<T>(row: readonly T[], isHighlighted: (item: T) => boolean): T | undefined {
+  return row.find(isHighlighted);
+}
+
+/** The congress page for a room and a day, or undefined when either is missing. */
+export function congressPage(room: Room | undefined, day: Day | undefined): number | undefined {
+  return room && day ? CONGRESS_PAGES[room][day] : undefined;
+}
+
+/** Where a tap on a link of the event website's content goes. */
+export type LinkTarget =
+  | { kind: 'web'; url: string }
+  | { kind: 'mail'; address: string; subject: string }
+  | { kind: 'dial'; number: string }
+  | { kind: 'fragment'; id: string }
+  | { kind: 'none' };
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Reads a link of the content. Relative addresses belong to the event website that
+ * sent the content, not to the app's own origin (which, in the phone shells, is the
+ * app itself). Schemes other than web, mail and telephone are not opened at all.
+ */
+export function linkTarget(rawHref: string, siteBase: string): LinkTarget {
+  const href = rawHref.trim();
+  if (href.startsWith('#')) return { kind: 'fragment', id: decoded(href.slice(1)) };
+  let url: URL;
+  try {
+    url = new URL(href, `${siteBase}/`);
+  } catch {
+    return { kind: 'none' };
+  }
+  switch (url.protocol) {
+    case 'http:':
+    case 'https:':
+      return { kind: 'web', url: url.href };
+    case 'mailto:': {
+      const address = decoded(url.pathname);
+      return address ? { kind: 'mail', address, subject: url.searchParams.get('subject') ?? '' } : { kind: 'none' };
+    }
+    case 'tel:': {
+      const number = decoded(url.pathname);
+      return number ? { kind: 'dial', number } : { kind: 'none' };
+    }
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/**
+ * A CSS `url()` value for an image address, or undefined unless it is an absolute
+ * http(s) address. The address is normalised and quoted, so nothing in it can end
+ * the value or add a declaration.
+ */
+export function cssImageValue(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return `url(${JSON.stringify(url.href)})`;
+}

@@ -1,0 +1,228 @@
+import { platform } from '../platform/index.ts';
+import {
+  DAYS,
+  EXPERT_PAGES,
+  INFORMATION_PAGE,
+  ROOMS,
+  congressPage,
+  cssImageValue,
+  currentChoice,
+  isDay,
+  linkTarget,
+  otherOf,
+  type CongresoChoice,
+  type Day,
+  type Room,
+} from './agenda-pages.ts';
+import { settings } from './globales.ts';
+import { appendHtml } from './html-view.ts';
+import { latestRequest, type LatestRequest } from './latest-request.ts';
+import {
+  chevronDownUrl,
+  chevronRightUrl,
+  contentPageUrl,
+  decodeContentPage,
+  fetchDecoded,
+  type ContentPage,
+} from './remote-services.ts';
+import { registerStartupStep } from './startup.ts';
+
+/**
+ * The event programme: the congress agenda (room × day), the expert-panel agenda
+ * (by day) and the information page, all three filled with the event website's HTML.
+ * The buttons' highlight classes are the only record of the visitor's choice.
+ */
+
+const ROOM_HIGHLIGHT = 'SalaActiva';
+const DAY_HIGHLIGHT = 'DiaActivo';
+
+const ROOM_BUTTON: Readonly<Record<Room, string>> = { Plenaria: 'Plenaria', Teskor: 'Teskor' };
+const CONGRESS_DAY_BUTTON: Readonly<Record<Day, string>> = { '30': 'Agenda30', '31': 'Agenda31' };
+const EXPERT_DAY_BUTTON: Readonly<Record<Day, string>> = { '30': 'expert30', '31': 'expert31' };
+const CONGRESS_AREA = 'AgendaCongreso';
+const EXPERT_AREA = 'AgendaExpert';
+const INFORMATION_AREA = 'Mapa';
+
+interface ProgrammeElements {
+  rooms: Record<Room, HTMLButtonElement>;
+  congressDays: Record<Day, HTMLButtonElement>;
+  expertDays: Record<Day, HTMLButtonElement>;
+  congressArea: HTMLElement;
+  expertArea: HTMLElement;
+  informationArea: HTMLElement;
+}
+
+function byId<T extends HTMLElement>(id: string, type: { new (): T }): T {
+  const element = document.getElementById(id);
+  if (!(element instanceof type)) throw new Error(`The layout lacks #${id}.`);
+  return element;
+}
+
+const buttons = (ids: Readonly<Record<string, string>>) =>
+  Object.fromEntries(Object.entries(ids).map(([key, id]) => [key, byId(id, HTMLButtonElement)]));
+
+/** Looked up on each use: the layout is the one owner of these elements. */
+function programme(): ProgrammeElements {
+  return {
+    rooms: buttons(ROOM_BUTTON) as Record<Room, HTMLButtonElement>,
+    congressDays: buttons(CONGRESS_DAY_BUTTON) as Record<Day, HTMLButtonElement>,
+    expertDays: buttons(EXPERT_DAY_BUTTON) as Record<Day, HTMLButtonElement>,
+    congressArea: byId(CONGRESS_AREA, HTMLElement),
+    expertArea: byId(EXPERT_AREA, HTMLElement),
+    informationArea: byId(INFORMATION_AREA, HTMLElement),
+  };
+}
+
+/** Sets or clears a highlight; screen readers hear it through aria-pressed, derived from the class. */
+function setHighlight(button: HTMLElement, highlight: string, on: boolean): void {
+  button.classList.toggle(highlight, on);
+  syncPressed(button, highlight);
+}
+
+function syncPressed(button: HTMLElement, highlight: string): void {
+  button.setAttribute('aria-pressed', String(button.classList.contains(highlight)));
+}
+
+// One per area: a choice made before the previous choice's answer has come
+// supersedes it, so the area never shows two agendas one after the other and a row
+// never loses both highlights to two answers that each clear "the other" button.
+const congressRequests = latestRequest();
+const expertRequests = latestRequest();
+
+/** Any JSON answer is a page; one without a text body simply has nothing to show. */
+const decodeAnyPage = (data: unknown): ContentPage => decodeContentPage(data) ?? {};
+
+function requestPage(pageId: number, onAnswer: (page: ContentPage) => void, requests?: LatestRequest): void {
+  const send = () => fetchDecoded(platform().http, contentPageUrl(settings, pageId), decodeAnyPage);
+  const handle = (result: Awaited<ReturnType<typeof send>>) => {
+    // A failed request leaves the area as the choice left it.
+    if (result.ok) onAnswer(result.value);
+  };
+  if (requests) requests.track(send, handle);
+  else void send().then(handle);
+}
+
+function appendPage(area: HTMLElement, page: ContentPage): void {
+  if (page.rendered !== undefined) appendHtml(area, page.rendered);
+}
+
+/** The congress agenda: `dia` is a day ("30", "31") or a room ("Plenaria", "Teskor"). */
+export function congreso(dia: CongresoChoice): void {
+  const el = programme();
+  el.congressArea.replaceChildren();
+  const currentRoom = currentChoice(ROOMS, (room) => el.rooms[room].classList.contains(ROOM_HIGHLIGHT));
+  const currentDay = currentChoice(DAYS, (day) => el.congressDays[day].classList.contains(DAY_HIGHLIGHT));
+
+  let pageId: number | undefined;
+  let chosen: HTMLElement;
+  let other: HTMLElement;
+  let highlight: string;
+  if (isDay(dia)) {
+    pageId = congressPage(currentRoom, dia);
+    chosen = el.congressDays[dia];
+    other = el.congressDays[otherOf(DAYS, dia)];
+    highlight = DAY_HIGHLIGHT;
+  } else {
+    pageId = congressPage(dia, currentDay);
+    chosen = el.rooms[dia];
+    other = el.rooms[otherOf(ROOMS, dia)];
+    highlight = ROOM_HIGHLIGHT;
+  }
+
+  if (pageId === undefined) {
+    // Asks nothing, but still outdates any answer still on its way for this area.
+    congressRequests.begin();
+  } else {
+    requestPage(
+      pageId,
+      (page) => {
+        setHighlight(other, highlight, false);
+        appendPage(el.congressArea, page);
+      },
+      congressRequests,
+    );
+  }
+  setHighlight(chosen, highlight, true);
+}
+
+/** The expert-panel agenda of one day. */
+export function expert_panel(dia: Day): void {
+  const el = programme();
+  el.expertArea.replaceChildren();
+  setHighlight(el.expertDays[otherOf(DAYS, dia)], DAY_HIGHLIGHT, false);
+  requestPage(EXPERT_PAGES[dia], (page) => appendPage(el.expertArea, page), expertRequests);
+  setHighlight(el.expertDays[dia], DAY_HIGHLIGHT, true);
+}
+
+/** The information page: asked once while the screens are built; its answer is added whenever it comes. */
+export function loadInformationPage(): void {
+  const area = byId(INFORMATION_AREA, HTMLElement);
+  showSiteImages();
+  requestPage(INFORMATION_PAGE, (page) => appendPage(area, page));
+}
+
+/** The event website's two chevron images, handed to the stylesheet as custom properties. */
+function showSiteImages(): void {
+  const images: [string, string][] = [
+    ['--chevron-right', chevronRightUrl(settings)],
+    ['--chevron-down', chevronDownUrl(settings)],
+  ];
+  for (const [property, address] of images) {
+    const value = cssImageValue(address);
+    if (value) document.documentElement.style.setProperty(property, value);
+    else console.warn(`Chevron image not shown: ${address} is not an http(s) address.`);
+  }
+}
+
+/**
+ * Links of the content leave the app: web addresses in the phone's browser, mail and
+ * telephone in their apps, in-page anchors scroll within the area. Nothing else is
+ * followed, so the shells' web view never navigates away from the app.
+ */
+function openLinksOutside(area: HTMLElement): void {
+  area.addEventListener('click', (event) => {
+    if (!(event.target instanceof Element)) return;
+    const link = event.target.closest('a[href], area[href]');
+    if (!link || !area.contains(link)) return;
+    event.preventDefault();
+    const target = linkTarget(link.getAttribute('href') ?? '', settings.event_site_url);
+    const links = platform().links;
+    switch (target.kind) {
+      case 'web':
+        links.openWeb(target.url);
+        break;
+      case 'mail':
+        links.mail(target.address, target.subject);
+        break;
+      case 'dial':
+        links.dial(target.number);
+        break;
+      case 'fragment':
+        if (target.id) [...area.querySelectorAll('[id]')].find((element) => element.id === target.id)?.scrollIntoView({ behavior: 'smooth' });
+        break;
+      case 'none':
+        break;
+    }
+  });
+}
+
+/** Wires the six buttons and the links of the three areas, and registers the agendas' start-up step. */
+export function setupExpertPanel(): void {
+  const el = programme();
+  for (const room of ROOMS) {
+    syncPressed(el.rooms[room], ROOM_HIGHLIGHT);
+    el.rooms[room].addEventListener('click', () => congreso(room));
+  }
+  for (const day of DAYS) {
+    syncPressed(el.congressDays[day], DAY_HIGHLIGHT);
+    el.congressDays[day].addEventListener('click', () => congreso(day));
+    syncPressed(el.expertDays[day], DAY_HIGHLIGHT);
+    el.expertDays[day].addEventListener('click', () => expert_panel(day));
+  }
+  for (const area of [el.congressArea, el.expertArea, el.informationArea]) openLinksOutside(area);
+  showSiteImages();
+  registerStartupStep('expert-panel', () => {
+    expert_panel('30');
+    congreso('30');
+  });
+}
