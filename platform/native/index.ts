@@ -1,0 +1,29 @@
+import type { Platform } from '../index.ts';
+import { nativeBrowserWindow } from './browser-window.ts';
+import { nativeCodeScanner } from './code-scanner.ts';
+import { nativeConnectionState } from './connection-state.ts';
+import { nativeContactBook } from './contact-book.ts';
+import { nativeHttpClient } from './http-client.ts';
+import { nativeKeyValueStore } from './key-value-store.ts';
+import { nativeLifeCycle } from './life-cycle.ts';
+import { nativeNativeDialogs } from './native-dialogs.ts';
+import { nativeOutsideLinks } from './outside-links.ts';
+import { nativePushService } from './push-service.ts';
+import { nativeRuntimePermissions } from './runtime-permissions.ts';
+
+/** The phones' set: every service on its Capacitor plugin. */
+export function nativePlatform(): Platform {
+  return {
+    store: nativeKeyValueStore,
+    http: nativeHttpClient,
+    dialogs: nativeNativeDialogs,
+    browser: nativeBrowserWindow,
+    scanner: nativeCodeScanner,
+    contacts: nativeContactBook,
+    push: nativePushService,
+    permissions: nativeRuntimePermissions,
+    connection: nativeConnectionState,
+    lifeCycle: nativeLifeCycle,
+    links: nativeOutsideLinks,
+  };
+}

@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { LifeCycle } from '../life-cycle.ts';
+import { whenLayoutComplete, whenReadyAfterLayout, whenResourcesLoaded } from '../web/life-cycle.ts';
+
+let backListener: Promise<PluginListenerHandle> | undefined;
+
+// The shell's web view loads the same layout, so layout and resources are the page's
+// own events; the plugins answer as soon as the page runs.
+export const nativeLifeCycle: LifeCycle = {
+  onLayoutComplete: whenLayoutComplete,
+  onResourcesLoaded: whenResourcesLoaded,
+  onPlatformReady: whenReadyAfterLayout,
+  onDeviceBack(handler) {
+    const previous = backListener;
+    // A listener on backButton turns the system's own Back (closing the app) off.
+    backListener = App.addListener('backButton', () => handler());
+    void previous?.then((handle) => handle.remove());
+  },
+  exitApp() {
+    void App.exitApp();
+  },
+};

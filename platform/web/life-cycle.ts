@@ -1,0 +1,100 @@
+import type { LifeCycle } from '../life-cycle.ts';
+
+/** Marks the history entry that stands between the app and the page before it. */
+const GUARD_KEY = 'appBackGuard';
+
+let backHandler: (() => void) | undefined;
+let listening = false;
+let exiting = false;
+
+function onGuardEntry(): boolean {
+  const state: unknown = history.state;
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
+}
+
+/** Keeps one spare entry on top, so the browser's Back stays inside the app as a popstate. */
+function armGuard(): void {
+  if (!onGuardEntry()) history.pushState({ [GUARD_KEY]: true }, '');
+}
+
+function onPopState(): void {
+  if (exiting || !backHandler) return;
+  armGuard();
+  backHandler();
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.isComposing || event.repeat || event.defaultPrevented) return;
+  // An open dialog takes Escape for itself.
+  if (document.querySelector('dialog[open]')) return;
+  backHandler?.();
+}
+
+/** Runs `handler` once the DOM is parsed; at once (in a microtask) when that is already past. */
+export function whenLayoutComplete(handler: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => handler(), { once: true });
+  else queueMicrotask(handler);
+}
+
+/** Runs `handler` once every picture and style has loaded or failed. */
+export function whenResourcesLoaded(handler: () => void): void {
+  if (document.readyState === 'complete') queueMicrotask(handler);
+  else window.addEventListener('load', () => handler(), { once: true });
+}
+
+/**
+ * Runs `handler` right after layout complete, in a task of its own, so that every
+ * layout-complete handler (the start-up steps among them) has run first, whichever
+ * was bound first.
+ */
+export function whenReadyAfterLayout(handler: () => void): void {
+  whenLayoutComplete(() => setTimeout(handler, 0));
+}
+
+/** Leaves the page when going back did not: closing works for windows a script opened. */
+function leaveInPlace(): void {
+  window.close();
+  if (!window.closed) location.replace('about:blank');
+}
+
+export const webLifeCycle: LifeCycle = {
+  onLayoutComplete: whenLayoutComplete,
+  onResourcesLoaded: whenResourcesLoaded,
+  onPlatformReady: whenReadyAfterLayout,
+  onDeviceBack(handler) {
+    backHandler = handler;
+    if (!listening) {
+      listening = true;
+      window.addEventListener('popstate', onPopState);
+      window.addEventListener('keydown', onKeyDown);
+    }
+    armGuard();
+  },
+  exitApp() {
+    exiting = true;
+    // The app's own entries: the one it was opened on, and the guard above it.
+    const appEntries = onGuardEntry() ? 2 : 1;
+    if (history.length <= appEntries) {
+      leaveInPlace();
+      return;
+    }
+    // A page left this way unloads this one; should we still be here shortly after
+    // (the earlier entry was this same page), leave in place instead.
+    const fallback = setTimeout(leaveInPlace, 700);
+    window.addEventListener('pagehide', () => clearTimeout(fallback), { once: true });
+    // Coming forward again to a page kept in memory: Back works as before.
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) exiting = false;
+    }, { once: true });
+    history.go(-appEntries);
+  },
+};
+
+/** Unbinds Back and forgets an exit under way: lets a test start again as on a fresh page. */
+export function resetWebLifeCycle(): void {
+  window.removeEventListener('popstate', onPopState);
+  window.removeEventListener('keydown', onKeyDown);
+  listening = false;
+  backHandler = undefined;
+  exiting = false;
+}
