@@ -20,11 +20,10 @@ const CACHE = PREFIX + VERSION;
 const SERVICE_PATHS = ['/e/brindel', '/wp-json', '/v1/push', '/app_kestrova'];
 
 const scope = new URL(self.registration.scope);
-const shellUrls = new Set(FILES.map((file) => new URL(file, scope).href));
 const indexUrl = new URL('index.html', scope).href;
 
 function isServiceContent(url) {
-  return SERVICE_PATHS.some((path) => url.pathname === path || url.pathname.startsWith(path + '/') || url.pathname.includes(path + '/'));
+  return SERVICE_PATHS.some((path) => url.pathname.endsWith(path) || url.pathname.includes(path + '/'));
 }
 
 /** The app's own entry: the scope itself or its index.html, with any query. */
@@ -57,6 +56,7 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** This build's copy, else the build before it (for a page still open on it), else the network. */
 async function fromShell(request, cacheKey) {
   const cache = await caches.open(CACHE);
   const cached = (await cache.match(cacheKey)) ?? (await caches.match(cacheKey));
@@ -67,13 +67,12 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== scope.origin || isServiceContent(url)) return;
+  if (url.origin !== scope.origin || !url.href.startsWith(scope.href) || isServiceContent(url)) return;
   if (request.mode === 'navigate') {
     // Only the app itself opens from the cache; other pages (the floor plan, the
     // networking area in the browser window) go to the network as they are.
     if (isAppEntry(url)) event.respondWith(fromShell(request, indexUrl));
     return;
   }
-  const key = url.href.split('#')[0];
-  if (shellUrls.has(key)) event.respondWith(fromShell(request, key));
+  event.respondWith(fromShell(request, url.href.split('#')[0]));
 });

@@ -1,0 +1,129 @@
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../../demo/demo-server.mjs';
+import { dialog, expect, openApp, test } from './fixtures.ts';
+
+/*
+ * A server of its own: `npm run push` sends to every client of a server, and the
+ * other browser tests must not get these alerts.
+ */
+let server: DemoServer;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  server = await startDemoServer({ port: 0, distDir: resolve(process.env.DIST_DIR ?? 'dist'), quiet: true });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+interface Registrations {
+  received: string[];
+  clients: string[];
+}
+
+async function registrations(): Promise<Registrations> {
+  const response = await fetch(`${server.url}/v1/push/registrations`);
+  expect(response.ok).toBe(true);
+  return (await response.json()) as Registrations;
+}
+
+/** Opens the app and waits until it has registered, sent its identifier and listens for notifications. */
+async function openRegisteredApp(page: Page): Promise<string> {
+  const identifiers: string[] = [];
+  const lines: string[] = [];
+  page.on('console', async (message) => {
+    lines.push(message.text());
+    const first: unknown = await message.args()[0]?.jsonValue().catch(() => undefined);
+    if (typeof first === 'object' && first !== null && 'registrationId' in first) {
+      identifiers.push(String((first as { registrationId: unknown }).registrationId));
+    }
+  });
+  await openApp(page, server.url);
+  await expect.poll(() => identifiers.length).toBe(1);
+  const [id] = identifiers;
+  await expect.poll(() => lines).toContain('regitrationType: web');
+  await expect.poll(() => lines).toContain('Token enviado!');
+  await expect.poll(async () => (await registrations()).clients).toContain(id);
+  return id;
+}
+
+async function sendPush(body: Record<string, unknown>): Promise<number> {
+  const response = await fetch(`${server.url}/v1/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { delivered: number }).delivered;
+}
+
+test.describe('push notifications', () => {
+  test('the app registers and the registration endpoint receives its identifier', async ({ page }) => {
+    const id = await openRegisteredApp(page);
+    expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect((await registrations()).received).toContain(id);
+  });
+
+  test('"npm run push" shows the notification as an "Aceptar" alert in the app', async ({ page }) => {
+    await openRegisteredApp(page);
+    const { stdout } = await promisify(execFile)(process.execPath, [
+      resolve('demo/send-push.mjs'),
+      'Hola',
+      'Bienvenidos',
+      '--port',
+      String(server.port),
+    ]);
+    expect(stdout).toMatch(/Notificación enviada a \d+ clientes?\./);
+
+    const alert = dialog(page, 'Hola');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('Bienvenidos');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('two notifications in quick succession give two alerts, in order', async ({ page }) => {
+    const id = await openRegisteredApp(page);
+    const [first, second] = await Promise.all([
+      sendPush({ title: 'Primera', message: 'Uno', to: id }),
+      sendPush({ title: 'Segunda', message: 'Dos', to: id }),
+    ]);
+    expect([first, second]).toEqual([1, 1]);
+    // Both were sent at once; whichever the server wrote first is shown first, the other after it.
+    const shownFirst = page.getByRole('alertdialog');
+    await expect(shownFirst).toHaveCount(1);
+    const firstTitle = (await shownFirst.getByRole('heading').textContent()) ?? '';
+    expect(['Primera', 'Segunda']).toContain(firstTitle);
+    await shownFirst.getByRole('button', { name: 'Aceptar' }).click();
+    const secondTitle = firstTitle === 'Primera' ? 'Segunda' : 'Primera';
+    await expect(dialog(page, secondTitle)).toBeVisible();
+    await dialog(page, secondTitle).getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // Sent one after the other, they arrive in that order.
+    expect(await sendPush({ title: 'Tercera', message: 'Tres', to: id })).toBe(1);
+    expect(await sendPush({ title: 'Cuarta', message: 'Cuatro', to: id })).toBe(1);
+    await expect(dialog(page, 'Tercera')).toBeVisible();
+    await dialog(page, 'Tercera').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog(page, 'Cuarta')).toContainText('Cuatro');
+  });
+
+  test('a notification without a title shows its message, and one without a message its title', async ({ page }) => {
+    const id = await openRegisteredApp(page);
+    expect(await sendPush({ message: 'Solo mensaje', to: id })).toBe(1);
+    const untitled = page.getByRole('alertdialog');
+    await expect(untitled).toContainText('Solo mensaje');
+    await expect(untitled).not.toContainText('undefined');
+    await untitled.getByRole('button', { name: 'Aceptar' }).click();
+
+    expect(await sendPush({ title: 'Solo título', to: id })).toBe(1);
+    const titled = dialog(page, 'Solo título');
+    await expect(titled).toBeVisible();
+    await expect(titled).not.toContainText('undefined');
+  });
+});
