@@ -177,9 +177,12 @@ function showSiteImages(): void {
 /**
  * Links of the content leave the app: web addresses in the phone's browser, mail and
  * telephone in their apps, in-page anchors scroll within the area. Nothing else is
- * followed, so the shells' web view never navigates away from the app.
+ * followed, so the shells' web view never navigates away from the app. A form of the
+ * website (a search, a newsletter) is not sent either: sending it would load its
+ * answer in place of the app.
  */
 function openLinksOutside(area: HTMLElement): void {
+  area.addEventListener('submit', (event) => event.preventDefault());
   area.addEventListener('click', (event) => {
     if (!(event.target instanceof Element)) return;
     const link = event.target.closest('a[href], area[href]');

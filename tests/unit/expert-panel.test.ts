@@ -15,7 +15,11 @@ vi.mock('../../app/html-view.ts', () => ({
   appendHtml: (target: Element, html: string) => target.insertAdjacentHTML('beforeend', html),
 }));
 
-const layout = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../layout/index.html'), 'utf8');
+// The head is left out: happy-dom would try to fetch its stylesheets.
+const layout = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../layout/index.html'), 'utf8').replace(
+  /<head>[\s\S]*<\/head>/,
+  '',
+);
 
 function loadLayout(): void {
   const parsed = new DOMParser().parseFromString(layout, 'text/html');
@@ -366,6 +370,16 @@ describe('links inside the content', () => {
     expect(followed).toBe(false);
     expect(fake.links.opened).toEqual(expected());
   });
+});
+
+test.each(['AgendaCongreso', 'AgendaExpert', 'Mapa'])('a form of the website in %s is never sent in place of the app', async (areaId) => {
+  loadInformationPage();
+  runStartupSteps();
+  const form = '<form action="/buscar"><input name="q"><button>Buscar</button></form>';
+  for (const id of [3852, 4298, 4309]) request(id).respond({ content: { rendered: form } });
+  await flush();
+  const sent = byId(areaId).querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+  expect(sent).toBe(false);
 });
 
 describe('link and image addresses', () => {
