@@ -26,10 +26,10 @@ function purifier(): typeof DOMPurify {
 
 /** The markup as a sanitized fragment, ready to insert. */
 export function htmlFragment(html: string): DocumentFragment {
-  return purifier().sanitize(html, {
-    RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS,
-  });
+  // A template's content is inert: nothing in it loads or runs until it is inserted.
+  const template = document.createElement('template');
+  template.innerHTML = purifier().sanitize(html, { FORBID_TAGS });
+  return template.content;
 }
 
 /** Adds the markup at the end of `target`. */

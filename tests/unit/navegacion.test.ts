@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { flush, type FakePlatform } from '../../platform/fake/index.ts';
+import { loadLayout } from './layout.ts';
+
+// Each test gets fresh module state: the frame and the history are module-level.
+async function startShell() {
+  vi.resetModules();
+  loadLayout();
+  const fake = (await import('../../platform/fake/index.ts')).installFakePlatform();
+  const custom = await import('../../app/custom.ts');
+  const nav = await import('../../app/navegacion.ts');
+  const startup = await import('../../app/startup.ts');
+  const { LoadingOverlay } = await import('../../app/loading-overlay.ts');
+  custom.setupCustom();
+  nav.setupNavegacion();
+  await startup.runStartupSteps();
+  return { fake, custom, nav, LoadingOverlay };
+}
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const title = () => document.getElementById('tituloSecion')?.textContent;
+const shownPages = () => [...document.querySelectorAll<HTMLElement>('.ready-content')].filter((p) => !p.hidden).map((p) => p.id);
+const activeEntries = () => [...document.querySelectorAll('.menu-item-active')].map((e) => e.id);
+
+describe('navigation', () => {
+  let shell: Awaited<ReturnType<typeof startShell>>;
+  let fake: FakePlatform;
+  beforeEach(async () => {
+    shell = await startShell();
+    fake = shell.fake;
+  });
+
+  test('starts on Inicio with the header hidden and the marker on Inicio', () => {
+    expect(shell.nav.PageStack).toEqual({ back_page: ['Inicio'], titulos: ['Inicio'], backs: 0, 'current-page': 'Inicio' });
+    expect(shownPages()).toEqual(['Inicio']);
+    expect(byId('header-fixed').hidden).toBe(true);
+    expect(activeEntries()).toEqual(['InicioMenu']);
+  });
+
+  test('the title belongs to the control that was tapped', () => {
+    byId('Expert-panelMenu').click();
+    expect(title()).toBe('Expert panel');
+    byId('InicioMenu').click();
+    byId('Expert-panelBoton').click();
+    expect(title()).toBe('Expert Panel');
+    expect(activeEntries()).toEqual(['Expert-panelMenu']);
+    expect(shell.nav.PageStack.back_page.slice(0, 4)).toEqual(['Inicio', 'Expert-panel', 'Inicio', 'Expert-panel']);
+    shell.nav.backPage();
+    shell.nav.backPage();
+    expect(title()).toBe('Expert panel');
+    expect(shownPages()).toEqual(['Expert-panel']);
+  });
+
+  test('a page change shows the header and the badge, one page, from its top, and closes the drawer', () => {
+    shell.custom.openDrawer();
+    byId('page-content').scrollTop = 300;
+    byId('CongresoMenu').click();
+    expect(shownPages()).toEqual(['Congreso']);
+    expect(byId('header-fixed').hidden).toBe(false);
+    expect(byId('back-to-top-badge').hidden).toBe(false);
+    expect(byId('page-content').scrollTop).toBe(0);
+    expect(shell.custom.isDrawerOpen()).toBe(false);
+    expect(document.body.dataset.currentPage).toBe('Congreso');
+    expect(shell.nav.PageStack).toMatchObject({ backs: 1, 'current-page': 'Congreso' });
+  });
+
+  test('Inicio from the drawer is pushed; Back then returns to the page before it', () => {
+    byId('MapaMenu').click();
+    byId('InicioMenu').click();
+    expect(byId('header-fixed').hidden).toBe(true);
+    expect(shell.nav.PageStack.backs).toBe(2);
+    shell.nav.backPage();
+    expect(shownPages()).toEqual(['Mapa']);
+    expect(title()).toBe('Información');
+    expect(fake.dialogs.shown).toHaveLength(0);
+  });
+
+  test('the same entry twice pushes the page twice', () => {
+    byId('CongresoMenu').click();
+    byId('CongresoMenu').click();
+    expect(shell.nav.PageStack.back_page.slice(0, 3)).toEqual(['Inicio', 'Congreso', 'Congreso']);
+    shell.nav.backPage();
+    expect(shownPages()).toEqual(['Congreso']);
+    shell.nav.backPage();
+    expect(shownPages()).toEqual(['Inicio']);
+  });
+
+  test('controls without a page run their action and leave history, title, marker and drawer alone', () => {
+    const plano = vi.fn();
+    shell.nav.registerControlAction('plano', plano);
+    byId('ExpositoresMenu').click();
+    shell.custom.openDrawer();
+    byId('PlanoMenu').click();
+    byId('social-link').click();
+    expect(plano).toHaveBeenCalledOnce();
+    expect(fake.links.opened).toEqual([expect.stringMatching(/\/social$/)]);
+    expect(shell.nav.PageStack.backs).toBe(1);
+    expect(title()).toBe('Expositores');
+    expect(activeEntries()).toEqual(['ExpositoresMenu']);
+    expect(shell.custom.isDrawerOpen()).toBe(true);
+  });
+
+  test('Favoritos runs its action before the page changes', () => {
+    const seen: string[] = [];
+    shell.nav.registerControlAction('favoritos', () => seen.push(shell.nav.currentPage()));
+    byId('ExpositoresFavsBoton').click();
+    expect(seen).toEqual(['Inicio']);
+    expect(shell.nav.currentPage()).toBe('ExpositoresFavs');
+    expect(title()).toBe('Favoritos');
+  });
+
+  test('Back closes an open card of the current page first, and hides the overlay', () => {
+    let cardShown = true;
+    const showList = vi.fn(() => (cardShown = false));
+    shell.nav.registerCardView('Expositores', { isCardShown: () => cardShown, showList });
+    byId('ExpositoresBoton').click();
+    shell.LoadingOverlay.show();
+    shell.LoadingOverlay.show();
+    shell.nav.backPage();
+    expect(shell.LoadingOverlay.isShown()).toBe(false);
+    expect(showList).toHaveBeenCalledOnce();
+    expect(shownPages()).toEqual(['Expositores']);
+    shell.nav.backPage();
+    expect(shownPages()).toEqual(['Inicio']);
+  });
+
+  test('a card of another page does not hold Back', () => {
+    shell.nav.registerCardView('ExpositoresFavs', { isCardShown: () => true, showList: vi.fn() });
+    byId('CongresoMenu').click();
+    shell.nav.backPage();
+    expect(shownPages()).toEqual(['Inicio']);
+  });
+
+  test.each([
+    [1, 1],
+    [2, 0],
+    [0, 0],
+  ])('at the bottom of the history the leave question answered %i exits %i times', async (answer, exits) => {
+    shell.nav.backPage();
+    const question = fake.dialogs.last();
+    expect(question.options).toEqual({ message: '¿Desea cerrar la app?', title: 'Salir de la aplicación', buttonLabels: ['SI', 'NO'] });
+    question.answer(answer);
+    await flush();
+    expect(fake.exits).toBe(exits);
+    expect(shownPages()).toEqual(['Inicio']);
+  });
+});
+
+describe('frame', () => {
+  test('the drawer opens and closes with the menu button, the cross, "Cerrar" and a tap on the content', async () => {
+    const { custom } = await startShell();
+    const menu = byId('open-left-sidebar');
+    menu.click();
+    expect(custom.isDrawerOpen()).toBe(true);
+    expect(menu.getAttribute('aria-expanded')).toBe('true');
+    menu.click();
+    expect(custom.isDrawerOpen()).toBe(false);
+    for (const closer of document.querySelectorAll<HTMLElement>('.close-sidebar')) {
+      custom.openDrawer();
+      closer.click();
+      expect(custom.isDrawerOpen()).toBe(false);
+    }
+    custom.openDrawer();
+    const tile = vi.fn();
+    byId('ExpositoresBoton').addEventListener('click', tile);
+    byId('page-content').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(custom.isDrawerOpen()).toBe(false);
+    expect(byId('sidebar-left').inert).toBe(true);
+  });
+
+  test('opening the drawer takes the badge out of its visible state', async () => {
+    const { custom } = await startShell();
+    byId('CongresoMenu').click();
+    byId('back-to-top-badge').classList.add('is-visible');
+    custom.openDrawer();
+    expect(byId('back-to-top-badge').classList.contains('is-visible')).toBe(false);
+  });
+
+  test('the contact entries show the settings and hand them to the phone', async () => {
+    const { fake } = await startShell();
+    expect(byId('site-link').textContent).toBe('localhost:3000');
+    byId('phone-link').click();
+    byId('mail-link').click();
+    expect(fake.links.opened).toEqual([expect.stringMatching(/^tel:\+34/), expect.stringMatching(/^mailto:.*\?subject=Mensaje desde Kestrova$/)]);
+  });
+
+  test('the loading overlay: one hide ends any number of shows', async () => {
+    const { LoadingOverlay } = await startShell();
+    LoadingOverlay.show();
+    LoadingOverlay.show();
+    expect(byId('loading-overlay').classList.contains('is-shown')).toBe(true);
+    LoadingOverlay.hide();
+    expect(LoadingOverlay.isShown()).toBe(false);
+    expect(byId('loading-overlay').classList.contains('is-shown')).toBe(false);
+  });
+});
