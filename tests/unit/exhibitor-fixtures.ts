@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const layout = readFileSync(join(process.cwd(), 'layout', 'index.html'), 'utf8');
+// Stylesheets play no part in these tests, and happy-dom cannot load them.
+const layout = readFileSync(join(process.cwd(), 'layout', 'index.html'), 'utf8').replace(/<link\b[^>]*>/g, '');
 
 /** Puts the app's layout into the test document. */
 export function loadAppLayout(): void {
   const parsed = new DOMParser().parseFromString(layout, 'text/html');
-  // Stylesheets play no part in these tests, and happy-dom cannot load them.
-  for (const link of Array.from(parsed.querySelectorAll('link'))) link.remove();
   document.body.replaceWith(document.importNode(parsed.body, true));
 }
 
@@ -21,3 +20,42 @@ export function summaries(count: number, start = 1): Record<string, unknown>[] {
 
 export const ids = (body: Element): number[] =>
   Array.from(body.querySelectorAll<HTMLElement>('tr.expositor-row')).map((row) => Number(row.dataset.id));
+
+/**
+ * The exhibitor screens as the app starts them, each test with fresh module state:
+ * frame, navigation, exhibitor list, the favourites restore, the favourites page.
+ */
+export async function startExhibitorScreens(stored: Record<string, string> = {}) {
+  const { vi } = await import('vitest');
+  vi.resetModules();
+  loadAppLayout();
+  const { installFakePlatform, flush } = await import('../../platform/fake/index.ts');
+  const fake = installFakePlatform(stored);
+  const custom = await import('../../app/custom.ts');
+  const nav = await import('../../app/navegacion.ts');
+  const expositores = await import('../../app/expositores.ts');
+  const deviceReady = await import('../../app/device-ready.ts');
+  const favoritos = await import('../../app/favoritos.ts');
+  const startup = await import('../../app/startup.ts');
+  const globales = await import('../../app/globales.ts');
+  const { LoadingOverlay } = await import('../../app/loading-overlay.ts');
+  custom.setupCustom();
+  nav.setupNavegacion();
+  expositores.setupExpositores();
+  deviceReady.setupDeviceReady();
+  favoritos.setupFavoritos();
+  const started = startup.runStartupSteps();
+  await flush();
+  await started;
+  return { fake, flush, nav, expositores, favoritos, globales, LoadingOverlay };
+}
+
+export const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`#${id} missing`);
+  return found as T;
+};
+
+export const tapRow = (tableId: string, id: number): void => {
+  el(tableId).querySelector<HTMLElement>(`tr[data-id="${id}"] button.row-open`)!.click();
+};

@@ -1,0 +1,394 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
+
+const API = '/wp-json/expositores/v2';
+type Screens = Awaited<ReturnType<typeof startExhibitorScreens>>;
+
+let s: Screens;
+let startRequests = 0;
+const paths = () => s.fake.http.urls().map((url) => url.slice(url.indexOf(API) + API.length));
+/** The requests sent since the start step (the favourites page asks its own categories then). */
+const sentSince = () => paths().slice(startRequests);
+const pagerTexts = () => Array.from(el('pagination-ex').querySelectorAll('button')).map((b) => b.textContent);
+const currentPage = () => el('pagination-ex').querySelector('[aria-current="page"]')?.textContent;
+const tapPager = (text: string) =>
+  Array.from(el('pagination-ex').querySelectorAll('button'))
+    .find((b) => b.textContent === text)!
+    .click();
+
+/** Answers the start requests: categories, a count and page 1. */
+async function answerStart(count = 45) {
+  s.fake.http.requests.find((r) => r.url.endsWith('/categorias/'))!.respond([
+    { id: '310', name: 'Kestrova' },
+    // Names start with a tag: happy-dom's parser drops a text node before the first tag.
+    { id: '5', name: '<span>Alimentaci&oacute;n</span>' },
+    { id: '311', name: 'Vendaro' },
+    { id: '31', name: '<b>Bebidas</b>' },
+    { id: '312', name: 'Quillet' },
+  ]);
+  s.fake.http.find('/count').respond(count);
+  s.fake.http.find('/page/1').respond(summaries(20));
+  await s.flush();
+}
+
+beforeEach(async () => {
+  s = await startExhibitorScreens();
+  startRequests = paths().length;
+});
+
+describe('start and list', () => {
+  test('asks categories, count and page 1 in that order, unfiltered', () => {
+    // The favourites page follows with its own picker, and no page while it has no favourites.
+    expect(paths()).toEqual(['/categorias/', '/count', '/page/1', '/categorias/']);
+  });
+
+  test('fills the picker without the sector categories and the table with every row', async () => {
+    await answerStart();
+    const options = Array.from(el<HTMLSelectElement>('categoria').options).map((o) => [o.value, o.textContent, o.selected]);
+    expect(options).toEqual([
+      ['5', 'Alimentación', false],
+      ['31', 'Bebidas', false],
+    ]);
+    expect(ids(el('expositores_table'))).toEqual(summaries(20).map((_, i) => i + 1));
+    const first = el('expositores_table').querySelector('tr')!;
+    expect(first.querySelector('.text-cell')!.textContent).toBe('Empresa 1 Ubicación: Stand S-1');
+    expect(first.querySelector<HTMLImageElement>('.logo-cell img')!.getAttribute('src')).toBe('https://img.example/1.png');
+    const second = el('expositores_table').querySelectorAll('tr')[1];
+    expect(second.querySelector('.logo-cell')!.childNodes).toHaveLength(0);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+  });
+
+  test('rows show markup as content and leave out records without a usable id', async () => {
+    s.fake.http.find('/page/1').respond([
+      // Starts with a tag: happy-dom's parser drops a text node before the first tag.
+      { id: '7', empresa: '<b>Caf&eacute;</b> <i>Sol</i>', stand: null },
+      { id: 'x7', empresa: 'Sin id' },
+      { id: -2, empresa: 'Negativo' },
+      { empresa: 'Nada' },
+      'texto',
+      { id: 8, empresa: '<img src=x onerror="window.__xss(1)">Dos', stand: '<a href="javascript:alert(1)">B2</a>' },
+    ]);
+    await s.flush();
+    const body = el('expositores_table');
+    expect(ids(body)).toEqual([7, 8]);
+    expect(body.querySelector('tr')!.textContent).toBe('Café Sol Ubicación: Stand ');
+    expect(body.querySelector('tr i')!.textContent).toBe('Sol');
+    expect(body.innerHTML).not.toMatch(/onerror|javascript:|<a\b/i);
+  });
+
+  test.each([
+    [0, ['1']],
+    [20, ['1']],
+    [21, ['1', '2', '>>', 'Último']],
+    [140, ['1', '2', '3', '4', '5', '6', '7', '>>', 'Último']],
+    [141, ['1', '2', '3', '4', '5', '6', '7', '>>', 'Último']],
+    ['45', ['1', '2', '3', '>>', 'Último']],
+  ])('a count of %j gives the pager %j', async (count, texts) => {
+    s.fake.http.find('/count').respond(count);
+    await s.flush();
+    expect(pagerTexts()).toEqual(texts);
+  });
+
+  test('141 exhibitors give 8 pages', async () => {
+    s.fake.http.find('/count').respond(141);
+    await s.flush();
+    tapPager('Último');
+    expect(currentPage()).toBe('8');
+    expect(paths().at(-1)).toBe('/page/8');
+  });
+
+  test.each([['many'], [12.5], [-3], [null], [{ count: 3 }], [[3]]])('a count answer of %j builds no pager', async (count) => {
+    s.fake.http.find('/count').respond(count);
+    await s.flush();
+    expect(el('pagination-ex').childNodes).toHaveLength(0);
+  });
+
+  test('a page answer that is not a list, or a failed one, keeps the rows and the veil', async () => {
+    await answerStart();
+    tapPager('2');
+    s.fake.http.find('/page/2').respond({ error: 'x' });
+    await s.flush();
+    expect(ids(el('expositores_table'))).toHaveLength(20);
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    expect(currentPage()).toBe('2');
+    tapPager('3');
+    s.fake.http.find('/page/3').fail('status');
+    await s.flush();
+    expect(ids(el('expositores_table'))[0]).toBe(1);
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+  });
+
+  test('a categories answer that is not a list leaves the picker empty', async () => {
+    s.fake.http.requests.find((r) => r.url.endsWith('/categorias/'))!.respond('nope');
+    await s.flush();
+    expect(el<HTMLSelectElement>('categoria').options).toHaveLength(0);
+  });
+});
+
+describe('Filtrar', () => {
+  test('recolours the sector labels, removes the pager, asks page 1 then the count with the filter', async () => {
+    await answerStart();
+    el<HTMLInputElement>('search').value = 'año 2';
+    el<HTMLSelectElement>('categoria').options[1].selected = true;
+    el<HTMLInputElement>('catQuillet').checked = true;
+    el('filtrar').click();
+    expect(el('pagination-ex').childNodes).toHaveLength(0);
+    expect(sentSince()).toEqual(['/page/1/search/a%C3%B1o%202/categoria/31/', '/count/search/a%C3%B1o%202/categoria/31/']);
+    expect(['labelKestrova', 'labelQuillet', 'labelVendaro'].map((id) => el(id).classList.contains('is-on'))).toEqual([false, true, false]);
+    s.fake.http.find('/count/search/a%C3%B1o%202/categoria/31/').respond(3);
+    await s.flush();
+    expect(pagerTexts()).toEqual(['1']);
+  });
+
+  test('a sector switch applies the filter by itself', () => {
+    const sector = el<HTMLInputElement>('catVendaro');
+    sector.checked = true;
+    sector.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(sentSince()).toEqual(['/page/1/categoria/311/', '/count/categoria/311/']);
+    expect(el('labelVendaro').classList.contains('is-on')).toBe(true);
+  });
+
+  test('typing, the enter key and the picker send nothing by themselves', () => {
+    const search = el<HTMLInputElement>('search');
+    search.value = 'ab';
+    search.dispatchEvent(new Event('input', { bubbles: true }));
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    search.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    el('categoria').dispatchEvent(new Event('change', { bubbles: true }));
+    expect(sentSince()).toEqual([]);
+  });
+
+  test('still asks page 1 and the count while no pager is shown', () => {
+    s.fake.http.find('/count').fail();
+    el('filtrar').click();
+    expect(sentSince()).toEqual(['/page/1', '/count']);
+  });
+
+  test('a pager tap after the search box changed asks with the new text and keeps the page count', async () => {
+    await answerStart(45);
+    el<HTMLInputElement>('search').value = 'A/B';
+    tapPager('3');
+    expect(paths().at(-1)).toBe('/page/3/search/A%2FB');
+    expect(pagerTexts()).toEqual(['Primero', '<<', '1', '2', '3']);
+  });
+});
+
+describe('stale answers', () => {
+  test('two quick pager taps: the later page wins whatever order the answers come in', async () => {
+    await answerStart(200);
+    tapPager('2');
+    tapPager('3');
+    s.fake.http.find('/page/3').respond(summaries(20, 41));
+    await s.flush();
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+    s.fake.http.find('/page/2').respond(summaries(20, 21));
+    await s.flush();
+    expect(ids(el('expositores_table'))[0]).toBe(41);
+    expect(currentPage()).toBe('3');
+  });
+
+  test('an earlier page answering first does not hide the veil of the later one', async () => {
+    await answerStart(200);
+    tapPager('2');
+    tapPager('3');
+    s.fake.http.find('/page/2').respond(summaries(20, 21));
+    await s.flush();
+    expect(ids(el('expositores_table'))[0]).toBe(1);
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    s.fake.http.find('/page/3').respond(summaries(20, 41));
+    await s.flush();
+    expect(ids(el('expositores_table'))[0]).toBe(41);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+  });
+
+  test('two quick searches: the later count builds the pager', async () => {
+    await answerStart();
+    el<HTMLInputElement>('search').value = 'ab';
+    el('filtrar').click();
+    el<HTMLInputElement>('search').value = 'abc';
+    el('filtrar').click();
+    s.fake.http.find('/count/search/abc').respond(5);
+    await s.flush();
+    s.fake.http.find('/count/search/ab').respond(400);
+    await s.flush();
+    expect(pagerTexts()).toEqual(['1']);
+  });
+
+  test('two quick row taps: the card of the later tap stays', async () => {
+    await answerStart();
+    tapRow('expositores_table', 3);
+    tapRow('expositores_table', 4);
+    s.fake.http.find('/id/4').respond({ id: 4, empresa: 'Cuatro' });
+    await s.flush();
+    s.fake.http.find('/id/3').respond({ id: 3, empresa: 'Tres' });
+    await s.flush();
+    expect(el('ex-title').textContent).toBe('Cuatro');
+    expect(el('info-div').hidden).toBe(false);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+  });
+});
+
+describe('card', () => {
+  const items = () => Array.from(el('ex-content').querySelectorAll('.info-list > li')).map((li) => li.textContent);
+  async function openCard(record: Record<string, unknown>) {
+    el('ExpositoresBoton').click();
+    await answerStart();
+    tapRow('expositores_table', Number(record.id));
+    s.fake.http.find(`/id/${record.id}`).respond(record);
+    await s.flush();
+  }
+  const planUrl = () => {
+    el('Expo-Plano').click();
+    return new URL(s.fake.opened.at(-1)!.url);
+  };
+
+  test('a row tap veils the screen, asks the exhibitor and shows its card in place of the list', async () => {
+    await answerStart();
+    tapRow('expositores_table', 2);
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    expect(paths().at(-1)).toBe('/id/2');
+    expect(el('info-div').hidden).toBe(true);
+    s.fake.http.find('/id/2').respond({
+      id: 2,
+      empresa: '<b>Bodegas</b> &amp; Cía',
+      logo_url: 'https://img.example/2.png',
+      direccion: 'Calle Mayor 1',
+      direccion2: '28001 Madrid',
+      stand: 'B-12',
+      web: 'www.bodegas.es',
+      descripcion: '<p>Vinos <em>de calidad</em></p>',
+    });
+    await s.flush();
+    expect(el('expositores_div').hidden).toBe(true);
+    expect(el('info-div').hidden).toBe(false);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+    const title = el('ex-title');
+    expect(title.firstElementChild!.id).toBe('FavExpo');
+    expect(title.querySelector('h2')!.textContent).toBe('Bodegas & Cía');
+    const content = el('ex-content');
+    expect(Array.from(content.children).map((c) => c.className)).toEqual(['logo-block', 'info-list']);
+    expect(content.querySelector('img')!.getAttribute('src')).toBe('https://img.example/2.png');
+    expect(items()).toEqual(['Dirección: Calle Mayor 128001 Madrid', 'Stand: B-12', 'Web:\u00a0www.bodegas.es']);
+    expect(content.querySelector('.li-direccion br')).not.toBeNull();
+    expect(el('ex-content-desc').querySelector('em')!.textContent).toBe('de calidad');
+    // The plan button stays under the areas, once.
+    expect(el('ficha-expositor').lastElementChild!.id).toBe('Expo-Plano');
+    expect(document.querySelectorAll('#Expo-Plano')).toHaveLength(1);
+  });
+
+  test.each([
+    ['direccion2 without direccion', { direccion2: 'Piso 2', stand: 'A1' }, ['Stand: A1']],
+    ['no optional field', {}, []],
+    ['address only', { direccion: 'Calle 3' }, ['Dirección: Calle 3']],
+    ['empty texts count as missing', { direccion: '', stand: '', web: '', descripcion: '', logo_url: '' }, []],
+  ])('%s', async (_, fields, expected) => {
+    await openCard({ id: 3, empresa: 'Tres', ...fields });
+    expect(items()).toEqual(expected);
+    expect(el('ex-content').firstElementChild!.className).toBe('info-list');
+    expect(el('ex-content-desc').childNodes).toHaveLength(0);
+    expect(el('ex-title').querySelector('#FavExpo')).not.toBeNull();
+  });
+
+  test.each([
+    ['A-12', 'A-12'],
+    ['Pabellón 2 / 3', 'Pabell%C3%B3n%202%20%2F%203'],
+    ['<b>C&amp;D</b>', 'C%26D'],
+  ])('"Ver en el plano" passes the stand %j as %s', async (stand, encoded) => {
+    await openCard({ id: 5, stand });
+    const url = planUrl();
+    expect(url.search.endsWith(`&stand_number=${encoded}`)).toBe(true);
+    expect(s.fake.opened.at(-1)!.options.closeCaption).toBe('❮ Plano Expositores');
+  });
+
+  test('"Ver en el plano" on a card without a stand opens the plan unmarked', async () => {
+    await openCard({ id: 6, direccion: 'Calle 6' });
+    expect(planUrl().searchParams.has('stand_number')).toBe(false);
+  });
+
+  test.each([
+    ['www.empresa.es', 'https://www.empresa.es/'],
+    ['http://empresa.es/a?b=1', 'http://empresa.es/a?b=1'],
+    [' HTTPS://Empresa.es ', 'https://empresa.es/'],
+    ['<a href="javascript:alert(1)">empresa.es/x</a>', 'https://empresa.es/x'],
+    ['javascript:window.__xss(1)', undefined],
+    ['data:text/html,<script>1</script>', undefined],
+    ['ftp://empresa.es', undefined],
+    ['JaVaScRiPt:alert(1)', undefined],
+    ['vbscript:msgbox', undefined],
+    ['no es una web', undefined],
+  ])('the web %j opens %s outside the app', async (web, href) => {
+    await openCard({ id: 7, web });
+    const item = el('ex-content').querySelector('.li-web')!;
+    const addresses = Array.from(item.querySelectorAll('[href], [src]')).map((e) => e.getAttribute('href'));
+    if (href === undefined) {
+      expect(addresses).toEqual([]);
+      return;
+    }
+    expect(addresses).toEqual([href]);
+    const link = item.querySelector('a');
+    link!.click();
+    expect(s.fake.links.opened).toEqual([href]);
+  });
+
+  test('the star adds and removes the exhibitor, saving after each tap', async () => {
+    await openCard({ id: 9, empresa: 'Nueve' });
+    const star = el('FavExpo');
+    expect(star.getAttribute('aria-pressed')).toBe('false');
+    star.click();
+    await s.flush();
+    expect(star.getAttribute('aria-pressed')).toBe('true');
+    expect(s.fake.store.values.get('ExpositoresFavs')).toBe('[9]');
+    star.click();
+    await s.flush();
+    expect(s.fake.store.values.get('ExpositoresFavs')).toBe('[]');
+    expect(s.globales.ArrayFavs).toEqual([]);
+  });
+
+  test('a card opened for a favourite shows the star filled', async () => {
+    s.globales.ArrayFavs.push(4);
+    await openCard({ id: 4 });
+    expect(el('FavExpo').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  test('a stale star on the other card cannot add the exhibitor twice', async () => {
+    await openCard({ id: 11, empresa: 'Once' });
+    s.globales.ArrayFavs.push(11); // added meanwhile on the favourites card
+    el('FavExpo').click();
+    await s.flush();
+    expect(s.globales.ArrayFavs).toEqual([11]);
+    expect(s.fake.store.values.get('ExpositoresFavs')).toBe('[11]');
+  });
+
+  test('a failed card request keeps the list shown and the veil up until Back', async () => {
+    await openCard({ id: 2, empresa: 'Dos' });
+    s.nav.backPage();
+    expect(el('info-div').hidden).toBe(true);
+    tapRow('expositores_table', 3);
+    s.fake.http.find('/id/3').fail();
+    await s.flush();
+    expect(el('info-div').hidden).toBe(true);
+    expect(el('ex-title').textContent).toBe('Dos');
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    s.nav.backPage();
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+  });
+
+  test('a record without a usable id shows no card', async () => {
+    await answerStart();
+    tapRow('expositores_table', 2);
+    s.fake.http.find('/id/2').respond({ id: 'dos', empresa: 'X' });
+    await s.flush();
+    expect(el('info-div').hidden).toBe(true);
+  });
+
+  test('Back from the card shows the list as it was, without asking anything', async () => {
+    await openCard({ id: 2 });
+    const asked = paths().length;
+    s.nav.backPage();
+    expect(el('expositores_div').hidden).toBe(false);
+    expect(el('info-div').hidden).toBe(true);
+    expect(ids(el('expositores_table'))).toHaveLength(20);
+    expect(paths()).toHaveLength(asked);
+  });
+});
