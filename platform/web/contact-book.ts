@@ -11,8 +11,8 @@ export function vCardFileName(contact: ContactRecord): string {
   const base = (contact.formattedName ?? '')
     .replace(/[\\/:*?"<>|\p{Cc}]+/gu, ' ')
     .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^\.+/, '')
+    // No hidden file and nothing that reads as a parent folder.
+    .replace(/^[.\s]+/, '')
     .slice(0, 80)
     .trim();
   return `${base || 'contacto'}.vcf`;

@@ -28,6 +28,7 @@ const ANA = {
 let fake: FakePlatform;
 
 beforeEach(() => {
+  vi.restoreAllMocks();
   CodigosEscaneados.splice(0);
   fake = installFakePlatform();
 });
@@ -213,6 +214,7 @@ describe('a found attendee', () => {
     ['a JSON object', '{"name":"x"}'],
     ['JSON null', 'null'],
   ])('a stored list that is %s never costs the records in memory', async (_label, corrupt) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     await scanAndFind('VND-0001', { name: 'Luis' });
     fake.store.values.set('CodigosEscaneados', corrupt);
     await scanAndFind('VND-0007', ANA);
@@ -222,6 +224,8 @@ describe('a found attendee', () => {
   });
 
   test('two pending lookups store both records, in the order their answers arrive', async () => {
+    fake.store.values.set('CodigosEscaneados', JSON.stringify([{ name: 'Antes' }]));
+    await restoreScannedRecords();
     scan();
     fake.scans[0].finish({ kind: 'text', text: 'VND-0001' });
     scan();
@@ -230,7 +234,8 @@ describe('a found attendee', () => {
     fake.http.requests[1].respond({ name: 'Segundo' });
     fake.http.requests[0].respond({ name: 'Primero' });
     await flush();
-    expect(stored()).toEqual([{ name: 'Segundo' }, { name: 'Primero' }]);
+    expect(stored()).toEqual([{ name: 'Antes' }, { name: 'Segundo' }, { name: 'Primero' }]);
+    expect(CodigosEscaneados).toEqual([{ name: 'Antes' }, { name: 'Segundo' }, { name: 'Primero' }]);
     expect(confirms().map((c) => c.message)).toEqual(['¿Guardar Segundo en la agenda?', '¿Guardar Primero en la agenda?']);
   });
 
