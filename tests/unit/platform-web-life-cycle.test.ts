@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { resetWebLifeCycle, webLifeCycle } from '../../platform/web/life-cycle.ts';
+import { resetWebDialogs, webNativeDialogs } from '../../platform/web/native-dialogs.ts';
+
+/** Lets queued microtasks and one round of tasks run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Goes Back as the browser's button does and waits until the page has seen it. */
+async function browserBack(): Promise<void> {
+  const seen = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  history.back();
+  await seen;
+  await settle();
+}
+
+function escape(target: EventTarget = document.body, init: KeyboardEventInit = {}): void {
+  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init }));
+}
+
+const isGuard = (state: unknown) => typeof state === 'object' && state !== null && Object.values(state).includes(true);
+
+beforeEach(() => {
+  resetWebLifeCycle();
+  history.replaceState(null, '');
+});
+
+afterEach(() => {
+  resetWebLifeCycle();
+  resetWebDialogs();
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+describe('device Back on the web', () => {
+  test('the browser Back calls the handler and stays in the app, every time', async () => {
+    const back = vi.fn();
+    webLifeCycle.onDeviceBack(back);
+    const length = history.length;
+    expect(isGuard(history.state)).toBe(true);
+
+    await browserBack();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(isGuard(history.state)).toBe(true);
+
+    await browserBack();
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(isGuard(history.state)).toBe(true);
+    // Re-arming replaces the spare entry: Back never piles entries up.
+    expect(history.length).toBe(length);
+  });
+
+  test('binding again replaces the handler and adds no second guard', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    webLifeCycle.onDeviceBack(first);
+    const length = history.length;
+    webLifeCycle.onDeviceBack(second);
+    expect(history.length).toBe(length);
+    await browserBack();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reload on the guard entry keeps the one guard', () => {
+    history.pushState({ appBackGuard: true }, '');
+    const length = history.length;
+    webLifeCycle.onDeviceBack(() => undefined);
+    expect(history.length).toBe(length);
+  });
+
+  test.each([
+    { name: 'Escape on the page', press: () => escape(), calls: 1 },
+    {
+      name: 'Escape in a text field',
+      press: () => {
+        const input = document.createElement('input');
+        document.body.append(input);
+        input.focus();
+        escape(input);
+      },
+      calls: 1,
+    },
+    { name: 'Escape while an input method composes', press: () => escape(document.body, { isComposing: true }), calls: 0 },
+    { name: 'Escape held down (a repeat)', press: () => escape(document.body, { repeat: true }), calls: 0 },
+    { name: 'another key', press: () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })), calls: 0 },
+    {
+      name: 'Escape that a page element already took',
+      press: () => {
+        const panel = document.createElement('div');
+        panel.addEventListener('keydown', (event) => event.preventDefault());
+        document.body.append(panel);
+        escape(panel);
+      },
+      calls: 0,
+    },
+  ])('$name → $calls call(s) of the handler', ({ press, calls }) => {
+    const back = vi.fn();
+    webLifeCycle.onDeviceBack(back);
+    press();
+    expect(back).toHaveBeenCalledTimes(calls);
+  });
+
+  test('Escape closes an open dialog of ours and does not go Back', async () => {
+    const back = vi.fn();
+    webLifeCycle.onDeviceBack(back);
+    const answer = webNativeDialogs.confirm({ title: 'Salir', message: '¿Desea cerrar la app?', buttonLabels: ['SI', 'NO'] });
+    escape(document.activeElement ?? document.body);
+    await expect(answer).resolves.toBe(0);
+    expect(back).not.toHaveBeenCalled();
+    // With the dialog gone, Escape is Back again.
+    escape();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  test('Escape is not Back while any modal dialog is open on the page', () => {
+    const back = vi.fn();
+    webLifeCycle.onDeviceBack(back);
+    const other = document.createElement('dialog');
+    document.body.append(other);
+    other.showModal();
+    escape();
+    expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('exit on the web', () => {
+  /** Stands in for the browser's ways out, so the test page stays where it is. */
+  function exitSpies(historyLength: number) {
+    vi.spyOn(history, 'length', 'get').mockReturnValue(historyLength);
+    return {
+      go: vi.spyOn(history, 'go').mockImplementation(() => undefined),
+      close: vi.spyOn(window, 'close').mockImplementation(() => undefined),
+      replace: vi.spyOn(location, 'replace').mockImplementation(() => undefined),
+    };
+  }
+
+  test('with no page before the app, it closes the window or leaves for a blank page', () => {
+    webLifeCycle.onDeviceBack(() => undefined);
+    const { go, close, replace } = exitSpies(2);
+    webLifeCycle.exitApp();
+    expect(go).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalled();
+    expect(replace).toHaveBeenCalledWith('about:blank');
+  });
+
+  test.each([
+    { name: 'the earlier page unloads this one', unloads: true, leavesInPlace: false },
+    { name: 'going back leaves us on this page', unloads: false, leavesInPlace: true },
+  ])('with a page before the app, it goes back past the guard and the app; $name', ({ unloads, leavesInPlace }) => {
+    vi.useFakeTimers();
+    try {
+      webLifeCycle.onDeviceBack(() => undefined);
+      const { go, close, replace } = exitSpies(5);
+      webLifeCycle.exitApp();
+      expect(go).toHaveBeenCalledWith(-2);
+      expect(replace).not.toHaveBeenCalled();
+      if (unloads) window.dispatchEvent(new Event('pagehide'));
+      vi.runAllTimers();
+      expect(close.mock.calls.length > 0).toBe(leavesInPlace);
+      expect(replace.mock.calls.length > 0).toBe(leavesInPlace);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('Back after the exit has begun does not call the handler', async () => {
+    const back = vi.fn();
+    webLifeCycle.onDeviceBack(back);
+    exitSpies(2);
+    webLifeCycle.exitApp();
+    await browserBack();
+    expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up events on the web', () => {
+  test('past DOMContentLoaded, layout complete runs at once but never inside the call', async () => {
+    expect(document.readyState).not.toBe('loading');
+    const ran = vi.fn();
+    webLifeCycle.onLayoutComplete(ran);
+    expect(ran).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  test('resources loaded runs at once when the page has already loaded', async () => {
+    const ran = vi.fn();
+    webLifeCycle.onResourcesLoaded(ran);
+    if (document.readyState === 'complete') {
+      await Promise.resolve();
+    } else {
+      window.dispatchEvent(new Event('load'));
+    }
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  test('platform ready comes after every layout-complete handler, even one bound later', async () => {
+    const order: string[] = [];
+    const ready = new Promise<void>((resolve) =>
+      webLifeCycle.onPlatformReady(() => {
+        order.push('platform ready');
+        resolve();
+      }),
+    );
+    webLifeCycle.onLayoutComplete(() => order.push('layout complete'));
+    await ready;
+    expect(order).toEqual(['layout complete', 'platform ready']);
+  });
+});

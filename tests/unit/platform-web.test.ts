@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { webHttpClient } from '../../platform/web/http-client.ts';
+import { resetWebKeyValueStore, webKeyValueStore } from '../../platform/web/key-value-store.ts';
+import { mailtoAddress, telAddress, webOutsideLinks } from '../../platform/web/outside-links.ts';
+import { webPlatform } from '../../platform/web/index.ts';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('web HTTP client', () => {
+  const URL_ASKED = 'https://services.example/e/brindel/categories';
+
+  test.each([
+    { name: 'a JSON body', answer: () => new Response('[{"id":"310"}]', { status: 200 }), result: { ok: true, data: [{ id: '310' }] } },
+    { name: 'a JSON body with an error status', answer: () => new Response('{"error":"x"}', { status: 404 }), result: { ok: false, reason: 'status', status: 404 } },
+    { name: 'a server error', answer: () => new Response('', { status: 503 }), result: { ok: false, reason: 'status', status: 503 } },
+    { name: 'an HTML body', answer: () => new Response('<html><body>Mantenimiento</body></html>', { status: 200 }), result: { ok: false, reason: 'not-json', status: 200 } },
+    { name: 'an empty body', answer: () => new Response('', { status: 200 }), result: { ok: false, reason: 'not-json', status: 200 } },
+  ])('$name', async ({ answer, result }) => {
+    const fetchMock = vi.fn(async () => answer());
+    vi.stubGlobal('fetch', fetchMock);
+    await expect(webHttpClient.getJson(URL_ASKED)).resolves.toEqual(result);
+    expect(fetchMock).toHaveBeenCalledWith(URL_ASKED, expect.objectContaining({ credentials: 'omit' }));
+  });
+
+  test.each([
+    { name: 'the request fails', fetchImpl: async () => Promise.reject(new TypeError('Failed to fetch')) },
+    { name: 'fetch throws at once', fetchImpl: () => { throw new TypeError('bad'); } },
+    {
+      name: 'the body breaks off',
+      fetchImpl: async () =>
+        new Response(new ReadableStream({ start: (controller) => controller.error(new TypeError('connection reset')) }), { status: 200 }),
+    },
+  ])('a network failure is reported, not thrown, when $name', async ({ fetchImpl }) => {
+    vi.stubGlobal('fetch', vi.fn(fetchImpl));
+    await expect(webHttpClient.getJson(URL_ASKED)).resolves.toEqual({ ok: false, reason: 'network' });
+  });
+});
+
+describe('web key-value store', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    resetWebKeyValueStore();
+  });
+
+  test('keeps what is written, replaces it on a second write, and answers null for an absent key', async () => {
+    await webKeyValueStore.set('favoritos', '[1,2]');
+    await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[1,2]');
+    await webKeyValueStore.set('favoritos', '[3]');
+    await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[3]');
+    expect(localStorage.getItem('favoritos')).toBe('[3]');
+    await expect(webKeyValueStore.get('nunca')).resolves.toBeNull();
+  });
+
+  const refusing = (failure: DOMException) => ({
+    getItem: () => {
+      throw failure;
+    },
+    setItem: () => {
+      throw failure;
+    },
+  });
+
+  test.each([
+    {
+      name: 'a full quota refuses a write',
+      install: () => vi.stubGlobal('localStorage', refusing(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))),
+      act: () => webKeyValueStore.set('favoritos', '[1]'),
+      message: /write "favoritos".*quota/,
+    },
+    {
+      name: 'a storage that refuses reads',
+      install: () => vi.stubGlobal('localStorage', refusing(new DOMException('Access denied', 'SecurityError'))),
+      act: () => webKeyValueStore.get('favoritos'),
+      message: /read "favoritos".*denied/,
+    },
+    {
+      name: 'a private mode that withholds the storage itself',
+      install: () =>
+        vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        }),
+      act: () => webKeyValueStore.set('escaneados', '[]'),
+      message: /write "escaneados".*insecure/,
+    },
+  ])('$name: the promise rejects with a clear error', async ({ install, act, message }) => {
+    install();
+    await expect(act()).rejects.toThrow(message);
+  });
+
+  test('asks the browser once to keep the data, and works where it cannot be asked', async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal('navigator', { ...navigator, storage: { persist } });
+    await webKeyValueStore.set('a', '1');
+    await webKeyValueStore.get('a');
+    await webKeyValueStore.set('b', '2');
+    expect(persist).toHaveBeenCalledTimes(1);
+
+    resetWebKeyValueStore();
+    vi.stubGlobal('navigator', { ...navigator, storage: { persist: async () => Promise.reject(new Error('no')) } });
+    await expect(webKeyValueStore.set('c', '3')).resolves.toBeUndefined();
+    await expect(webKeyValueStore.get('c')).resolves.toBe('3');
+  });
+});
+
+describe('web outside links', () => {
+  /** The addresses handed over through link clicks; stops happy-dom from following them. */
+  function captureClicks(): string[] {
+    const clicked: string[] = [];
+    const listener = (event: Event): void => {
+      const link = (event.target as Element).closest('a');
+      if (link) clicked.push(link.getAttribute('href') ?? '');
+      event.preventDefault();
+    };
+    document.addEventListener('click', listener);
+    return clicked;
+  }
+
+  test.each([
+    ['https://vendaro.es/', true],
+    ['http://example.com/stand?id=3', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['vendaro.es', false],
+  ])('openWeb(%s) opens a new tab: %s', (url, opens) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    webOutsideLinks.openWeb(url);
+    if (opens) {
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+      expect(warn).not.toHaveBeenCalled();
+    } else {
+      expect(open).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalled();
+    }
+  });
+
+  test.each([
+    ['+34 910 000 000', 'tel:+34910000000'],
+    ['91\u00a0000 00 00', 'tel:910000000'],
+  ])('dial(%s) hands %s over', (number, address) => {
+    expect(telAddress(number)).toBe(address);
+  });
+
+  test.each([
+    ['info@vendaro.es', 'Información sobre la app Vendaro', 'mailto:info@vendaro.es?subject=Informaci%C3%B3n%20sobre%20la%20app%20Vendaro'],
+    ['info@vendaro.es', 'Stand & precio? #1', 'mailto:info@vendaro.es?subject=Stand%20%26%20precio%3F%20%231'],
+    ['ventas@x.es?cc=otro@y.es&body=hola', 'Hola', 'mailto:ventas@x.es%3Fcc%3Dotro@y.es%26body%3Dhola?subject=Hola'],
+  ])('mail(%s, %s) → %s', (address, subject, expected) => {
+    expect(mailtoAddress(address, subject)).toBe(expected);
+  });
+
+  test('dial and mail go out through a link click that leaves no link behind and keeps the page', () => {
+    const clicked = captureClicks();
+    const pageBefore = location.href;
+    webOutsideLinks.dial('+34 600 11 22 33');
+    webOutsideLinks.mail('info@vendaro.es', 'Hola');
+    expect(clicked).toEqual(['tel:+34600112233', 'mailto:info@vendaro.es?subject=Hola']);
+    expect(document.querySelectorAll('a[href^="tel:"], a[href^="mailto:"]')).toHaveLength(0);
+    expect(location.href).toBe(pageBefore);
+  });
+});
+
+test('the web set holds one implementation per service', () => {
+  const set = webPlatform();
+  expect(Object.keys(set).sort()).toEqual(
+    ['browser', 'connection', 'contacts', 'dialogs', 'http', 'lifeCycle', 'links', 'permissions', 'push', 'scanner', 'store'].sort(),
+  );
+  expect(set.store).toBe(webKeyValueStore);
+  expect(set.http).toBe(webHttpClient);
+  expect(set.links).toBe(webOutsideLinks);
+});
