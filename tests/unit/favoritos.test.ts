@@ -1,0 +1,148 @@
+import { describe, expect, test } from 'vitest';
+import { EXPLANATION } from '../../app/favoritos.ts';
+import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
+
+type Screens = Awaited<ReturnType<typeof startExhibitorScreens>>;
+const favPages = (s: Screens) => s.fake.http.urls().filter((url) => url.includes('/v2/page/0'));
+const table = () => el('expositoresFav_table');
+const explanation = () => Array.from(table().querySelectorAll('p')).map((p) => p.textContent);
+
+async function openFavourites(s: Screens) {
+  el('ExpositoresFavsBoton').click();
+  await s.flush();
+}
+
+describe('favourites page', () => {
+  test('with no favourites it shows the two paragraphs, asks nothing and shows no veil', async () => {
+    const s = await startExhibitorScreens();
+    s.fake.http.find('/page/1').respond(summaries(20));
+    await s.flush();
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+    await openFavourites(s);
+    expect(explanation()).toEqual([...EXPLANATION]);
+    expect(favPages(s)).toEqual([]);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+    expect(document.body.dataset.currentPage).toBe('ExpositoresFavs');
+  });
+
+  test('the start step lists the stored favourites with one request for page 0, in the answer’s order', async () => {
+    const s = await startExhibitorScreens({ ExpositoresFavs: '[30,2,7,999]' });
+    expect(favPages(s).map((url) => url.slice(url.indexOf('/wp-json')))).toEqual(['/wp-json/expositores/v2/page/0']);
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    s.fake.http.find('/page/0').respond(summaries(40));
+    await s.flush();
+    // Ids 2 and 30 arrive as texts of digits; 999 is not in the answer.
+    expect(ids(table())).toEqual([2, 7, 30]);
+    expect(explanation()).toEqual([]);
+    expect(table().querySelector('tr')!.textContent).toBe('Empresa 2 Ubicación: Stand S-2');
+  });
+
+  test('favourites that the answer does not hold leave the table empty, without the explanation', async () => {
+    const s = await startExhibitorScreens({ ExpositoresFavs: '[500]' });
+    s.fake.http.find('/page/0').respond(summaries(10));
+    await s.flush();
+    expect(table().childNodes).toHaveLength(0);
+  });
+
+  test('a page answer that is not a list keeps the table and the veil', async () => {
+    const s = await startExhibitorScreens({ ExpositoresFavs: '[1]' });
+    s.fake.http.find('/page/0').respond(summaries(3));
+    await s.flush();
+    await openFavourites(s);
+    s.fake.http.find('/page/0').respond({ rows: [] });
+    await s.flush();
+    expect(ids(table())).toEqual([1]);
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+  });
+
+  test('a corrupt stored list leaves it as stored and the page explains', async () => {
+    const s = await startExhibitorScreens({ ExpositoresFavs: '{"x":1}' });
+    expect(explanation()).toEqual([...EXPLANATION]);
+    expect(s.fake.store.values.get('ExpositoresFavs')).toBe('{"x":1}');
+  });
+
+  test('opening the page twice: the answer of the later request decides', async () => {
+    const s = await startExhibitorScreens({ ExpositoresFavs: '[1,2]' });
+    const start = s.fake.http.find('/page/0');
+    await openFavourites(s);
+    const reopened = s.fake.http.find('/page/0');
+    reopened.respond(summaries(3));
+    await s.flush();
+    start.respond(summaries(1));
+    await s.flush();
+    expect(ids(table())).toEqual([1, 2]);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+  });
+
+  test('10,000 exhibitors and 200 favourites: one request, 200 rows', async () => {
+    const favs = Array.from({ length: 200 }, (_, i) => 50 * i + 3);
+    const s = await startExhibitorScreens({ ExpositoresFavs: JSON.stringify(favs) });
+    s.fake.http.find('/page/0').respond(summaries(10_000));
+    await s.flush();
+    expect(favPages(s)).toHaveLength(1);
+    expect(ids(table())).toEqual(favs);
+  });
+
+  test('a category chosen on the exhibitor screen leaves this request unfiltered', async () => {
+    const s = await startExhibitorScreens({ ExpositoresFavs: '[1]' });
+    s.fake.http.requests.find((r) => r.url.endsWith('/categorias/'))!.respond([{ id: '5', name: 'Cinco' }]);
+    await s.flush();
+    el<HTMLSelectElement>('categoria').options[0].selected = true;
+    el<HTMLInputElement>('search').value = 'ab';
+    await openFavourites(s);
+    expect(favPages(s).at(-1)!.endsWith('/v2/page/0')).toBe(true);
+  });
+});
+
+describe('favourites card', () => {
+  async function openFavCard(stored: string, record: Record<string, unknown>) {
+    const s = await startExhibitorScreens({ ExpositoresFavs: stored });
+    s.fake.http.find('/page/0').respond(summaries(5));
+    await s.flush();
+    await openFavourites(s);
+    s.fake.http.find('/page/0').respond(summaries(5));
+    await s.flush();
+    tapRow('expositoresFav_table', Number(record.id));
+    s.fake.http.find(`/id/${record.id}`).respond(record);
+    await s.flush();
+    return s;
+  }
+
+  test('opens in its own elements with the star filled', async () => {
+    await openFavCard('[2,4]', { id: 4, empresa: 'Cuatro', direccion: 'Calle 4', stand: 'C4' });
+    expect(el('expositoresFav_div').hidden).toBe(true);
+    expect(el('infoFav-div').hidden).toBe(false);
+    expect(el('FavExpos').getAttribute('aria-pressed')).toBe('true');
+    expect(el('exFav-content').querySelector('.li-direccionFav')!.textContent).toBe('Dirección: Calle 4');
+    expect(el('info-div').hidden).toBe(true);
+    expect(el('ficha-expositorFav').lastElementChild!.id).toBe('Expo-Planos');
+  });
+
+  test('removing a favourite and going Back rebuilds the list without it; the last one leaves the explanation', async () => {
+    const s = await openFavCard('[2,4]', { id: 4, empresa: 'Cuatro' });
+    el('FavExpos').click();
+    await s.flush();
+    expect(s.fake.store.values.get('ExpositoresFavs')).toBe('[2]');
+    s.nav.backPage();
+    expect(el('expositoresFav_div').hidden).toBe(false);
+    expect(el('infoFav-div').hidden).toBe(true);
+    s.fake.http.find('/page/0').respond(summaries(5));
+    await s.flush();
+    expect(ids(table())).toEqual([2]);
+
+    tapRow('expositoresFav_table', 2);
+    s.fake.http.find('/id/2').respond({ id: 2 });
+    await s.flush();
+    el('FavExpos').click();
+    s.nav.backPage();
+    expect(explanation()).toEqual([...EXPLANATION]);
+  });
+
+  test('"Ver en el plano" passes this card’s stand whatever the exhibitor card shows', async () => {
+    const s = await openFavCard('[3]', { id: 3, stand: 'F-3' });
+    el('Expo-Plano').click();
+    expect(s.fake.opened.at(-1)!.url).not.toContain('stand_number');
+    el('Expo-Planos').click();
+    expect(s.fake.opened.at(-1)!.url).toMatch(/&stand_number=F-3$/);
+  });
+});
