@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { webBrowserWindow } from '../../platform/web/browser-window.ts';
+import type { BrowserWindowOptions } from '../../platform/browser-window.ts';
+import { el, startExhibitorScreens } from './exhibitor-fixtures.ts';
+
+type Screens = Awaited<ReturnType<typeof startExhibitorScreens>>;
+
+describe('browser pages', () => {
+  let s: Screens;
+  const last = () => s.fake.opened.at(-1)!;
+  beforeEach(async () => {
+    s = await startExhibitorScreens();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  test('the floor plan from the drawer carries rev alone and lets the visitor zoom', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_717_000_000_123);
+    el('PlanoMenu').click();
+    const { url, options } = last();
+    expect(url).toBe(`${s.globales.settings.event_site_url}/wp-content/uploads/PlanoExpositores.html?rev=1717000000123`);
+    expect(options.allowZoom).toBe(true);
+    expect(options.closeCaption).toBe('❮ Plano Expositores');
+    expect(s.globales.getZoom()).toBe('yes');
+  });
+
+  test('the home tiles open the floor plan and the networking area', () => {
+    el('PlanoBoton').click();
+    el('NetworkingBoton').click();
+    expect(s.fake.opened.map((o) => o.options.closeCaption)).toEqual(['❮ Plano Expositores', '❮ Networking']);
+    expect(document.body.dataset.currentPage).toBe('Inicio');
+  });
+
+  test.each([
+    ['A-12', '&stand_number=A-12'],
+    ['Hall 3 & 4', '&stand_number=Hall%203%20%26%204'],
+    ['Ñ_1.b~', '&stand_number=%C3%91_1.b~'],
+    ['', ''],
+    [undefined, ''],
+  ])('the stand %j gives %j at the end', (stand, tail) => {
+    vi.spyOn(Date, 'now').mockReturnValue(42);
+    s.globales.MapaExpositores(stand);
+    expect(last().url.endsWith(`PlanoExpositores.html?rev=42${tail}`)).toBe(true);
+  });
+
+  test('networking never zooms, even after the floor plan', () => {
+    s.globales.MapaExpositores('B1');
+    el('PlanoExpoMenu').click();
+    const { url, options } = last();
+    expect(url).toBe(`${s.globales.settings.ostrel_url}/mi-cuenta/networking-app/`);
+    expect(options.closeCaption).toBe('❮ Networking');
+    expect(options.allowZoom).toBe(false);
+    s.globales.MapaExpositores();
+    expect(last().options.allowZoom).toBe(true);
+  });
+
+  test('two openings in the same millisecond carry the same rev', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(7);
+    s.globales.MapaExpositores();
+    s.globales.MapaExpositores();
+    expect(s.fake.opened[0].url).toBe(s.fake.opened[1].url);
+  });
+
+  test('every window gets the app’s window settings', () => {
+    s.globales.openBrowser('https://example.org/', 'Cerrar');
+    const { closeCaption: _c, allowZoom: _z, ...settings } = last().options;
+    expect(settings).toEqual({
+      toolbarColor: s.globales.settings.color_principal,
+      buttonColor: '#FFFFFF',
+      footerColor: s.globales.settings.color_principal,
+      showLocationBar: true,
+      showAddress: false,
+      showNavigationButtons: false,
+      showFooter: false,
+      viewportScale: true,
+      overscrollBounce: false,
+    });
+  });
+});
+
+describe('web browser window', () => {
+  const options = (allowZoom: boolean): BrowserWindowOptions => ({
+    closeCaption: '❮ Plano Expositores',
+    allowZoom,
+    toolbarColor: '#07aae3',
+    buttonColor: '#FFFFFF',
+    footerColor: '#07aae3',
+    showLocationBar: true,
+    showAddress: false,
+    showNavigationButtons: false,
+    showFooter: false,
+    viewportScale: true,
+    overscrollBounce: false,
+  });
+  const APP_VIEWPORT = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no';
+
+  beforeEach(() => {
+    document.head.innerHTML = `<meta name="viewport" content="${APP_VIEWPORT}">`;
+    document.body.innerHTML = '<div id="app"><button id="opener">Plano</button></div>';
+  });
+
+  const viewport = () => document.querySelector<HTMLMetaElement>('meta[name="viewport"]')!.content;
+
+  test('opens over the app with one coloured bar holding the caption, and the page in a frame', () => {
+    el('opener').focus();
+    webBrowserWindow.open('https://plan.example/p.html?rev=1&stand_number=A%201', options(true));
+    const overlay = document.querySelector<HTMLElement>('.browser-window')!;
+    expect(overlay.getAttribute('role')).toBe('dialog');
+    const bar = overlay.querySelector<HTMLElement>('.browser-window-bar')!;
+    expect(bar.style.backgroundColor).toMatch(/#07aae3|rgb\(7, 170, 227\)/i);
+    expect(Array.from(bar.children).map((c) => c.textContent)).toEqual(['❮ Plano Expositores']);
+    const close = bar.querySelector('button')!;
+    expect(close.getAttribute('aria-label')).toBe('Cerrar Plano Expositores');
+    expect(document.activeElement).toBe(close);
+    expect(overlay.querySelector('iframe')!.getAttribute('src')).toBe('https://plan.example/p.html?rev=1&stand_number=A%201');
+    expect(overlay.querySelector('a')!.textContent).toBe('Abrir en una pestaña nueva');
+    expect(el('app').inert).toBe(true);
+  });
+
+  test('closing removes it, frees the app and gives focus back', () => {
+    el('opener').focus();
+    webBrowserWindow.open('https://plan.example/', options(true));
+    document.querySelector<HTMLButtonElement>('.browser-window-close')!.click();
+    expect(document.querySelector('.browser-window')).toBeNull();
+    expect(el('app').inert).toBe(false);
+    expect(document.activeElement).toBe(el('opener'));
+    expect(viewport()).toBe(APP_VIEWPORT);
+  });
+
+  test.each([
+    [true, 'user-scalable=yes'],
+    [false, 'user-scalable=no'],
+  ])('zoom allowed %s: the viewport while open says %s', (allowZoom, expected) => {
+    webBrowserWindow.open('https://plan.example/', options(allowZoom));
+    expect(viewport()).toContain(expected);
+    expect(document.querySelector<HTMLElement>('.browser-window')!.dataset.zoom).toBe(allowZoom ? 'yes' : 'no');
+  });
+
+  test('a second opening replaces the first window', () => {
+    webBrowserWindow.open('https://a.example/', options(true));
+    webBrowserWindow.open('https://b.example/', options(false));
+    expect(document.querySelectorAll('.browser-window')).toHaveLength(1);
+    expect(document.querySelector('iframe')!.getAttribute('src')).toBe('https://b.example/');
+    expect(viewport()).toBe(APP_VIEWPORT);
+  });
+});
