@@ -1,0 +1,168 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures.ts';
+
+// Hostile HTML: each entry, if it runs, calls window.__xss(...) or opens a dialog.
+const corpus = resolve(dirname(fileURLToPath(import.meta.url)), '../../../shared/security/xss-payloads.json');
+const payloads = JSON.parse(readFileSync(corpus, 'utf8')) as string[];
+
+const PAGES = '/wp-json/wp/v2/pages/';
+
+interface Watch {
+  calls: () => Promise<string[]>;
+  dialogs: string[];
+}
+
+/** Records every __xss call and every dialog of the page from its first script on. */
+async function watch(page: Page): Promise<Watch> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.defineProperty(window, '__xssCalls', { value: calls });
+    Object.defineProperty(window, '__xss', { value: (...args: unknown[]) => void calls.push(args.map(String).join(',')) });
+  });
+  // Links that the content opens leave in windows of their own; they are not what is watched here.
+  page.context().on('page', (other) => void other.close());
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return { calls: () => page.evaluate(() => [...(window as unknown as { __xssCalls: string[] }).__xssCalls]), dialogs };
+}
+
+/** Serves `current()` as the body of the given website pages. */
+async function servePayload(page: Page, ids: number[], current: () => string): Promise<void> {
+  for (const id of ids) {
+    await page.route(`**${PAGES}${id}`, (route) =>
+      route.fulfill({ json: { id, content: { rendered: current() } }, headers: { 'Cache-Control': 'no-store' } }),
+    );
+  }
+}
+
+/** Focus, mouse, scroll and click on everything rendered, then time for any handler to run. */
+async function provoke(root: Locator): Promise<void> {
+  await root.evaluate(async (element) => {
+    const all = [element, ...element.querySelectorAll('*')];
+    for (const node of all) {
+      for (const type of ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'mouseout', 'mouseleave', 'dblclick', 'contextmenu']) {
+        node.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+      }
+      for (const type of ['pointerover', 'pointerdown', 'pointerup']) node.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true }));
+      if (node instanceof HTMLElement || node instanceof SVGElement) node.focus();
+      node.dispatchEvent(new FocusEvent('focus'));
+      node.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      node.dispatchEvent(new Event('scroll'));
+      node.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      if (node instanceof HTMLElement || node instanceof SVGElement) node.blur();
+    }
+    // Pictures that fail or load report it asynchronously.
+    const pending = [...element.querySelectorAll('img')].filter((img) => !img.complete);
+    await Promise.race([
+      Promise.all(pending.map((img) => new Promise((r) => ['load', 'error'].forEach((type) => img.addEventListener(type, r, { once: true }))))),
+      new Promise((r) => setTimeout(r, 500)),
+    ]);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+/** Event-handler attributes and javascript: addresses left in what was rendered. */
+function leftovers(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const found: string[] = [];
+    for (const node of element.querySelectorAll('*')) {
+      for (const attribute of node.attributes) {
+        const name = attribute.name.toLowerCase();
+        // Browsers ignore control characters and white space inside a scheme.
+        const value = [...attribute.value]
+          .filter((c) => {
+            const code = c.codePointAt(0) ?? 0;
+            return code > 0x20 && !(code >= 0x7f && code <= 0x9f) && !/[\s\u180e\u200b-\u200d]/.test(c);
+          })
+          .join('')
+          .toLowerCase();
+        if (name.startsWith('on')) found.push(`${node.tagName} ${name}`);
+        if (value.includes('javascript:') || value.includes('vbscript:')) found.push(`${node.tagName} ${name}=${attribute.value}`);
+      }
+    }
+    return found;
+  });
+}
+
+async function expectNothingRan(seen: Watch, root: Locator, label: string): Promise<void> {
+  expect(await leftovers(root), `${label}: attributes left`).toEqual([]);
+  expect(await seen.calls(), `${label}: __xss calls`).toEqual([]);
+  expect(seen.dialogs, `${label}: dialogs`).toEqual([]);
+}
+
+test.describe('hostile HTML from the event website', () => {
+  test('the corpus does run where nothing sanitises it', async ({ page }) => {
+    const seen = await watch(page);
+    await openApp(page);
+    await page.evaluate(() => {
+      const scratch = document.createElement('div');
+      scratch.id = 'raw-control';
+      document.body.append(scratch);
+    });
+    const scratch = page.locator('#raw-control');
+    for (const payload of payloads) {
+      await scratch.evaluate((element, html) => {
+        const holder = document.createElement('div');
+        holder.innerHTML = html;
+        element.append(holder);
+      }, payload);
+    }
+    await provoke(scratch);
+    await expect.poll(async () => (await seen.calls()).length + seen.dialogs.length).toBeGreaterThan(0);
+  });
+
+  for (const [name, tile, pageIds, button, areaId] of [
+    ['congress agenda', 'CongresoBoton', [4309], 'Agenda30', 'AgendaCongreso'],
+    ['expert-panel agenda', 'Expert-panelBoton', [4298], 'expert30', 'AgendaExpert'],
+  ] as const) {
+    test(`the ${name} shows every payload without running it`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const seen = await watch(page);
+      let current = '<p>Agenda</p>';
+      await servePayload(page, [...pageIds], () => current);
+      await openApp(page);
+      await page.locator(`#${tile}`).click();
+      const root = page.locator(`#${areaId}`);
+      await expect(root).toBeVisible();
+      const appUrl = page.url();
+      for (const [index, payload] of payloads.entries()) {
+        current = payload;
+        const answered = page.waitForResponse((r) => r.url().endsWith(`${PAGES}${pageIds[0]}`));
+        await page.locator(`#${button}`).click();
+        await answered;
+        await provoke(root);
+        await expectNothingRan(seen, root, `payload ${index}`);
+      }
+      expect(page.url()).toBe(appUrl);
+    });
+  }
+
+  // The information page is asked once per start, so each payload needs a start of its own.
+  const CHUNKS = 8;
+  for (let chunk = 0; chunk < CHUNKS; chunk++) {
+    const share = payloads.map((payload, index) => [index, payload] as const).filter(([index]) => index % CHUNKS === chunk);
+    test(`the information page shows payloads ${chunk + 1} of every ${CHUNKS} without running them`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const seen = await watch(page);
+      let current = '';
+      await servePayload(page, [3852], () => current);
+      for (const [index, payload] of share) {
+        current = payload;
+        const answered = page.waitForResponse((r) => r.url().endsWith(`${PAGES}3852`));
+        await openApp(page);
+        await answered;
+        await page.locator('#MapaBoton').click();
+        const root = page.locator('#Mapa');
+        await expect(root).toBeVisible();
+        await provoke(root);
+        await expectNothingRan(seen, root, `payload ${index}`);
+      }
+    });
+  }
+});
