@@ -74,7 +74,8 @@ test.describe('installable web app', () => {
     const parsed = (await cdp.send('Page.getAppManifest')) as { errors: { message: string; critical: number }[] };
     expect(parsed.errors).toEqual([]);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    expect(installabilityErrors).toEqual([]);
+    // Test browsers run in a fresh profile that Chromium counts as incognito; that is the browser's, not the app's.
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   });
 
   test('after a first visit the app starts without a connection: home page and drawer work', async ({ page, context }) => {
@@ -93,7 +94,7 @@ test.describe('installable web app', () => {
 
     await page.getByRole('button', { name: 'Congreso', exact: true }).click();
     await expect(page.locator('body')).toHaveAttribute('data-current-page', 'Congreso');
-    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await expect(page.locator('body')).toHaveClass(/drawer-open/);
     const drawer = page.getByRole('navigation', { name: 'Menú principal' });
     await drawer.getByRole('link', { name: 'Expositores', exact: true }).click();

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../demo/demo-server.mjs';
-import { dialog, expect, openApp, test } from './fixtures.ts';
+import { expect, openApp, test } from './fixtures.ts';
 
 /*
  * A server of its own: `npm run push` sends to every client of a server, and the
@@ -20,6 +20,12 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server?.close();
 });
+
+/** The app's alert (shown as a dialog or an alert dialog), by its title when given. */
+function appAlert(page: Page, title?: string) {
+  const named = title === undefined ? {} : { name: title };
+  return page.getByRole('alertdialog', named).or(page.getByRole('dialog', named));
+}
 
 interface Registrations {
   received: string[];
@@ -80,11 +86,11 @@ test.describe('push notifications', () => {
     ]);
     expect(stdout).toMatch(/Notificación enviada a \d+ clientes?\./);
 
-    const alert = dialog(page, 'Hola');
-    await expect(alert).toBeVisible();
-    await expect(alert).toContainText('Bienvenidos');
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(alert).toHaveCount(0);
+    const shown = appAlert(page, 'Hola');
+    await expect(shown).toBeVisible();
+    await expect(shown).toContainText('Bienvenidos');
+    await shown.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(shown).toHaveCount(0);
   });
 
   test('two notifications in quick succession give two alerts, in order', async ({ page }) => {
@@ -95,34 +101,34 @@ test.describe('push notifications', () => {
     ]);
     expect([first, second]).toEqual([1, 1]);
     // Both were sent at once; whichever the server wrote first is shown first, the other after it.
-    const shownFirst = page.getByRole('alertdialog');
+    const shownFirst = appAlert(page);
     await expect(shownFirst).toHaveCount(1);
     const firstTitle = (await shownFirst.getByRole('heading').textContent()) ?? '';
     expect(['Primera', 'Segunda']).toContain(firstTitle);
     await shownFirst.getByRole('button', { name: 'Aceptar' }).click();
     const secondTitle = firstTitle === 'Primera' ? 'Segunda' : 'Primera';
-    await expect(dialog(page, secondTitle)).toBeVisible();
-    await dialog(page, secondTitle).getByRole('button', { name: 'Aceptar' }).click();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(appAlert(page, secondTitle)).toBeVisible();
+    await appAlert(page, secondTitle).getByRole('button', { name: 'Aceptar' }).click();
+    await expect(appAlert(page)).toHaveCount(0);
 
     // Sent one after the other, they arrive in that order.
     expect(await sendPush({ title: 'Tercera', message: 'Tres', to: id })).toBe(1);
     expect(await sendPush({ title: 'Cuarta', message: 'Cuatro', to: id })).toBe(1);
-    await expect(dialog(page, 'Tercera')).toBeVisible();
-    await dialog(page, 'Tercera').getByRole('button', { name: 'Aceptar' }).click();
-    await expect(dialog(page, 'Cuarta')).toContainText('Cuatro');
+    await expect(appAlert(page, 'Tercera')).toBeVisible();
+    await appAlert(page, 'Tercera').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(appAlert(page, 'Cuarta')).toContainText('Cuatro');
   });
 
   test('a notification without a title shows its message, and one without a message its title', async ({ page }) => {
     const id = await openRegisteredApp(page);
     expect(await sendPush({ message: 'Solo mensaje', to: id })).toBe(1);
-    const untitled = page.getByRole('alertdialog');
+    const untitled = appAlert(page);
     await expect(untitled).toContainText('Solo mensaje');
     await expect(untitled).not.toContainText('undefined');
     await untitled.getByRole('button', { name: 'Aceptar' }).click();
 
     expect(await sendPush({ title: 'Solo título', to: id })).toBe(1);
-    const titled = dialog(page, 'Solo título');
+    const titled = appAlert(page, 'Solo título');
     await expect(titled).toBeVisible();
     await expect(titled).not.toContainText('undefined');
   });
