@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { markedDecoder, measureFromAnswer } from './answer-timing.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
 import { readExhibitorFilter, filterSuffix, SECTOR_IDS, type FilterControls } from './exhibitor-filter.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
@@ -23,6 +24,7 @@ import { registerStartupStep } from './startup.ts';
 /** The exhibitor page: filter bar, table, pager and card. */
 
 export const PAGE_SIZE = 20;
+const ROWS_TIMING = 'vendaro:exhibitor-rows';
 
 const IDS = {
   search: 'search',
@@ -107,11 +109,12 @@ export function getExpositoresPage(page: number): void {
   LoadingOverlay.show();
   const url = pageUrl(settings, page, filterSuffix(readExhibitorFilter(filter)));
   pageRequests.track(
-    () => fetchDecoded(platform().http, url, decodeExhibitorList),
+    () => fetchDecoded(platform().http, url, markedDecoder(ROWS_TIMING, decodeExhibitorList)),
     (answer) => {
       // A failed page keeps the rows it had, and the veil stays until Back.
       if (!answer.ok) return;
       fillExhibitorRows(table, answer.value);
+      measureFromAnswer(ROWS_TIMING);
       LoadingOverlay.hide();
     },
   );

@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { markedDecoder, measureFromAnswer } from './answer-timing.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
 import { filterSuffix, readExhibitorFilter, type FilterControls } from './exhibitor-filter.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
@@ -17,6 +18,8 @@ export const EXPLANATION = [
   'No tienes Expositores marcados como Favoritos.',
   'Puedes organizar tu visita añadiendo Expositores a Favoritos pulsando la estrella dentro de la ficha del Expositor.',
 ] as const;
+
+const ROWS_TIMING = 'vendaro:favourite-rows';
 
 interface Elements {
   filter: FilterControls;
@@ -77,7 +80,8 @@ export function getExpositoresFavPage(page: number): void {
     return;
   }
   LoadingOverlay.show();
-  void fetchDecoded(platform().http, pageUrl(settings, page, suffix), decodeExhibitorList).then((answer) => {
+  const decode = markedDecoder(ROWS_TIMING, decodeExhibitorList);
+  void fetchDecoded(platform().http, pageUrl(settings, page, suffix), decode).then((answer) => {
     if (!tableRequests.isLatest(ticket)) return;
     if (!answer.ok) return;
     // Compared with the favourites as they stand when the answer arrives.
@@ -85,6 +89,7 @@ export function getExpositoresFavPage(page: number): void {
       table,
       answer.value.filter((exhibitor) => isFavourite(exhibitor.id)),
     );
+    measureFromAnswer(ROWS_TIMING);
     LoadingOverlay.hide();
   });
 }

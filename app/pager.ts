@@ -89,7 +89,9 @@ export function buildPager(area: HTMLElement, options: PagerOptions): void {
     const kind = button.dataset.kind;
     const hadFocus = list.contains(document.activeElement);
     state.current = page;
+    const started = performance.now();
     draw(state);
+    performance.measure('vendaro:pager-redraw', { start: started, end: performance.now() });
     // The tapped button is gone after the redraw; keep keyboard users in the pager.
     if (hadFocus) focusAfterRedraw(list, kind, page);
     state.onPage(page);

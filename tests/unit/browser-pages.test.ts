@@ -62,8 +62,9 @@ describe('browser pages', () => {
 
   test('every window gets the app’s window settings', () => {
     s.globales.openBrowser('https://example.org/', 'Cerrar');
-    const { closeCaption: _c, allowZoom: _z, ...settings } = last().options;
-    expect(settings).toEqual({
+    expect(last().options).toEqual({
+      closeCaption: 'Cerrar',
+      allowZoom: false,
       toolbarColor: s.globales.settings.color_principal,
       buttonColor: '#FFFFFF',
       footerColor: s.globales.settings.color_principal,

@@ -1,0 +1,88 @@
+import { test, expect, openApp } from './fixtures.ts';
+import { backButton, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
+import type { Page } from '@playwright/test';
+
+const browserWindow = (page: Page) => page.locator('.browser-window');
+const frame = (page: Page) => browserWindow(page).locator('iframe');
+
+async function closeWindow(page: Page, caption: string) {
+  const close = browserWindow(page).getByRole('button', { name: `Cerrar ${caption.replace('❮ ', '')}` });
+  await expect(close).toHaveText(caption);
+  await expect(close).toBeFocused();
+  await close.click();
+  await expect(browserWindow(page)).toHaveCount(0);
+}
+
+test.describe('in-app browser pages', () => {
+  test.beforeEach(async ({ page }) => openApp(page));
+
+  test('the floor-plan tile opens the whole plan with zoom allowed', async ({ page }) => {
+    const before = Date.now();
+    await page.locator('#PlanoBoton').click();
+    await expect(browserWindow(page)).toBeVisible();
+    const src = new URL((await frame(page).getAttribute('src'))!);
+    expect(src.pathname).toBe('/wp-content/uploads/PlanoExpositores.html');
+    expect([...src.searchParams.keys()]).toEqual(['rev']);
+    expect(Number(src.searchParams.get('rev'))).toBeGreaterThanOrEqual(before);
+    await expect(browserWindow(page)).toHaveAttribute('data-zoom', 'yes');
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /user-scalable=yes/);
+    const bar = browserWindow(page).locator('.browser-window-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgb(7, 170, 227)');
+    await expect(bar.getByRole('button')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(frame(page).contentFrame().locator('body')).not.toBeEmpty();
+    await closeWindow(page, '❮ Plano Expositores');
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /user-scalable=no/);
+    await expect(page.locator('#PlanoBoton')).toBeFocused();
+  });
+
+  test('networking opens without zoom, from the tile and from the drawer', async ({ page }) => {
+    await page.locator('#NetworkingBoton').click();
+    await expect(frame(page)).toHaveAttribute('src', /\/e\/brindel\/mi-cuenta\/networking-app\/$/);
+    await expect(browserWindow(page)).toHaveAttribute('data-zoom', 'no');
+    await expect(browserWindow(page).getByRole('link', { name: 'Abrir en una pestaña nueva' })).toBeVisible();
+    await closeWindow(page, '❮ Networking');
+
+    await openExhibitors(page);
+    await page.locator('#open-left-sidebar').click();
+    await page.locator('#PlanoExpoMenu').click();
+    await expect(frame(page)).toHaveAttribute('src', /networking-app/);
+    await closeWindow(page, '❮ Networking');
+    await page.locator('#PlanoMenu').click();
+    await expect(frame(page)).toHaveAttribute('src', /PlanoExpositores\.html\?rev=\d+$/);
+    await closeWindow(page, '❮ Plano Expositores');
+    // The app underneath kept its page.
+    await expect(page.locator('#Expositores')).toBeVisible();
+  });
+
+  test('"Ver en el plano" opens the plan at the card’s stand, from both cards', async ({ page }) => {
+    await openExhibitors(page);
+    let stand = '';
+    for (let i = 0; i < 20 && !stand; i++) {
+      await rows(page).nth(i).click();
+      await expect(page.locator('#info-div')).toBeVisible();
+      const item = page.locator('#ex-content .li-stand');
+      if (await item.count()) {
+        stand = ((await item.textContent()) ?? '').replace(/^Stand: /, '');
+        await page.locator('#FavExpo').click();
+      } else await backButton(page).click();
+    }
+    expect(stand).not.toBe('');
+    await page.getByRole('button', { name: 'Ver en el plano' }).first().click();
+    const src = new URL((await frame(page).getAttribute('src'))!);
+    expect(src.searchParams.get('stand_number')).toBe(stand);
+    expect(src.search).toMatch(/^\?rev=\d+&stand_number=[A-Za-z0-9\-._~%]+$/);
+    await closeWindow(page, '❮ Plano Expositores');
+    await expect(page.locator('#info-div')).toBeVisible();
+
+    await backButton(page).click();
+    await backButton(page).click();
+    await openFavourites(page);
+    await page.locator('#expositoresFav_table tr').first().click();
+    await expect(page.locator('#infoFav-div')).toBeVisible();
+    await page.locator('#Expo-Planos').click();
+    expect(new URL((await frame(page).getAttribute('src'))!).searchParams.get('stand_number')).toBe(stand);
+    await closeWindow(page, '❮ Plano Expositores');
+    await backButton(page).click();
+    await expect(page.locator('#expositoresFav_div')).toBeVisible();
+  });
+});

@@ -1,0 +1,40 @@
+import { expect, type Page } from '@playwright/test';
+
+/** A visitor's steps on the exhibitor screens, shared by the browser tests. */
+
+export const rows = (page: Page) => page.locator('#expositores_table tr.expositor-row');
+export const favRows = (page: Page) => page.locator('#expositoresFav_table tr.expositor-row');
+export const pager = (page: Page) => page.getByRole('navigation', { name: 'Páginas de expositores' });
+export const currentPageNumber = (page: Page) => pager(page).locator('[aria-current="page"]');
+export const backButton = (page: Page) => page.locator('#backButton');
+
+/** Names as the demo service matches them: accents and letter case folded. */
+export const fold = (text: string) => text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+
+/** From the home page, the "Expositores" tile, then the first page of rows. */
+export async function openExhibitors(page: Page): Promise<void> {
+  await page.locator('#ExpositoresBoton').click();
+  await expect(page.locator('#Expositores')).toBeVisible();
+  await expect(rows(page)).toHaveCount(20);
+  await expect(page.locator('#loading-overlay')).not.toBeVisible();
+}
+
+export async function openFavourites(page: Page): Promise<void> {
+  await page.locator('#ExpositoresFavsBoton').click();
+  await expect(page.locator('#ExpositoresFavs')).toBeVisible();
+  await expect(page.locator('#loading-overlay')).not.toBeVisible();
+}
+
+/** Types into the search box and taps "Filtrar"; resolves with the page request's path. */
+export async function search(page: Page, text: string): Promise<string> {
+  await page.getByRole('searchbox').or(page.getByPlaceholder('Nombre de empresa').first()).first().fill(text);
+  const request = page.waitForRequest((r) => r.url().includes('/wp-json/expositores/v2/page/1'));
+  await page.getByRole('button', { name: 'Filtrar' }).first().click();
+  const url = new URL((await request).url());
+  await expect(page.locator('#loading-overlay')).not.toBeVisible();
+  return url.pathname;
+}
+
+export async function rowNames(page: Page, list = rows(page)): Promise<string[]> {
+  return list.locator('.empresa').allTextContents();
+}

@@ -1,0 +1,139 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures.ts';
+import { backButton } from './exhibitor-steps.ts';
+
+const payloads: string[] = JSON.parse(readFileSync(join(process.cwd(), '..', 'shared', 'security', 'xss-payloads.json'), 'utf8'));
+
+/** Records any payload that runs, before the app's own code loads. */
+async function watchForScript(page: Page): Promise<{ dialogs: string[] }> {
+  const seen = { dialogs: [] as string[] };
+  page.on('dialog', (dialog) => {
+    seen.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.assign(window, { __xssCalls: calls, __xss: (...args: unknown[]) => void calls.push(args) });
+  });
+  return seen;
+}
+
+/** Focus, pointer, scroll and click events on every element under `selector`; links do not navigate. */
+async function poke(page: Page, selector: string): Promise<void> {
+  await page.evaluate(async (root) => {
+    const stopNavigation = (event: Event) => {
+      if ((event.target as Element | null)?.closest?.('a[href], area[href], form')) event.preventDefault();
+    };
+    document.addEventListener('click', stopNavigation, true);
+    document.addEventListener('submit', stopNavigation, true);
+    for (const element of Array.from(document.querySelectorAll(root + ' *'))) {
+      for (const type of ['focus', 'focusin', 'mouseover', 'mouseenter', 'mousedown', 'mouseup', 'pointerdown', 'scroll', 'animationstart', 'load', 'error']) {
+        element.dispatchEvent(new Event(type, { bubbles: type !== 'focus' && type !== 'mouseenter' }));
+      }
+      (element as HTMLElement).focus?.();
+      element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    document.removeEventListener('click', stopNavigation, true);
+    document.removeEventListener('submit', stopNavigation, true);
+  }, selector);
+}
+
+/** Any handler attribute or script address left in what was rendered. */
+async function leftovers(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((root) => {
+    const found: string[] = [];
+    const scriptUrl = /^[\s\p{Cc}\u00a0\u1680\u180e\u2000-\u200b\u2028\u2029\u205f\u3000]*(javascript|vbscript|data):/iu;
+    for (const element of Array.from(document.querySelectorAll(root + ' *'))) {
+      if (element.tagName === 'SCRIPT') found.push('<script>');
+      for (const attr of Array.from(element.attributes)) {
+        if (/^on/i.test(attr.name)) found.push(`${element.tagName} ${attr.name}`);
+        if (/^(href|src|action|formaction|xlink:href|data|srcdoc|background|poster)$/i.test(attr.name) && scriptUrl.test(attr.value)) {
+          found.push(`${element.tagName} ${attr.name}=${attr.value.slice(0, 40)}`);
+        }
+      }
+    }
+    return found;
+  }, selector);
+}
+
+const calls = (page: Page) => page.evaluate(() => (window as unknown as { __xssCalls: unknown[] }).__xssCalls.length);
+
+const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+
+test.describe('hostile markup from the exhibitor service', () => {
+  test('the corpus runs where nothing sanitises (control)', async ({ page }) => {
+    const seen = await watchForScript(page);
+    await openApp(page);
+    await page.evaluate((list) => {
+      const sink = document.createElement('div');
+      sink.id = 'raw-sink';
+      document.body.append(sink);
+      for (const html of list) {
+        const holder = document.createElement('div');
+        holder.innerHTML = html;
+        sink.append(holder);
+      }
+    }, payloads);
+    await poke(page, '#raw-sink');
+    expect((await calls(page)) + seen.dialogs.length).toBeGreaterThan(10);
+  });
+
+  test('rows and category names render every payload without running it', async ({ page }) => {
+    const seen = await watchForScript(page);
+    await page.route(/\/wp-json\/expositores\/v2\/page\/1$/, (route) =>
+      route.fulfill(json(payloads.map((html, i) => ({ id: i + 1, empresa: html, stand: html, logo_url: null })))),
+    );
+    await page.route(/\/wp-json\/expositores\/v2\/categorias\/$/, (route) =>
+      route.fulfill(json(payloads.map((html, i) => ({ id: String(1000 + i), name: html })))),
+    );
+    await openApp(page);
+    await page.locator('#ExpositoresBoton').click();
+    await expect(page.locator('#expositores_table tr')).toHaveCount(payloads.length);
+    await expect(page.locator('#categoria option')).toHaveCount(payloads.length);
+    await poke(page, '#expositores_table');
+    // The delegated row tap may have opened a card meanwhile; it is hostile too.
+    await poke(page, '#categoria');
+    expect(await leftovers(page, '#expositores_table')).toEqual([]);
+    expect(await leftovers(page, '#categoria')).toEqual([]);
+    expect(await calls(page)).toBe(0);
+    expect(seen.dialogs).toEqual([]);
+  });
+
+  const CHUNK = 41;
+  for (let start = 0; start < payloads.length; start += CHUNK) {
+    const chunk = payloads.slice(start, start + CHUNK);
+    test(`cards render payloads ${start + 1}–${start + chunk.length} in every field without running them`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const seen = await watchForScript(page);
+      await page.route(/\/wp-json\/expositores\/v2\/page\/1$/, (route) =>
+        route.fulfill(json(chunk.map((_, i) => ({ id: start + i + 1, empresa: `Expositor ${start + i + 1}`, stand: 'A1', logo_url: null })))),
+      );
+      await page.route(/\/wp-json\/expositores\/v2\/id\/(\d+)$/, (route) => {
+        const id = Number(/(\d+)$/.exec(route.request().url())![1]);
+        const html = payloads[id - 1];
+        return route.fulfill(
+          json({ id, empresa: html, stand: html, logo_url: null, direccion: html, direccion2: html, web: html, descripcion: html }),
+        );
+      });
+      await openApp(page);
+      await page.locator('#ExpositoresBoton').click();
+      await expect(page.locator('#expositores_table tr')).toHaveCount(chunk.length);
+      for (let i = 0; i < chunk.length; i++) {
+        const response = page.waitForResponse(new RegExp(`/v2/id/${start + i + 1}$`));
+        await page.locator('#expositores_table tr').nth(i).locator('button').click();
+        await response;
+        await expect(page.locator('#info-div')).toBeVisible();
+        await expect(page.locator('#loading-overlay')).not.toBeVisible();
+        await poke(page, '#ficha-expositor');
+        expect(await leftovers(page, '#ficha-expositor'), `payload ${start + i + 1}`).toEqual([]);
+        expect(await calls(page), `payload ${start + i + 1}`).toBe(0);
+        expect(seen.dialogs, `payload ${start + i + 1}`).toEqual([]);
+        await backButton(page).click();
+        await expect(page.locator('#expositores_div')).toBeVisible();
+      }
+    });
+  }
+});

@@ -1,0 +1,92 @@
+import { test, expect, openApp } from './fixtures.ts';
+import { backButton, favRows, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
+
+const explanation = [
+  'No tienes Expositores marcados como Favoritos.',
+  'Puedes organizar tu visita añadiendo Expositores a Favoritos pulsando la estrella dentro de la ficha del Expositor.',
+];
+
+test.describe('favourites', () => {
+  test('a new visitor is told how to add favourites', async ({ page }) => {
+    await openApp(page);
+    await openFavourites(page);
+    await expect(page.locator('#expositoresFav_table p')).toHaveText(explanation);
+    await expect(page.locator('#buscadoresFavs')).toBeHidden();
+    await expect(page.locator('#paginationFav-ex')).toBeEmpty();
+  });
+
+  test('stars two exhibitors, finds them after a restart, and unstars one', async ({ page }) => {
+    await openApp(page);
+    await openExhibitors(page);
+    const names = await rowNames(page);
+    const star = page.getByRole('button', { name: 'Favorito' }).first();
+
+    for (const i of [4, 1]) {
+      await rows(page).nth(i).click();
+      await expect(page.locator('#ex-title h2')).toHaveText(names[i]);
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
+      await star.click();
+      await expect(star).toHaveAttribute('aria-pressed', 'true');
+      await backButton(page).click();
+    }
+    const stored = await page.evaluate(() => localStorage.getItem('ExpositoresFavs'));
+    expect(stored).toMatch(/^\[\d+,\d+\]$/);
+
+    await page.reload();
+    await expect(page.locator('#preloader')).toHaveCount(0);
+    await openFavourites(page);
+    // In the directory's order, not the order of starring.
+    await expect(favRows(page).locator('.empresa')).toHaveText([names[1], names[4]]);
+
+    await favRows(page).nth(1).click();
+    await expect(page.locator('#exFav-title h2')).toHaveText(names[4]);
+    const favStar = page.locator('#FavExpos');
+    await expect(favStar).toHaveAttribute('aria-pressed', 'true');
+    await favStar.click();
+    await expect(favStar).toHaveAttribute('aria-pressed', 'false');
+    await backButton(page).click();
+    await expect(page.locator('#infoFav-div')).toBeHidden();
+    await expect(favRows(page).locator('.empresa')).toHaveText([names[1]]);
+
+    // The exhibitor card opened again shows the star as the store holds it.
+    await backButton(page).click();
+    await expect(page.locator('#Inicio')).toBeVisible();
+    await openExhibitors(page);
+    await rows(page).nth(4).click();
+    await expect(page.locator('#FavExpo')).toHaveAttribute('aria-pressed', 'false');
+    await backButton(page).click();
+    await rows(page).nth(1).click();
+    await expect(page.locator('#FavExpo')).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('#FavExpo').click();
+    await backButton(page).click();
+    await backButton(page).click();
+
+    await openFavourites(page);
+    await expect(page.locator('#expositoresFav_table p')).toHaveText(explanation);
+    expect(await page.evaluate(() => localStorage.getItem('ExpositoresFavs'))).toBe('[]');
+  });
+
+  test('a corrupt stored list is left as it is and the app still starts', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('ExpositoresFavs', '[1,"dos"');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await openApp(page);
+    await openFavourites(page);
+    await expect(page.locator('#expositoresFav_table p')).toHaveText(explanation);
+    expect(await page.evaluate(() => localStorage.getItem('ExpositoresFavs'))).toBe('[1,"dos"');
+  });
+
+  test('a list stored with duplicates from before restores and lists each once', async ({ page }) => {
+    await openApp(page);
+    await openExhibitors(page);
+    const ids = await rows(page).evaluateAll((list) => list.slice(0, 2).map((r) => Number((r as HTMLElement).dataset.id)));
+    await page.evaluate((favs) => localStorage.setItem('ExpositoresFavs', JSON.stringify(favs)), [ids[0], ids[1], ids[0]]);
+    await page.reload();
+    await expect(page.locator('#preloader')).toHaveCount(0);
+    await openFavourites(page);
+    await expect(favRows(page)).toHaveCount(2);
+  });
+});
