@@ -26,8 +26,11 @@ function onPopState(): void {
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.isComposing || event.repeat || event.defaultPrevented) return;
   // An open dialog takes Escape for itself.
-  if (document.querySelector('dialog[open]')) return;
-  backHandler?.();
+  if (document.querySelector('dialog[open]') || !backHandler) return;
+  // Taken as Back: without this, a dialog that Back opens would receive this same
+  // Escape as its own cancel and close at once.
+  event.preventDefault();
+  backHandler();
 }
 
 /** Runs `handler` once the DOM is parsed; at once (in a microtask) when that is already past. */

@@ -25,6 +25,7 @@ function build(request: QueuedDialog): HTMLDialogElement {
   const id = `app-dialog-${++nextId}`;
   const dialog = document.createElement('dialog');
   dialog.className = 'app-dialog';
+  // An alert or a confirm that waits for an answer, as the system's own dialogs are announced.
   dialog.setAttribute('role', 'alertdialog');
   const body = document.createElement('div');
   body.className = 'app-dialog__body';

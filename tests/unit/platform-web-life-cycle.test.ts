@@ -13,8 +13,11 @@ async function browserBack(): Promise<void> {
   await settle();
 }
 
-function escape(target: EventTarget = document.body, init: KeyboardEventInit = {}): void {
-  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init }));
+/** Presses Escape on `target`; answers whether something took the key (prevented its default). */
+function escape(target: EventTarget = document.body, init: KeyboardEventInit = {}): boolean {
+  const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(event);
+  return event.defaultPrevented;
 }
 
 const isGuard = (state: unknown) => typeof state === 'object' && state !== null && Object.values(state).includes(true);
@@ -69,7 +72,14 @@ describe('device Back on the web', () => {
   });
 
   test.each([
-    { name: 'Escape on the page', press: () => escape(), calls: 1 },
+    {
+      name: 'Escape on the page',
+      press: () => {
+        // Taken as Back, so that a dialog opened by Back does not take the same key as its cancel.
+        expect(escape()).toBe(true);
+      },
+      calls: 1,
+    },
     {
       name: 'Escape in a text field',
       press: () => {
@@ -80,7 +90,14 @@ describe('device Back on the web', () => {
       },
       calls: 1,
     },
-    { name: 'Escape while an input method composes', press: () => escape(document.body, { isComposing: true }), calls: 0 },
+    {
+      name: 'Escape while an input method composes',
+      press: () => {
+        // Left to the input method, which uses it to cancel the composition.
+        expect(escape(document.body, { isComposing: true })).toBe(false);
+      },
+      calls: 0,
+    },
     { name: 'Escape held down (a repeat)', press: () => escape(document.body, { repeat: true }), calls: 0 },
     { name: 'another key', press: () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })), calls: 0 },
     {
