@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+
+// The plugins cannot run outside the phones' shells; these stand-ins answer as their typings say.
+const plugins = vi.hoisted(() => ({
+  httpGet: vi.fn(),
+  confirm: vi.fn(),
+  alert: vi.fn(),
+  openUrl: vi.fn(),
+  prefs: new Map<string, string>(),
+  backListeners: [] as { run: () => void; removed: boolean }[],
+  exitApp: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { get: plugins.httpGet },
+}));
+vi.mock('@capacitor/dialog', () => ({ Dialog: { alert: plugins.alert, confirm: plugins.confirm } }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: plugins.prefs.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void plugins.prefs.set(key, value),
+  },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, run: () => void) => {
+      if (event !== 'backButton') throw new Error(`unexpected event ${event}`);
+      const entry = { run, removed: false };
+      plugins.backListeners.push(entry);
+      return { remove: async () => void (entry.removed = true) };
+    },
+    exitApp: plugins.exitApp,
+  },
+}));
+
+const { nativeHttpClient } = await import('../../platform/native/http-client.ts');
+const { nativeNativeDialogs } = await import('../../platform/native/native-dialogs.ts');
+const { nativeOutsideLinks } = await import('../../platform/native/outside-links.ts');
+const { nativeKeyValueStore } = await import('../../platform/native/key-value-store.ts');
+const { nativeLifeCycle } = await import('../../platform/native/life-cycle.ts');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugins.openUrl.mockResolvedValue({ completed: true });
+});
+
+describe('native HTTP client', () => {
+  test.each([
+    { name: 'decoded JSON', answer: { status: 200, data: { count: 7 } }, result: { ok: true, data: { count: 7 } } },
+    { name: 'JSON left as text', answer: { status: 200, data: '[{"id":"310"}]' }, result: { ok: true, data: [{ id: '310' }] } },
+    { name: 'a body that is not JSON', answer: { status: 200, data: '<html>Error</html>' }, result: { ok: false, reason: 'not-json', status: 200 } },
+    { name: 'an error status, which does not reject', answer: { status: 404, data: { error: 'x' } }, result: { ok: false, reason: 'status', status: 404 } },
+    { name: 'a server error', answer: { status: 500, data: '' }, result: { ok: false, reason: 'status', status: 500 } },
+  ])('$name', async ({ answer, result }) => {
+    plugins.httpGet.mockResolvedValue({ ...answer, headers: {}, url: 'https://x.example/a' });
+    await expect(nativeHttpClient.getJson('https://x.example/a')).resolves.toEqual(result);
+    expect(plugins.httpGet).toHaveBeenCalledWith({ url: 'https://x.example/a', responseType: 'json' });
+  });
+
+  test('a request that fails is a network failure, not a throw', async () => {
+    plugins.httpGet.mockRejectedValue(new Error('The Internet connection appears to be offline.'));
+    await expect(nativeHttpClient.getJson('https://x.example/a')).resolves.toEqual({ ok: false, reason: 'network' });
+  });
+});
+
+describe('native dialogs', () => {
+  test.each([
+    { value: true, answer: 1 },
+    { value: false, answer: 2 },
+  ])('the system confirm answering $value gives $answer, with the labels as its two buttons', async ({ value, answer }) => {
+    plugins.confirm.mockResolvedValue({ value });
+    await expect(
+      nativeNativeDialogs.confirm({ title: 'Salir de la aplicación', message: '¿Desea cerrar la app?', buttonLabels: ['SI', 'NO'] }),
+    ).resolves.toBe(answer);
+    expect(plugins.confirm).toHaveBeenCalledWith({
+      title: 'Salir de la aplicación',
+      message: '¿Desea cerrar la app?',
+      okButtonTitle: 'SI',
+      cancelButtonTitle: 'NO',
+    });
+  });
+
+  test('the alert passes its button label and resolves when closed', async () => {
+    plugins.alert.mockResolvedValue(undefined);
+    await expect(nativeNativeDialogs.alert({ title: 'Aviso', message: 'Hecho', buttonLabel: 'Aceptar' })).resolves.toBeUndefined();
+    expect(plugins.alert).toHaveBeenCalledWith({ title: 'Aviso', message: 'Hecho', buttonTitle: 'Aceptar' });
+  });
+});
+
+describe('native outside links', () => {
+  test.each([
+    { act: () => nativeOutsideLinks.openWeb('https://vendaro.es/'), url: 'https://vendaro.es/' },
+    { act: () => nativeOutsideLinks.dial('+34 910 00 00 00'), url: 'tel:+34910000000' },
+    { act: () => nativeOutsideLinks.mail('info@vendaro.es', 'Hola y adiós'), url: 'mailto:info@vendaro.es?subject=Hola%20y%20adi%C3%B3s' },
+  ])('hands $url to the phone', ({ act, url }) => {
+    act();
+    expect(plugins.openUrl).toHaveBeenCalledWith({ url });
+  });
+
+  test('a non-web address is not opened', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    nativeOutsideLinks.openWeb('javascript:alert(1)');
+    expect(plugins.openUrl).not.toHaveBeenCalled();
+  });
+});
+
+test('the native store keeps texts in Preferences', async () => {
+  await nativeKeyValueStore.set('favoritos', '[4]');
+  expect(plugins.prefs.get('favoritos')).toBe('[4]');
+  await expect(nativeKeyValueStore.get('favoritos')).resolves.toBe('[4]');
+  await expect(nativeKeyValueStore.get('nada')).resolves.toBeNull();
+});
+
+test('the hardware Back calls the bound handler; binding again replaces the listener', async () => {
+  const first = vi.fn();
+  const second = vi.fn();
+  nativeLifeCycle.onDeviceBack(first);
+  nativeLifeCycle.onDeviceBack(second);
+  await vi.waitFor(() => expect(plugins.backListeners[0]?.removed).toBe(true));
+  const live = plugins.backListeners.filter((l) => !l.removed);
+  expect(live).toHaveLength(1);
+  live[0].run();
+  expect(second).toHaveBeenCalledTimes(1);
+  expect(first).not.toHaveBeenCalled();
+  nativeLifeCycle.exitApp();
+  expect(plugins.exitApp).toHaveBeenCalled();
+});
