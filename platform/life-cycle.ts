@@ -3,9 +3,9 @@ export interface LifeCycle {
   onLayoutComplete(handler: () => void): void;
   /** Runs `handler` once every picture and style of the layout has loaded or failed. */
   onResourcesLoaded(handler: () => void): void;
-  /** Runs `handler` once the native services can be called. */
+  /** Runs `handler` once the native services can be called, after every layout-complete handler. */
   onPlatformReady(handler: () => void): void;
-  /** Binds the device's Back (replacing its own reaction to it). */
+  /** Binds the device's Back (replacing its own reaction to it); a later call replaces the handler. */
   onDeviceBack(handler: () => void): void;
   /** Leaves the app. */
   exitApp(): void;

@@ -11,6 +11,7 @@ export interface ConfirmOptions {
   buttonLabels: readonly string[];
 }
 
+/** Dialogs asked while one is on screen wait their turn and are shown in the order asked. */
 export interface NativeDialogs {
   /** Shows an alert without blocking; resolves when it is closed. */
   alert(options: AlertOptions): Promise<void>;
