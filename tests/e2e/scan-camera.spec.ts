@@ -1,0 +1,66 @@
+import { expect, openApp, test } from './fixtures.ts';
+import {
+  LOOKUP_PATH,
+  PROMPT,
+  SCAN_FAILED,
+  anyAppDialog,
+  appDialog,
+  cameraFilming,
+  liveCameraTracks,
+  scanFromDrawer,
+  scanFromTile,
+  scanner,
+  watchCameraStreams,
+} from './scan-helpers.ts';
+
+test.use(cameraFilming('no-code'));
+
+test.describe('the scanner screen', () => {
+  test('shows the camera, the prompt and the frame; "Cancelar" stops the camera with no dialog and no lookup', async ({ page }) => {
+    await watchCameraStreams(page);
+    await openApp(page);
+    const lookups: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(LOOKUP_PATH)) lookups.push(r.url());
+    });
+    await scanFromTile(page);
+    const view = scanner(page);
+    await expect(view.getByText(PROMPT)).toBeVisible();
+    await expect(view.locator('video')).toHaveJSProperty('paused', false);
+    await expect.poll(() => liveCameraTracks(page)).toBe(1);
+    await view.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(view).toHaveCount(0);
+    expect(await liveCameraTracks(page)).toBe(0);
+    await expect(anyAppDialog(page)).toHaveCount(0);
+    expect(lookups).toEqual([]);
+  });
+
+  test('Escape cancels the scan and does not also go back a page', async ({ page }) => {
+    await openApp(page);
+    await scanFromDrawer(page);
+    await expect(scanner(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(scanner(page)).toHaveCount(0);
+    await expect(anyAppDialog(page)).toHaveCount(0);
+    await expect(page.locator('body')).toHaveAttribute('data-current-page', 'Expositores');
+  });
+});
+
+test.describe('a camera that cannot be opened', () => {
+  test('offers a new scan without the error; "SI" opens the scanner again and "NO" ends it', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await openApp(page);
+    await scanFromDrawer(page);
+    const retry = appDialog(page, 'Error');
+    await expect(retry).toContainText(SCAN_FAILED);
+    await expect(retry).not.toContainText('Permission');
+    await expect(scanner(page)).toHaveCount(0);
+    await retry.getByRole('button', { name: 'SI' }).click();
+    await expect(retry).toContainText(SCAN_FAILED);
+    await retry.getByRole('button', { name: 'NO' }).click();
+    await expect(anyAppDialog(page)).toHaveCount(0);
+    await expect(scanner(page)).toHaveCount(0);
+  });
+});

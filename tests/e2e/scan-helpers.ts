@@ -1,0 +1,137 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { findChromium } from './chromium-path.mjs';
+import { expect } from './fixtures.ts';
+
+/**
+ * The badge scan in a real Chromium whose fake camera films a QR code: the camera
+ * stream is a .y4m file made here from a code that `qrcode` draws. Chromium takes
+ * the camera file at launch, so each spec file films one thing.
+ */
+
+export const KNOWN_BADGE = 'VND-2026-000101';
+export const UNKNOWN_BADGE = 'VND-0000-DESCONOCIDA';
+export const ANA = {
+  name: 'Ana María López de la Fuente',
+  phone: '+34 600 111 222',
+  email: 'ana.lopez@frutaslevante.example',
+  company: 'Frutas Levante, S.L.',
+  cargo: 'Directora comercial',
+};
+export const PROMPT =
+  'Coloque un código QR en el interior del rectángulo. Se recomienda una distancia mínima de 20 cm para una lectura instantánea.';
+export const SCAN_FAILED = 'Ha fallado el escaneo';
+export const LOOKUP_FAILED = 'Error al recoger datos de usuario, ¿Escanear de nuevo?';
+export const NO_CONNECTION = 'El contenido será actualizado a la utima versión cuando dispongas de conexión a internet ';
+export const LOOKUP_PATH = '/e/brindel/wp-json/userdata/v2/id/';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+
+/**
+ * A camera file that shows `text` as a QR code on white, or only white. One file per
+ * process: workers never rewrite a file that another worker's browser is reading.
+ */
+function cameraFile(name: string, text?: string): string {
+  const dir = join(tmpdir(), 'vendaro-scan-e2e');
+  mkdirSync(dir, { recursive: true });
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  if (text !== undefined) {
+    const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+    const quietZone = 4;
+    const scale = Math.floor((HEIGHT - 40) / (size + 2 * quietZone));
+    const left = Math.floor((WIDTH - scale * size) / 2);
+    const top = Math.floor((HEIGHT - scale * size) / 2);
+    for (let row = 0; row < size; row++) {
+      for (let col = 0; col < size; col++) {
+        if (!data[row * size + col]) continue;
+        for (let y = 0; y < scale; y++) {
+          const line = (top + row * scale + y) * WIDTH;
+          luma.fill(16, line + left + col * scale, line + left + (col + 1) * scale);
+        }
+      }
+    }
+  }
+  // 4:2:0: both chroma planes at a quarter of the size, neutral grey.
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const file = join(dir, `${name}-${process.pid}.y4m`);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, frame, frame]));
+  return file;
+}
+
+/** The options for `test.use`: a fake camera filming `text` (or nothing), allowed to the app. */
+export function cameraFilming(name: string, text?: string) {
+  return {
+    // These replace the configuration's launch options as a whole, so its browser is named again.
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${cameraFile(name, text)}`,
+      ],
+    },
+    permissions: ['camera'],
+  };
+}
+
+/** The app's in-page dialogs, by their title. */
+export const appDialog = (page: Page, title: string) =>
+  page.getByRole('alertdialog', { name: title }).or(page.getByRole('dialog', { name: title }));
+
+/** Any of the app's in-page dialogs. */
+export const anyAppDialog = (page: Page) => page.locator('dialog.app-dialog');
+
+export const scanner = (page: Page) => page.getByRole('dialog', { name: 'Escáner de códigos QR' });
+
+/** Keeps every camera stream the page opens, to check that the scanner stops it. */
+export async function watchCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+export const liveCameraTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+        .flatMap((stream) => stream.getTracks())
+        .filter((track) => track.readyState === 'live').length,
+  );
+
+export const storedRecords = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('CodigosEscaneados') ?? 'null') as unknown);
+
+/** From the exhibitors' page, where the header and its menu button show. */
+export async function scanFromDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Expositores', exact: true }).click();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await expect(page.locator('body')).toHaveClass(/drawer-open/);
+  await page.getByRole('link', { name: 'Escanear acreditación' }).click();
+}
+
+export const scanFromTile = (page: Page) => page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
+
+/** Counts the lookups that reach the demo service, by their status. */
+export function recordLookups(page: Page): number[] {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes(LOOKUP_PATH)) statuses.push(response.status());
+  });
+  return statuses;
+}

@@ -1,0 +1,103 @@
+import type { Download } from '@playwright/test';
+import { expect, openApp, test } from './fixtures.ts';
+import {
+  ANA,
+  KNOWN_BADGE,
+  LOOKUP_PATH,
+  anyAppDialog,
+  appDialog,
+  cameraFilming,
+  liveCameraTracks,
+  scanFromDrawer,
+  scanFromTile,
+  scanner,
+  storedRecords,
+  watchCameraStreams,
+} from './scan-helpers.ts';
+
+test.use(cameraFilming('known-badge', KNOWN_BADGE));
+
+async function textOf(download: Download): Promise<string> {
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+test.describe('scanning a known badge', () => {
+  test('from the drawer: read, looked up encrypted, stored, and "Guardar" yields the vCard and the alert', async ({ page }) => {
+    await watchCameraStreams(page);
+    await openApp(page);
+    const lookup = page.waitForResponse((r) => r.url().includes(LOOKUP_PATH));
+    await scanFromDrawer(page);
+
+    const question = appDialog(page, 'Confirmar guardado');
+    await expect(question).toContainText(`¿Guardar ${ANA.name} en la agenda?`);
+    const answer = await lookup;
+    expect(answer.status()).toBe(200);
+    // The identifier never travels in the clear.
+    expect(answer.url()).not.toContain(KNOWN_BADGE);
+    expect(answer.url()).toMatch(/\/id\/(?:[A-Za-z0-9=]|%2B|%5C)+$/);
+    await expect(scanner(page)).toHaveCount(0);
+    expect(await liveCameraTracks(page)).toBe(0);
+
+    const stored = (await storedRecords(page)) as Record<string, unknown>[];
+    expect(stored).toHaveLength(1);
+    // The whole record as the service sent it, members the app does not use included.
+    expect(stored[0]).toMatchObject({ id: 101, name: ANA.name, billing_city: 'Valencia', ticket: { type: 'profesional' } });
+
+    const download = page.waitForEvent('download');
+    await question.getByRole('button', { name: 'Guardar' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${ANA.name}.vcf`);
+    expect((await textOf(file)).split('\r\n')).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      `FN:${ANA.name}`,
+      `N:;${ANA.name};;;`,
+      `TEL;TYPE=CELL:${ANA.phone}`,
+      `EMAIL;TYPE=WORK:${ANA.email}`,
+      'ORG:Frutas Levante\\, S.L.',
+      `TITLE:Cargo ${ANA.cargo}`,
+      'NOTE:Contacto añadido desde app de Vendaro',
+      'END:VCARD',
+      '',
+    ]);
+
+    const saved = appDialog(page, 'Contacto guardado');
+    await expect(saved).toContainText('El contacto ha sido guardado en su agenda.');
+    await expect(saved).toContainText('Puede encontrar el contacto en su telefono buscando por Vendaro');
+    await saved.getByRole('button', { name: 'Continuar' }).click();
+    await expect(anyAppDialog(page)).toHaveCount(0);
+  });
+
+  test('from the tile: "Cancelar" keeps the record, which survives a reload and is followed by the next', async ({ page }) => {
+    await openApp(page);
+    let downloads = 0;
+    page.on('download', () => void downloads++);
+    await scanFromTile(page);
+    const question = appDialog(page, 'Confirmar guardado');
+    await expect(question).toContainText(`¿Guardar ${ANA.name} en la agenda?`);
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(anyAppDialog(page)).toHaveCount(0);
+    expect(downloads).toBe(0);
+    expect(await storedRecords(page)).toMatchObject([{ id: 101 }]);
+
+    await page.reload();
+    await openApp(page);
+    expect(await storedRecords(page)).toMatchObject([{ id: 101 }]);
+    await scanFromTile(page);
+    await expect(appDialog(page, 'Confirmar guardado')).toBeVisible();
+    expect(await storedRecords(page)).toMatchObject([{ id: 101 }, { id: 101 }]);
+  });
+
+  test('a stored list that no longer reads as a list keeps the records of this run', async ({ page }) => {
+    await openApp(page);
+    await scanFromTile(page);
+    await appDialog(page, 'Confirmar guardado').getByRole('button', { name: 'Cancelar' }).click();
+    await page.evaluate(() => localStorage.setItem('CodigosEscaneados', '{roto'));
+    await scanFromTile(page);
+    await expect(appDialog(page, 'Confirmar guardado')).toBeVisible();
+    expect(await storedRecords(page)).toMatchObject([{ id: 101 }, { id: 101 }]);
+  });
+});
