@@ -82,6 +82,30 @@ describe('native dialogs', () => {
     });
   });
 
+  test('two asked together are shown one after the other, in the order asked', async () => {
+    const closers: (() => void)[] = [];
+    plugins.alert.mockImplementation(() => new Promise<void>((resolve) => closers.push(resolve)));
+    plugins.confirm.mockResolvedValue({ value: true });
+    const first = nativeNativeDialogs.alert({ title: 'Uno', message: 'Primero', buttonLabel: 'Aceptar' });
+    const second = nativeNativeDialogs.confirm({ title: 'Dos', message: 'Segundo', buttonLabels: ['SI', 'NO'] });
+    await vi.waitFor(() => expect(plugins.alert).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(plugins.confirm).not.toHaveBeenCalled();
+    closers[0]();
+    await first;
+    await expect(second).resolves.toBe(1);
+    expect(plugins.confirm).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dialog the system fails to show does not hold up the next one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    plugins.confirm.mockRejectedValueOnce(new Error('no activity')).mockResolvedValueOnce({ value: false });
+    const failed = nativeNativeDialogs.confirm({ title: 'Uno', message: '1', buttonLabels: ['SI', 'NO'] });
+    const next = nativeNativeDialogs.confirm({ title: 'Dos', message: '2', buttonLabels: ['SI', 'NO'] });
+    await expect(failed).resolves.toBe(0);
+    await expect(next).resolves.toBe(2);
+  });
+
   test('the alert passes its button label and resolves when closed', async () => {
     plugins.alert.mockResolvedValue(undefined);
     await expect(nativeNativeDialogs.alert({ title: 'Aviso', message: 'Hecho', buttonLabel: 'Aceptar' })).resolves.toBeUndefined();
