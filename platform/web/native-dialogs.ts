@@ -76,10 +76,15 @@ function showNext(): void {
     request.answer(position);
     showNext();
   };
+  // A press that began inside (selecting the message, say) and ended outside is no tap on the backdrop.
+  let pressedOnBackdrop = true;
+  element.addEventListener('pointerdown', (event) => {
+    pressedOnBackdrop = event.target === element;
+  });
   element.addEventListener('click', (event) => {
     const target = event.target;
     // The dialog's own box holds no padding, so a click on the element itself lands on the backdrop.
-    if (target === element) return close(0);
+    if (target === element) return pressedOnBackdrop ? close(0) : undefined;
     const button = target instanceof Element ? target.closest<HTMLElement>('.app-dialog__button') : null;
     if (button?.dataset.position) close(Number(button.dataset.position));
   });

@@ -66,9 +66,12 @@ describe('web confirm', () => {
     expect(document.querySelector('dialog')).toBeNull();
   });
 
-  test('a tap on the text inside the dialog does not dismiss it', async () => {
+  test('a tap on the text, or a press that began on it and ended outside, does not dismiss it', async () => {
     const chosen = webNativeDialogs.confirm(EXIT);
-    openDialog().querySelector('p')?.click();
+    const message = openDialog().querySelector('p');
+    message?.click();
+    message?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    openDialog().click();
     expect(await state(chosen)).toEqual({ settled: false });
     press('NO');
     await expect(chosen).resolves.toBe(2);
