@@ -38,6 +38,9 @@ async function openInstalledApp(page: Page): Promise<void> {
 }
 
 test.describe('installable web app', () => {
+  // Whatever the rest of the suite does with service workers, these tests need them.
+  test.use({ serviceWorkers: 'allow' });
+
   test('the manifest is valid and Chromium finds nothing that stops the install', async ({ page }) => {
     await openInstalledApp(page);
     const manifestUrl = await page.locator('link[rel="manifest"]').evaluate((link) => (link as HTMLLinkElement).href);
