@@ -40,24 +40,30 @@ export function decryptBadgeSegment(segment, passphrase) {
   }
 }
 
+/** The data set's attendees, as the server loaded them (read from the directory when it did not). */
+async function attendeesOf(ctx) {
+  const loaded = ctx.data?.attendees;
+  if (loaded && typeof loaded === 'object' && !Array.isArray(loaded)) return Object.entries(loaded);
+  return readAttendees(ctx.dataDir);
+}
+
 export async function handle(req, res, ctx) {
   const path = ctx.url.pathname;
   if (path === '/badges' || path === '/badges/' || path === '/badges.html') {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    const html = await badgeSheetHtml(await readAttendees(ctx.dataDir));
+    const html = await badgeSheetHtml(await attendeesOf(ctx));
     ctx.sendText(res, 200, 'text/html; charset=utf-8', html);
     return true;
   }
   if (!path.startsWith(LOOKUP_PREFIX)) return false;
   res.setHeader('Cache-Control', 'no-store');
-  res.setHeader('Access-Control-Allow-Origin', '*');
   const segment = path.slice(LOOKUP_PREFIX.length);
   const badge = decryptBadgeSegment(segment, ctx.keyCrypt);
   if (badge === undefined) {
     ctx.sendJson(res, 400, { code: 'rest_invalid_param', message: 'Identificador de acreditación no válido.', data: { status: 400 } });
     return true;
   }
-  const attendees = new Map(await readAttendees(ctx.dataDir));
+  const attendees = new Map(await attendeesOf(ctx));
   if (!attendees.has(badge)) {
     ctx.sendJson(res, 404, { code: 'rest_not_found', message: 'Acreditación desconocida.', data: { status: 404 } });
     return true;

@@ -25,7 +25,7 @@ test.describe('the demo attendee lookup', () => {
       if (!plain.includes('+') || !plain.includes('/')) continue;
       const answer = await request.get(`${LOOKUP_PATH}${escapeForPath(plain)}`);
       expect(answer.status()).toBe(200);
-      expect(await answer.json()).toMatchObject({ id: 101 });
+      expect(await answer.json()).toMatchObject(attendees[KNOWN_BADGE]);
       return;
     }
     throw new Error('No salt gave both "+" and "/"');

@@ -12,14 +12,16 @@ import { expect } from './fixtures.ts';
  * the camera file at launch, so each spec file films one thing.
  */
 
-export const KNOWN_BADGE = 'VND-2026-000101';
+export const KNOWN_BADGE = 'VND-2026-000123';
 export const UNKNOWN_BADGE = 'VND-0000-DESCONOCIDA';
-export const ANA = {
-  name: 'Ana María López de la Fuente',
-  phone: '+34 600 111 222',
-  email: 'ana.lopez@frutaslevante.example',
-  company: 'Frutas Levante, S.L.',
+/** The demo attendee who wears KNOWN_BADGE (demo/data/attendees.json). */
+export const LUCIA = {
+  name: 'Lucía Fernández',
+  phone: '+34 612 345 678',
+  email: 'lucia.fernandez@conservasdelcantabrico.es',
+  company: 'Conservas del Cantábrico S.L.',
   cargo: 'Directora comercial',
+  badge_type: 'Visitante profesional',
 };
 export const PROMPT =
   'Coloque un código QR en el interior del rectángulo. Se recomienda una distancia mínima de 20 cm para una lectura instantánea.';

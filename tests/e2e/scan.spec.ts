@@ -1,7 +1,7 @@
 import type { Download } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
 import {
-  ANA,
+  LUCIA,
   KNOWN_BADGE,
   LOOKUP_PATH,
   anyAppDialog,
@@ -32,7 +32,7 @@ test.describe('scanning a known badge', () => {
     await scanFromDrawer(page);
 
     const question = appDialog(page, 'Confirmar guardado');
-    await expect(question).toContainText(`¿Guardar ${ANA.name} en la agenda?`);
+    await expect(question).toContainText(`¿Guardar ${LUCIA.name} en la agenda?`);
     const answer = await lookup;
     expect(answer.status()).toBe(200);
     // The identifier never travels in the clear.
@@ -44,21 +44,28 @@ test.describe('scanning a known badge', () => {
     const stored = (await storedRecords(page)) as Record<string, unknown>[];
     expect(stored).toHaveLength(1);
     // The whole record as the service sent it, members the app does not use included.
-    expect(stored[0]).toMatchObject({ id: 101, name: ANA.name, billing_city: 'Valencia', ticket: { type: 'profesional' } });
+    expect(stored[0]).toEqual({
+      name: LUCIA.name,
+      phone: LUCIA.phone,
+      email: LUCIA.email,
+      billing_company: LUCIA.company,
+      billing_cargo: LUCIA.cargo,
+      badge_type: LUCIA.badge_type,
+    });
 
     const download = page.waitForEvent('download');
     await question.getByRole('button', { name: 'Guardar' }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(`${ANA.name}.vcf`);
+    expect(file.suggestedFilename()).toBe(`${LUCIA.name}.vcf`);
     expect((await textOf(file)).split('\r\n')).toEqual([
       'BEGIN:VCARD',
       'VERSION:3.0',
-      `FN:${ANA.name}`,
-      `N:;${ANA.name};;;`,
-      `TEL;TYPE=CELL:${ANA.phone}`,
-      `EMAIL;TYPE=WORK:${ANA.email}`,
-      'ORG:Frutas Levante\\, S.L.',
-      `TITLE:Cargo ${ANA.cargo}`,
+      `FN:${LUCIA.name}`,
+      `N:;${LUCIA.name};;;`,
+      `TEL;TYPE=CELL:${LUCIA.phone}`,
+      `EMAIL;TYPE=WORK:${LUCIA.email}`,
+      `ORG:${LUCIA.company}`,
+      `TITLE:Cargo ${LUCIA.cargo}`,
       'NOTE:Contacto añadido desde app de Vendaro',
       'END:VCARD',
       '',
@@ -77,18 +84,18 @@ test.describe('scanning a known badge', () => {
     page.on('download', () => void downloads++);
     await scanFromTile(page);
     const question = appDialog(page, 'Confirmar guardado');
-    await expect(question).toContainText(`¿Guardar ${ANA.name} en la agenda?`);
+    await expect(question).toContainText(`¿Guardar ${LUCIA.name} en la agenda?`);
     await question.getByRole('button', { name: 'Cancelar' }).click();
     await expect(anyAppDialog(page)).toHaveCount(0);
     expect(downloads).toBe(0);
-    expect(await storedRecords(page)).toMatchObject([{ id: 101 }]);
+    expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }]);
 
     await page.reload();
     await openApp(page);
-    expect(await storedRecords(page)).toMatchObject([{ id: 101 }]);
+    expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }]);
     await scanFromTile(page);
     await expect(appDialog(page, 'Confirmar guardado')).toBeVisible();
-    expect(await storedRecords(page)).toMatchObject([{ id: 101 }, { id: 101 }]);
+    expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }, { name: LUCIA.name }]);
   });
 
   test('a stored list that no longer reads as a list keeps the records of this run', async ({ page }) => {
@@ -98,6 +105,6 @@ test.describe('scanning a known badge', () => {
     await page.evaluate(() => localStorage.setItem('CodigosEscaneados', '{roto'));
     await scanFromTile(page);
     await expect(appDialog(page, 'Confirmar guardado')).toBeVisible();
-    expect(await storedRecords(page)).toMatchObject([{ id: 101 }, { id: 101 }]);
+    expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }, { name: LUCIA.name }]);
   });
 });
