@@ -20,5 +20,5 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** The app's in-page dialog with the given title. */
 export function dialog(page: Page, title: string) {
-  return page.getByRole('dialog', { name: title });
+  return page.getByRole('alertdialog', { name: title }).or(page.getByRole('dialog', { name: title }));
 }
