@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -34,8 +35,9 @@ const WIDTH = 640;
 const HEIGHT = 480;
 
 /**
- * A camera file that shows `text` as a QR code on white, or only white. One file per
- * process: workers never rewrite a file that another worker's browser is reading.
+ * A camera file that shows `text` as a QR code on white, or only white. Named after
+ * its content and put in place by a rename, so a worker never changes a file that
+ * another worker's browser is reading, and runs do not pile up copies.
  */
 function cameraFile(name: string, text?: string): string {
   const dir = join(tmpdir(), 'vendaro-scan-e2e');
@@ -60,9 +62,14 @@ function cameraFile(name: string, text?: string): string {
   // 4:2:0: both chroma planes at a quarter of the size, neutral grey.
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const file = join(dir, `${name}-${process.pid}.y4m`);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, frame, frame]));
+  const video = Buffer.concat([header, frame, frame]);
+  const file = join(dir, `${name}-${createHash('sha256').update(video).digest('hex').slice(0, 16)}.y4m`);
+  if (!existsSync(file)) {
+    const partial = `${file}.${process.pid}.part`;
+    writeFileSync(partial, video);
+    renameSync(partial, file);
+  }
   return file;
 }
 
