@@ -1,0 +1,116 @@
+// The demo services on one origin: the built app, the exhibitor platform under
+// /e/brindel, the event website and the push endpoints. Plain node:http, so it runs
+// wherever Node runs; every route lives in demo/routes/ (see routes/index.mjs).
+
+import { createServer } from 'node:http';
+import { readFileSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import { routes } from './routes/index.mjs';
+import { loadData } from './data-store.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const DEFAULT_DATA_DIR = resolve(HERE, 'data');
+const DEFAULT_DIST_DIR = resolve(HERE, '..', 'dist');
+
+/** The demo passphrase: APP_KEY_CRYPT when set, else the one the app's build falls back to. */
+function demoKeyCrypt() {
+  if (process.env.APP_KEY_CRYPT) return process.env.APP_KEY_CRYPT;
+  const file = resolve(HERE, 'demo-settings.json');
+  if (!existsSync(file)) return '';
+  return JSON.parse(readFileSync(file, 'utf8')).keyCrypt ?? '';
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(res.req?.method === 'HEAD' ? undefined : text);
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} type  the Content-Type
+ * @param {string | Buffer} body
+ */
+function sendText(res, status, type, body) {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length });
+  res.end(res.req?.method === 'HEAD' ? undefined : bytes);
+}
+
+/**
+ * Starts the demo services.
+ * @param {{ port?: number, dataDir?: string, distDir?: string, host?: string, quiet?: boolean }} [options]
+ * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
+ */
+export async function startDemoServer(options = {}) {
+  const {
+    port = 8080,
+    dataDir = DEFAULT_DATA_DIR,
+    distDir = DEFAULT_DIST_DIR,
+    host = '127.0.0.1',
+    quiet = false,
+  } = options;
+  const data = loadData(resolve(dataDir));
+  const keyCrypt = demoKeyCrypt();
+  const resolvedDist = resolve(distDir);
+
+  const server = createServer(async (req, res) => {
+    // Demo answers are read from any origin: a dev server or a phone on the LAN.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://demo.invalid');
+    } catch {
+      sendJson(res, 400, { error: 'Dirección no válida.' });
+      return;
+    }
+    // The raw path, before the URL parser folds "%2E" segments: the filter suffix needs it.
+    const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0];
+    const ctx = { url, rawPath, dataDir, data, keyCrypt, distDir: resolvedDist, quiet, sendJson, sendText };
+    try {
+      for (const route of routes) {
+        if (await route.handle(req, res, ctx)) return;
+      }
+      sendJson(res, 404, { error: `No existe: ${url.pathname}` });
+    } catch (error) {
+      if (!quiet) console.error('demo: error en', JSON.stringify(req.url), error);
+      if (!res.headersSent) sendJson(res, 500, { error: 'Error interno del servidor de demostración.' });
+      else res.destroy();
+    }
+  });
+
+  await new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolvePromise(undefined);
+    });
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${actualPort}`;
+  if (!quiet && !existsSync(resolve(resolvedDist, 'index.html'))) {
+    console.warn(`demo: no hay compilación en ${resolvedDist} (ejecute "npx vite build"); solo se sirven los servicios.`);
+  }
+  return {
+    url,
+    port: actualPort,
+    close: () =>
+      new Promise((resolveClose) => {
+        server.close(() => resolveClose(undefined));
+        // Open event streams (push) would keep close() waiting for ever.
+        server.closeAllConnections?.();
+      }),
+  };
+}
