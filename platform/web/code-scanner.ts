@@ -88,6 +88,14 @@ export const webCodeScanner: CodeScanner = {
 
       // Escape cancels the scan and goes no further: the app's own Back must not also run.
       const onKeydown = (event: KeyboardEvent): void => {
+        // A dialog shown over the scanner (the connectivity notice) keeps its own keys.
+        if (document.querySelector('dialog[open]')) return;
+        // The view covers the app: focus stays on its one control.
+        if (event.key === 'Tab') {
+          event.preventDefault();
+          view.cancel.focus();
+          return;
+        }
         if (event.key !== 'Escape') return;
         event.preventDefault();
         event.stopImmediatePropagation();
