@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/chromium-path.mjs';
 
@@ -6,6 +7,8 @@ const phone = devices['Pixel 7'];
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
+  // Runs against different builds keep their artefacts apart.
+  outputDir: `test-results/${basename(process.env.DIST_DIR ?? 'dist')}`,
   globalSetup: './tests/e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
