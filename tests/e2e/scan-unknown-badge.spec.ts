@@ -1,6 +1,7 @@
 import { expect, openApp, test } from './fixtures.ts';
 import {
   LOOKUP_FAILED,
+  LOOKUP_PATH,
   NO_CONNECTION,
   UNKNOWN_BADGE,
   anyAppDialog,
@@ -34,6 +35,10 @@ test.describe('scanning a badge the service does not know', () => {
 
   test('offline: "SI" shows "Sin conexión" and scans, "NO" shows it and opens no scanner', async ({ page, context }) => {
     await openApp(page);
+    const lookupsSent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(LOOKUP_PATH)) lookupsSent.push(r.url());
+    });
     await scanFromTile(page);
     const retry = appDialog(page, 'Error');
     await expect(retry).toContainText(LOOKUP_FAILED);
@@ -42,9 +47,10 @@ test.describe('scanning a badge the service does not know', () => {
     await retry.getByRole('button', { name: 'SI' }).click();
     const notice = appDialog(page, 'Sin conexión');
     await expect(notice.locator('p')).toHaveText(NO_CONNECTION);
-    await expect(scanner(page)).toHaveCount(1);
+    // The scanner opened at once, under the notice: it read the badge and tried the lookup.
+    await expect.poll(() => lookupsSent.length).toBe(2);
     await notice.getByRole('button', { name: 'Continuar' }).click();
-    // The new scan reads the badge, and its lookup fails without a connection.
+    // That lookup failed without a connection, so the retry dialog is back.
     await expect(retry).toContainText(LOOKUP_FAILED);
 
     await retry.getByRole('button', { name: 'NO' }).click();
