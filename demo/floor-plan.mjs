@@ -68,8 +68,8 @@ export function floorPlanHtml(exhibitors) {
   h2 { font-size: 1rem; margin: 0.25rem 0 0.5rem; }
   .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(3.4rem, 1fr)); gap: 4px; }
   .stand { position: relative; border: 1px solid #b8c4ce; border-radius: 4px; background: #eef6fa; font-size: 0.72rem; text-align: center; padding: 0.45rem 0.1rem; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-  .stand.marked { background: var(--mark); border-color: #9b2c12; color: #fff; font-weight: 700; box-shadow: 0 0 0 3px rgba(228, 87, 46, 0.35); }
-  .stand.marked::before { content: "📍"; position: absolute; top: -0.15rem; left: 0.1rem; font-size: 0.8rem; }
+  .stand.marked { background: var(--mark); border-color: #9b2c12; color: #fff; font-weight: 700; white-space: normal; box-shadow: 0 0 0 3px rgba(228, 87, 46, 0.35); }
+  .stand.marked::before { content: ""; position: absolute; top: 3px; left: 3px; width: 7px; height: 7px; border-radius: 50%; background: #fff; }
   .aisle { grid-column: 1 / -1; height: 6px; background: repeating-linear-gradient(90deg, #d7dee4 0 10px, transparent 10px 16px); border-radius: 3px; }
   footer { font-size: 0.8rem; color: #5b6b78; padding: 0 1rem 1.5rem; }
 </style>
