@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, openApp, test } from './fixtures.ts';
 import {
   LOOKUP_PATH,
@@ -33,6 +34,20 @@ test.describe('the scanner screen', () => {
     expect(await liveCameraTracks(page)).toBe(0);
     await expect(anyAppDialog(page)).toHaveCount(0);
     expect(lookups).toEqual([]);
+  });
+
+  test('is accessible: a named view whose one control is focused', async ({ page }) => {
+    await openApp(page);
+    await scanFromTile(page);
+    const view = scanner(page);
+    await expect(view.getByRole('button', { name: 'Cancelar' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(view.getByRole('button', { name: 'Cancelar' })).toBeFocused();
+    const results = await new AxeBuilder({ page })
+      .include('.code-scanner')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    expect(results.violations).toEqual([]);
   });
 
   test('Escape cancels the scan and does not also go back a page', async ({ page }) => {

@@ -98,6 +98,21 @@ test.describe('scanning a known badge', () => {
     expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }, { name: LUCIA.name }]);
   });
 
+  test('a share the visitor cancels reports the contact as not saved, and the record stays', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.canShare = () => true;
+      navigator.share = () => Promise.reject(new DOMException('Share canceled', 'AbortError'));
+    });
+    await openApp(page);
+    await scanFromTile(page);
+    await appDialog(page, 'Confirmar guardado').getByRole('button', { name: 'Guardar' }).click();
+    const refused = appDialog(page, 'Contacto no guardado');
+    await expect(refused).toContainText('No se ha podido guardar el contacto en su agenda.');
+    await expect(refused.getByRole('button')).toHaveText(['Continuar']);
+    await expect(appDialog(page, 'Contacto guardado')).toHaveCount(0);
+    expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }]);
+  });
+
   test('a stored list that no longer reads as a list keeps the records of this run', async ({ page }) => {
     await openApp(page);
     await scanFromTile(page);
