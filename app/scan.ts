@@ -28,7 +28,11 @@ function offerNewScan(message: string): void {
 
 function handleOutcome(outcome: ScanOutcome): void {
   if (outcome.kind === 'text') getUserData(outcome.text);
-  else if (outcome.kind === 'error') offerNewScan('Ha fallado el escaneo');
+  else if (outcome.kind === 'error') {
+    // The cause goes to the console only; the visitor is just offered a new scan.
+    console.error('El escaneo ha fallado', outcome.message);
+    offerNewScan('Ha fallado el escaneo');
+  }
   // A cancelled scan ends here: no dialog, no request.
 }
 

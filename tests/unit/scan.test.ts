@@ -29,6 +29,8 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   vi.restoreAllMocks();
+  // Failures leave console lines by design; they are not what these tests look at.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   CodigosEscaneados.splice(0);
   fake = installFakePlatform();
 });
@@ -214,7 +216,6 @@ describe('a found attendee', () => {
     ['a JSON object', '{"name":"x"}'],
     ['JSON null', 'null'],
   ])('a stored list that is %s never costs the records in memory', async (_label, corrupt) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     await scanAndFind('VND-0001', { name: 'Luis' });
     fake.store.values.set('CodigosEscaneados', corrupt);
     await scanAndFind('VND-0007', ANA);
@@ -241,7 +242,6 @@ describe('a found attendee', () => {
 
   test('a store that fails to write still offers the contact and keeps the record in memory', async () => {
     fake.store.set = () => Promise.reject(new Error('quota'));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     await scanAndFind('VND-0007', ANA);
     expect(CodigosEscaneados).toEqual([ANA]);
     expect(confirms()).toHaveLength(1);
@@ -281,7 +281,6 @@ describe('the contact offer', () => {
     ['refuses', () => fake.savedContacts[0].finish({ saved: false, reason: 'permission' })],
     ['rejects', undefined],
   ])('an address book that %s gets the "not saved" alert, and the record stays stored', async (_label, refuse) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     if (!refuse) fake.contacts.save = () => Promise.reject(new Error('Permission is required to access contacts.'));
     await scanAndFind('VND-0007', ANA);
     fake.dialogs.last().answer(1);
