@@ -42,6 +42,7 @@ const EXPERT_DAY_BUTTON: Readonly<Record<Day, string>> = { '30': 'expert30', '31
 const CONGRESS_AREA = 'AgendaCongreso';
 const EXPERT_AREA = 'AgendaExpert';
 const INFORMATION_AREA = 'Mapa';
+const XLINK = 'http://www.w3.org/1999/xlink';
 
 interface ProgrammeElements {
   rooms: Record<Room, HTMLButtonElement>;
@@ -174,6 +175,16 @@ function showSiteImages(): void {
   }
 }
 
+/** The link (HTML or SVG) that holds `node` inside `area`, if any. */
+function enclosingLink(node: Element, area: HTMLElement): Element | undefined {
+  for (let element: Element | null = node; element && element !== area; element = element.parentElement) {
+    const isLink = element.localName === 'a' || element.localName === 'area';
+    // SVG links may carry their address as xlink:href: they navigate just the same.
+    if (isLink && (element.hasAttribute('href') || element.hasAttributeNS(XLINK, 'href'))) return element;
+  }
+  return undefined;
+}
+
 /**
  * Links of the content leave the app: web addresses in the phone's browser, mail and
  * telephone in their apps, in-page anchors scroll within the area. Nothing else is
@@ -185,10 +196,11 @@ function openLinksOutside(area: HTMLElement): void {
   area.addEventListener('submit', (event) => event.preventDefault());
   area.addEventListener('click', (event) => {
     if (!(event.target instanceof Element)) return;
-    const link = event.target.closest('a[href], area[href]');
-    if (!link || !area.contains(link)) return;
+    const link = enclosingLink(event.target, area);
+    if (!link) return;
     event.preventDefault();
-    const target = linkTarget(link.getAttribute('href') ?? '', settings.event_site_url);
+    const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';
+    const target = linkTarget(href, settings.event_site_url);
     const links = platform().links;
     switch (target.kind) {
       case 'web':

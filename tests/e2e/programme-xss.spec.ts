@@ -11,25 +11,28 @@ const payloads = JSON.parse(readFileSync(corpus, 'utf8')) as string[];
 const PAGES = '/wp-json/wp/v2/pages/';
 
 interface Watch {
-  calls: () => Promise<string[]>;
+  calls: string[];
   dialogs: string[];
 }
 
-/** Records every __xss call and every dialog of the page from its first script on. */
+/**
+ * Records every __xss call and every dialog from the page's first script on. The calls
+ * are reported to the test as they happen, so a payload that navigates loses none.
+ */
 async function watch(page: Page): Promise<Watch> {
+  const seen: Watch = { calls: [], dialogs: [] };
+  await page.exposeFunction('__xssReport', (text: string) => void seen.calls.push(text));
   await page.addInitScript(() => {
-    const calls: string[] = [];
-    Object.defineProperty(window, '__xssCalls', { value: calls });
-    Object.defineProperty(window, '__xss', { value: (...args: unknown[]) => void calls.push(args.map(String).join(',')) });
+    const report = (window as unknown as { __xssReport: (text: string) => void }).__xssReport;
+    Object.defineProperty(window, '__xss', { value: (...args: unknown[]) => void report(args.map(String).join(',')) });
   });
   // Links that the content opens leave in windows of their own; they are not what is watched here.
   page.context().on('page', (other) => void other.close());
-  const dialogs: string[] = [];
   page.on('dialog', (d) => {
-    dialogs.push(d.message());
+    seen.dialogs.push(d.message());
     void d.dismiss();
   });
-  return { calls: () => page.evaluate(() => [...(window as unknown as { __xssCalls: string[] }).__xssCalls]), dialogs };
+  return seen;
 }
 
 /** Serves `current()` as the body of the given website pages. */
@@ -67,13 +70,21 @@ async function provoke(root: Locator): Promise<void> {
   });
 }
 
+/** Attributes whose value a browser follows or loads as an address. */
+const URL_ATTRIBUTES = [
+  'href', 'xlink:href', 'src', 'srcset', 'action', 'formaction', 'data', 'poster', 'background', 'cite',
+  'longdesc', 'lowsrc', 'dynsrc', 'ping', 'codebase', 'archive', 'icon', 'manifest', 'values', 'from', 'to', 'by',
+];
+
 /** Event-handler attributes and javascript: addresses left in what was rendered. */
 function leftovers(root: Locator): Promise<string[]> {
-  return root.evaluate((element) => {
+  return root.evaluate((element, urlAttributes) => {
     const found: string[] = [];
     for (const node of element.querySelectorAll('*')) {
       for (const attribute of node.attributes) {
         const name = attribute.name.toLowerCase();
+        if (name.startsWith('on')) found.push(`${node.tagName} ${name}`);
+        if (!urlAttributes.includes(name)) continue;
         // Browsers ignore control characters and white space inside a scheme.
         const value = [...attribute.value]
           .filter((c) => {
@@ -82,17 +93,20 @@ function leftovers(root: Locator): Promise<string[]> {
           })
           .join('')
           .toLowerCase();
-        if (name.startsWith('on')) found.push(`${node.tagName} ${name}`);
-        if (value.includes('javascript:') || value.includes('vbscript:')) found.push(`${node.tagName} ${name}=${attribute.value}`);
+        if (/(^|[,\s])(java|vb)script:/.test(value) || value.startsWith('javascript:') || value.startsWith('vbscript:')) {
+          found.push(`${node.tagName} ${name}=${attribute.value}`);
+        }
       }
     }
     return found;
-  });
+  }, URL_ATTRIBUTES);
 }
 
-async function expectNothingRan(seen: Watch, root: Locator, label: string): Promise<void> {
+/** Nothing ran, nothing dangerous is left, and the app is still the page shown. */
+async function expectNothingRan(page: Page, appUrl: string, seen: Watch, root: Locator, label: string): Promise<void> {
+  expect(page.url(), `${label}: the app was replaced`).toBe(appUrl);
   expect(await leftovers(root), `${label}: attributes left`).toEqual([]);
-  expect(await seen.calls(), `${label}: __xss calls`).toEqual([]);
+  expect(seen.calls, `${label}: __xss calls`).toEqual([]);
   expect(seen.dialogs, `${label}: dialogs`).toEqual([]);
 }
 
@@ -106,15 +120,15 @@ test.describe('hostile HTML from the event website', () => {
       document.body.append(scratch);
     });
     const scratch = page.locator('#raw-control');
-    for (const payload of payloads) {
-      await scratch.evaluate((element, html) => {
+    // Many vectors fire on their own once inserted (failed pictures, autofocus, animations).
+    await scratch.evaluate((element, all) => {
+      for (const html of all) {
         const holder = document.createElement('div');
         holder.innerHTML = html;
         element.append(holder);
-      }, payload);
-    }
-    await provoke(scratch);
-    await expect.poll(async () => (await seen.calls()).length + seen.dialogs.length).toBeGreaterThan(0);
+      }
+    }, payloads);
+    await expect.poll(() => seen.calls.length + seen.dialogs.length).toBeGreaterThan(0);
   });
 
   for (const [name, tile, pageIds, button, areaId] of [
@@ -132,14 +146,16 @@ test.describe('hostile HTML from the event website', () => {
       await expect(root).toBeVisible();
       const appUrl = page.url();
       for (const [index, payload] of payloads.entries()) {
-        current = payload;
-        const answered = page.waitForResponse((r) => r.url().endsWith(`${PAGES}${pageIds[0]}`));
-        await page.locator(`#${button}`).click();
-        await answered;
-        await provoke(root);
-        await expectNothingRan(seen, root, `payload ${index}`);
+        await test.step(`payload ${index}`, async () => {
+          current = payload;
+          const answered = page.waitForResponse((r) => r.url().endsWith(`${PAGES}${pageIds[0]}`));
+          // By keyboard: styled content may lie over the buttons, which is not what this test is about.
+          await page.locator(`#${button}`).press('Enter');
+          await answered;
+          await provoke(root);
+          await expectNothingRan(page, appUrl, seen, root, `payload ${index}`);
+        });
       }
-      expect(page.url()).toBe(appUrl);
     });
   }
 
@@ -153,15 +169,18 @@ test.describe('hostile HTML from the event website', () => {
       let current = '';
       await servePayload(page, [3852], () => current);
       for (const [index, payload] of share) {
-        current = payload;
-        const answered = page.waitForResponse((r) => r.url().endsWith(`${PAGES}3852`));
-        await openApp(page);
-        await answered;
-        await page.locator('#MapaBoton').click();
-        const root = page.locator('#Mapa');
-        await expect(root).toBeVisible();
-        await provoke(root);
-        await expectNothingRan(seen, root, `payload ${index}`);
+        await test.step(`payload ${index}`, async () => {
+          current = payload;
+          const answered = page.waitForResponse((r) => r.url().endsWith(`${PAGES}3852`));
+          await openApp(page);
+          await answered;
+          await page.locator('#MapaBoton').click();
+          const root = page.locator('#Mapa');
+          await expect(root).toBeVisible();
+          const appUrl = page.url();
+          await provoke(root);
+          await expectNothingRan(page, appUrl, seen, root, `payload ${index}`);
+        });
       }
     });
   }

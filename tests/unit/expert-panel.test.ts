@@ -356,19 +356,29 @@ describe('links inside the content', () => {
     return inner.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   }
 
-  const site = () => settings.event_site_url;
   test.each([
-    ['AgendaCongreso', 'https://example.org/ponente?id=4&x=1', () => ['https://example.org/ponente?id=4&x=1']],
-    ['AgendaExpert', 'http://example.org/', () => ['http://example.org/']],
-    ['Mapa', '/como-llegar/', () => [`${site()}/como-llegar/`]],
-    ['Mapa', 'mailto:info@vendaro.example?subject=Hola%20feria', () => ['mailto:info@vendaro.example?subject=Hola feria']],
-    ['AgendaCongreso', 'tel:+34%20910%20000%20000', () => ['tel:+34 910 000 000']],
-    ['AgendaExpert', 'ftp://example.org/file', () => []],
-    ['AgendaExpert', '#horario', () => []],
+    ['AgendaCongreso', 'https://example.org/ponente?id=4&x=1', ['https://example.org/ponente?id=4&x=1']],
+    ['AgendaExpert', 'http://example.org/', ['http://example.org/']],
+    ['Mapa', '/como-llegar/', [`${settings.event_site_url}/como-llegar/`]],
+    ['Mapa', 'mailto:info@vendaro.example?subject=Hola%20feria', ['mailto:info@vendaro.example?subject=Hola feria']],
+    ['AgendaCongreso', 'tel:+34%20910%20000%20000', ['tel:+34 910 000 000']],
+    ['AgendaExpert', 'ftp://example.org/file', []],
+    ['AgendaExpert', '#horario', []],
   ])('in %s, %s is handed to the phone as %j and never followed by the app', async (areaId, href, expected) => {
     const followed = await clickLink(areaId, href);
     expect(followed).toBe(false);
-    expect(fake.links.opened).toEqual(expected());
+    expect(fake.links.opened).toEqual(expected);
+  });
+
+  test('an SVG link with an xlink:href is handed over too', async () => {
+    runStartupSteps();
+    request(4309).respond({
+      content: { rendered: '<svg><a xmlns:xlink="http://www.w3.org/1999/xlink" xlink:href="https://example.org/plano"><circle r="40"></circle></a></svg>' },
+    });
+    await flush();
+    const circle = byId('AgendaCongreso').querySelector('circle')!;
+    expect(circle.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(false);
+    expect(fake.links.opened).toEqual(['https://example.org/plano']);
   });
 });
 
