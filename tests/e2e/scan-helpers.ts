@@ -10,7 +10,7 @@ import { expect } from './fixtures.ts';
 /**
  * The badge scan in a real Chromium whose fake camera films a QR code: the camera
  * stream is a .y4m file made here from a code that `qrcode` draws. Chromium takes
- * the camera file at launch, so each spec file films one thing.
+ * the camera file at launch, so each test file films one thing.
  */
 
 export const KNOWN_BADGE = 'VND-2026-000123';
