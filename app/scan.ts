@@ -1,7 +1,6 @@
 import { platform } from '../platform/index.ts';
 import type { ContactRecord } from '../platform/contact-book.ts';
 import type { ScanOptions, ScanOutcome } from '../platform/code-scanner.ts';
-import { encryptBadgeId } from './badge-crypto.ts';
 import { settings } from './globales.ts';
 import { registerControlAction } from './navegacion.ts';
 import { onDeviceReadyChecknetwork } from './permissions.ts';
@@ -50,8 +49,11 @@ export function scan(): void {
 
 /** Looks the badge up; a found record is stored, then offered as a contact. */
 export function getUserData(badgeId: string): void {
-  const url = attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt));
-  void fetchDecoded(platform().http, url, decodeAttendee).then((answer) => {
+  // The cipher is loaded with the first lookup, so it never weighs on the app's first load.
+  const lookup = import('./badge-crypto.ts').then(({ encryptBadgeId }) =>
+    fetchDecoded(platform().http, attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt)), decodeAttendee),
+  );
+  void lookup.catch(() => ({ ok: false }) as const).then((answer) => {
     if (!answer.ok) {
       offerNewScan('Error al recoger datos de usuario, ¿Escanear de nuevo?');
       return;

@@ -1,5 +1,5 @@
 import { createDecipheriv, createHash } from 'node:crypto';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import type { AlertOptions, ConfirmOptions } from '../../platform/native-dialogs.ts';
 import { CodigosEscaneados, settings } from '../../app/globales.ts';
@@ -26,6 +26,11 @@ const ANA = {
 };
 
 let fake: FakePlatform;
+
+// The lookup loads the cipher on first use; load it once here so each flush covers a lookup.
+beforeAll(async () => {
+  await import('../../app/badge-crypto.ts');
+});
 
 beforeEach(() => {
   vi.restoreAllMocks();
