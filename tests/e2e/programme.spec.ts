@@ -262,6 +262,53 @@ test.describe('display rules for the website content', () => {
     expect(m.paddingLeft).not.toBe('5px');
   });
 
+  test('hold on the demo pages as they come', async ({ page, baseURL }) => {
+    const origin = new URL(baseURL!).origin;
+    await openApp(page);
+    const look = (locator: Locator) =>
+      locator.evaluate((root) => {
+        const style = getComputedStyle(root);
+        const contentWidth = root.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const banner = root.querySelector('img.wp-image-4006')!;
+        const wide = [...root.querySelectorAll(':scope > p > img:not(.wp-image-4006)')];
+        return {
+          topH3: [...root.querySelectorAll(':scope > h3')].map((h) => getComputedStyle(h).display),
+          toggles: [...root.querySelectorAll('.toggle_container')].map((t) => getComputedStyle(t).display),
+          bannerShare: banner.getBoundingClientRect().width / banner.parentElement!.clientWidth,
+          wideShares: wide.map((img) => img.getBoundingClientRect().width / contentWidth),
+          icons: [...root.querySelectorAll('.fa-chevron-circle-right, .fa-chevron-circle-down')].map((i) => getComputedStyle(i).backgroundImage),
+          iconOffsets: [...root.querySelectorAll('tr.tabla_contenido > td > i')].map(
+            (i) => Math.round(i.getBoundingClientRect().left - i.parentElement!.getBoundingClientRect().left),
+          ),
+        };
+      });
+    const chevron = (icon: string) => icon.replace(/^url\("(.*)"\)$/, '$1').replace(origin, '');
+
+    for (const [tile, locator] of [
+      ['CongresoBoton', area.congress(page)],
+      ['Expert-panelBoton', area.expert(page)],
+      ['MapaBoton', area.information(page)],
+    ] as const) {
+      await openFromHome(page, tile);
+      await expect(locator.locator('img.wp-image-4006')).toBeVisible();
+      const seen = await look(locator);
+      const agenda = tile !== 'MapaBoton';
+      expect(seen.topH3.length).toBeGreaterThan(0);
+      expect(seen.topH3.every((d) => (d === 'none') === agenda)).toBe(true);
+      expect(seen.toggles).not.toHaveLength(0);
+      expect(seen.toggles.every((d) => d === 'none')).toBe(true);
+      expect(seen.bannerShare).toBeCloseTo(0.85, 2);
+      if (agenda) {
+        expect(seen.wideShares).not.toHaveLength(0);
+        for (const share of seen.wideShares) expect(share).toBeCloseTo(1, 2);
+      }
+      expect(seen.icons).not.toHaveLength(0);
+      for (const icon of seen.icons) expect([RIGHT_CHEVRON, DOWN_CHEVRON]).toContain(chevron(icon));
+      expect(new Set(seen.iconOffsets)).toEqual(new Set([7]));
+      await backHome(page);
+    }
+  });
+
   test('a link in the content opens in a new window and the app stays where it was', async ({ page, baseURL, context }) => {
     await serveRuleContent(page, new URL(baseURL!).origin);
     await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Ponente</title>' }));
