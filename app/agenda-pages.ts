@@ -22,10 +22,9 @@ export const EXPERT_PAGES: Readonly<Record<Day, number>> = { '30': 4298, '31': 4
 export const INFORMATION_PAGE = 3852;
 
 export const isDay = (choice: string): choice is Day => (DAYS as readonly string[]).includes(choice);
-export const isRoom = (choice: string): choice is Room => (ROOMS as readonly string[]).includes(choice);
 
 /** The other button of a two-button row. */
-export function otherOf<T>(row: readonly [T, T] | readonly T[], chosen: T): T {
+export function otherOf<T>(row: readonly T[], chosen: T): T {
   const other = row.find((item) => item !== chosen);
   if (other === undefined) throw new Error('A programme row has two buttons.');
   return other;
