@@ -27,9 +27,9 @@ export async function openFavourites(page: Page): Promise<void> {
 
 /** Types into the search box and taps "Filtrar"; resolves with the page request's path. */
 export async function search(page: Page, text: string): Promise<string> {
-  await page.getByRole('searchbox').or(page.getByPlaceholder('Nombre de empresa').first()).first().fill(text);
+  await page.getByRole('textbox', { name: 'Nombre de empresa' }).fill(text);
   const request = page.waitForRequest((r) => r.url().includes('/wp-json/expositores/v2/page/1'));
-  await page.getByRole('button', { name: 'Filtrar' }).first().click();
+  await page.getByRole('button', { name: 'Filtrar' }).click();
   const url = new URL((await request).url());
   await expect(page.locator('#loading-overlay')).not.toBeVisible();
   return url.pathname;

@@ -6,25 +6,30 @@ import { backButton } from './exhibitor-steps.ts';
 
 const payloads: string[] = JSON.parse(readFileSync(join(process.cwd(), '..', 'shared', 'security', 'xss-payloads.json'), 'utf8'));
 
-/** Records any payload that runs, before the app's own code loads. */
-async function watchForScript(page: Page): Promise<{ dialogs: string[] }> {
-  const seen = { dialogs: [] as string[] };
+/**
+ * Records any payload that runs, before the app's own code loads. Calls are counted on
+ * the test's side, so a payload that reloads or navigates the page cannot hide them.
+ */
+async function watchForScript(page: Page): Promise<{ calls: string[]; dialogs: string[] }> {
+  const seen = { calls: [] as string[], dialogs: [] as string[] };
   page.on('dialog', (dialog) => {
     seen.dialogs.push(dialog.message());
-    void dialog.dismiss();
+    void dialog.dismiss().catch(() => undefined);
   });
+  await page.exposeFunction('__xssSeen', (args: string) => void seen.calls.push(args));
   await page.addInitScript(() => {
-    const calls: unknown[] = [];
-    Object.assign(window, { __xssCalls: calls, __xss: (...args: unknown[]) => void calls.push(args) });
+    const report = (window as unknown as { __xssSeen(a: string): void }).__xssSeen;
+    Object.assign(window, { __xss: (...args: unknown[]) => void report(JSON.stringify(args)) });
   });
   return seen;
 }
 
 /** Focus, pointer, scroll and click events on every element under `selector`; links do not navigate. */
-async function poke(page: Page, selector: string): Promise<void> {
-  await page.evaluate(async (root) => {
+async function poke(page: Page, selector: string, settleMs = 300): Promise<void> {
+  await page.evaluate(async ([root, wait]) => {
+    // Any link (HTML or SVG), area or form would leave the page under test.
     const stopNavigation = (event: Event) => {
-      if ((event.target as Element | null)?.closest?.('a[href], area[href], form')) event.preventDefault();
+      if ((event.target as Element | null)?.closest?.('a, area, form')) event.preventDefault();
     };
     document.addEventListener('click', stopNavigation, true);
     document.addEventListener('submit', stopNavigation, true);
@@ -35,10 +40,10 @@ async function poke(page: Page, selector: string): Promise<void> {
       (element as HTMLElement).focus?.();
       element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     }
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, wait));
     document.removeEventListener('click', stopNavigation, true);
     document.removeEventListener('submit', stopNavigation, true);
-  }, selector);
+  }, [selector, settleMs] as const);
 }
 
 /** Any handler attribute or script address left in what was rendered. */
@@ -59,26 +64,34 @@ async function leftovers(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
-const calls = (page: Page) => page.evaluate(() => (window as unknown as { __xssCalls: unknown[] }).__xssCalls.length);
-
 const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 test.describe('hostile markup from the exhibitor service', () => {
-  test('the corpus runs where nothing sanitises (control)', async ({ page }) => {
-    const seen = await watchForScript(page);
-    await openApp(page);
-    await page.evaluate((list) => {
-      const sink = document.createElement('div');
-      sink.id = 'raw-sink';
-      document.body.append(sink);
-      for (const html of list) {
-        const holder = document.createElement('div');
-        holder.innerHTML = html;
-        sink.append(holder);
-      }
-    }, payloads);
-    await poke(page, '#raw-sink');
-    expect((await calls(page)) + seen.dialogs.length).toBeGreaterThan(10);
+  test('the corpus runs where nothing sanitises (control)', async ({ context }) => {
+    test.setTimeout(120_000);
+    let fired = 0;
+    // One payload per fresh page, given a moment each: some reload, redirect or
+    // re-trigger themselves without end in what they land in.
+    for (const html of payloads) {
+      const page = await context.newPage();
+      const seen = await watchForScript(page);
+      await page.setContent('<!doctype html><div id="raw-sink"></div>');
+      // setContent does not navigate, so the init script has not run here.
+      await page.evaluate(() => {
+        const report = (window as unknown as { __xssSeen(a: string): void }).__xssSeen;
+        Object.assign(window, { __xss: (...args: unknown[]) => void report(JSON.stringify(args)) });
+      });
+      const run = page
+        .evaluate((markup) => {
+          document.getElementById('raw-sink')!.innerHTML = markup;
+        }, html)
+        .then(() => poke(page, '#raw-sink', 60));
+      await Promise.race([run.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 1_500))]);
+      if (seen.calls.length + seen.dialogs.length > 0) fired++;
+      await page.close();
+    }
+    test.info().annotations.push({ type: 'payloads that ran unsanitised', description: String(fired) });
+    expect(fired).toBeGreaterThan(50);
   });
 
   test('rows and category names render every payload without running it', async ({ page }) => {
@@ -91,14 +104,15 @@ test.describe('hostile markup from the exhibitor service', () => {
     );
     await openApp(page);
     await page.locator('#ExpositoresBoton').click();
-    await expect(page.locator('#expositores_table tr')).toHaveCount(payloads.length);
+    // Direct children only: some payloads hold table rows of their own.
+    await expect(page.locator('#expositores_table > tr')).toHaveCount(payloads.length);
     await expect(page.locator('#categoria option')).toHaveCount(payloads.length);
     await poke(page, '#expositores_table');
     // The delegated row tap may have opened a card meanwhile; it is hostile too.
     await poke(page, '#categoria');
     expect(await leftovers(page, '#expositores_table')).toEqual([]);
     expect(await leftovers(page, '#categoria')).toEqual([]);
-    expect(await calls(page)).toBe(0);
+    expect(seen.calls).toEqual([]);
     expect(seen.dialogs).toEqual([]);
   });
 
@@ -120,16 +134,17 @@ test.describe('hostile markup from the exhibitor service', () => {
       });
       await openApp(page);
       await page.locator('#ExpositoresBoton').click();
-      await expect(page.locator('#expositores_table tr')).toHaveCount(chunk.length);
+      await expect(page.locator('#expositores_table > tr')).toHaveCount(chunk.length);
       for (let i = 0; i < chunk.length; i++) {
         const response = page.waitForResponse(new RegExp(`/v2/id/${start + i + 1}$`));
-        await page.locator('#expositores_table tr').nth(i).locator('button').click();
+        await page.locator('#expositores_table > tr').nth(i).locator('> td > button').click();
         await response;
         await expect(page.locator('#info-div')).toBeVisible();
         await expect(page.locator('#loading-overlay')).not.toBeVisible();
-        await poke(page, '#ficha-expositor');
+        // The three areas only: the plan button would open the floor plan over the card.
+        await poke(page, '#ficha-expositor > div');
         expect(await leftovers(page, '#ficha-expositor'), `payload ${start + i + 1}`).toEqual([]);
-        expect(await calls(page), `payload ${start + i + 1}`).toBe(0);
+        expect(seen.calls, `payload ${start + i + 1}`).toEqual([]);
         expect(seen.dialogs, `payload ${start + i + 1}`).toEqual([]);
         await backButton(page).click();
         await expect(page.locator('#expositores_div')).toBeVisible();

@@ -13,7 +13,7 @@ test.describe('exhibitor directory', () => {
 
     await pager(page).getByRole('button', { name: 'Página 2', exact: true }).click();
     await expect(currentPageNumber(page)).toHaveText('2');
-    await expect(rows(page).first()).not.toHaveText(first[0]);
+    await expect(rows(page).first().locator('.empresa')).not.toHaveText(first[0]);
     await expect(rows(page)).toHaveCount(20);
     await expect(pager(page).getByRole('button', { name: 'Primera página' })).toHaveText('Primero');
 
@@ -60,16 +60,16 @@ test.describe('exhibitor directory', () => {
   test('the enter key in the search box sends nothing', async ({ page }) => {
     let asked = 0;
     page.on('request', (r) => void (r.url().includes('/expositores/v2/') && asked++));
-    const box = page.getByPlaceholder('Nombre de empresa').first();
+    const box = page.getByRole('textbox', { name: 'Nombre de empresa' });
     await box.fill('ab');
     await box.press('Enter');
-    await page.getByRole('button', { name: 'Filtrar' }).first().focus();
+    await page.getByRole('button', { name: 'Filtrar' }).focus();
     expect(asked).toBe(0);
     await expect(rows(page)).toHaveCount(20);
   });
 
   test('filters by business sector', async ({ page }) => {
-    const picker = page.getByLabel('Buscar por sector empresarial').first();
+    const picker = page.getByRole('listbox', { name: 'Buscar por sector empresarial' });
     const options = await picker.locator('option').evaluateAll((list) => list.map((o) => (o as HTMLOptionElement).value));
     expect(options.length).toBeGreaterThan(1);
     expect(options).not.toContain('310');
@@ -78,7 +78,7 @@ test.describe('exhibitor directory', () => {
     // Selected in reverse, sent in the picker's order.
     await picker.selectOption([options[1], options[0]]);
     const request = page.waitForRequest((r) => r.url().includes('/v2/page/1'));
-    await page.getByRole('button', { name: 'Filtrar' }).first().click();
+    await page.getByRole('button', { name: 'Filtrar' }).click();
     expect(new URL((await request).url()).pathname).toBe(`/e/brindel/wp-json/expositores/v2/page/1/categoria/${options[0]},${options[1]}/`);
     await expect(page.locator('#loading-overlay')).not.toBeVisible();
     await expect(rows(page).first()).toBeVisible();
