@@ -6,6 +6,7 @@ import { setupExpositores } from './expositores.ts';
 import { setupFavoritos } from './favoritos.ts';
 import { backPage, PAGE_IDS, setupNavegacion } from './navegacion.ts';
 import { setupScan } from './scan.ts';
+import { registerServiceWorker } from './service-worker-registration.ts';
 import { runStartupSteps } from './startup.ts';
 
 /** The start-up sequence, in its fixed order. */
@@ -31,6 +32,8 @@ async function start(): Promise<void> {
   setupFavoritos();
   // From here the device's Back no longer leaves the app by itself.
   lifeCycle.onDeviceBack(backPage);
+  // The app shell is cached for offline starts once the first load is over.
+  lifeCycle.onResourcesLoaded(registerServiceWorker);
   lifeCycle.onLayoutComplete(() => {
     performance.mark('vendaro:layout-complete');
     void runStartupSteps();
