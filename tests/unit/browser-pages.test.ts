@@ -144,3 +144,48 @@ describe('web browser window', () => {
     expect(viewport()).toBe(APP_VIEWPORT);
   });
 });
+
+describe('native browser window', () => {
+  test('opens the plugin’s web view with the settings it can take', async () => {
+    vi.resetModules();
+    const openInWebView = vi.fn(() => Promise.resolve());
+    vi.doMock('@capacitor/inappbrowser', async (importOriginal) => ({
+      ...(await importOriginal<typeof import('@capacitor/inappbrowser')>()),
+      InAppBrowser: { openInWebView },
+    }));
+    const { nativeBrowserWindow } = await import('../../platform/native/browser-window.ts');
+    const { DefaultWebViewOptions, ToolbarPosition } = await import('@capacitor/inappbrowser');
+    nativeBrowserWindow.open('https://plan.example/?rev=1', {
+      closeCaption: '❮ Plano Expositores',
+      allowZoom: true,
+      toolbarColor: '#07aae3',
+      buttonColor: '#FFFFFF',
+      footerColor: '#07aae3',
+      showLocationBar: true,
+      showAddress: false,
+      showNavigationButtons: false,
+      showFooter: false,
+      viewportScale: true,
+      overscrollBounce: false,
+    });
+    expect(openInWebView).toHaveBeenCalledWith({
+      url: 'https://plan.example/?rev=1',
+      options: {
+        ...DefaultWebViewOptions,
+        showToolbar: true,
+        toolbarPosition: ToolbarPosition.TOP,
+        showURL: false,
+        showNavigationButtons: false,
+        closeButtonText: '❮ Plano Expositores',
+        android: { ...DefaultWebViewOptions.android, allowZoom: true },
+        iOS: {
+          ...DefaultWebViewOptions.iOS,
+          allowOverScroll: false,
+          enableViewportScale: true,
+          allowsBackForwardNavigationGestures: false,
+        },
+      },
+    });
+    vi.doUnmock('@capacitor/inappbrowser');
+  });
+});
