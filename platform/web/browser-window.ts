@@ -70,6 +70,12 @@ function open(url: string, options: BrowserWindowOptions): void {
   if (options.allowZoom && viewport) viewport.content = ZOOMABLE_VIEWPORT;
 
   const onKeydown = (event: KeyboardEvent): void => {
+    // Escape is the app's Back, which would move the pages hidden under the window;
+    // the window itself closes only by its close button.
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      return;
+    }
     // Keeps Tab inside the window while it is open.
     if (event.key !== 'Tab') return;
     const stops: Element[] = [close, frame, escape];

@@ -49,6 +49,9 @@ test.describe('in-app browser pages', () => {
     await closeWindow(page, '❮ Networking');
     await page.locator('#PlanoMenu').click();
     await expect(frame(page)).toHaveAttribute('src', /PlanoExpositores\.html\?rev=\d+$/);
+    // Escape is the app's Back: it must not move the pages under the window.
+    await page.keyboard.press('Escape');
+    await expect(browserWindow(page)).toBeVisible();
     await closeWindow(page, '❮ Plano Expositores');
     // The app underneath kept its page.
     await expect(page.locator('#Expositores')).toBeVisible();

@@ -189,3 +189,26 @@ describe('native browser window', () => {
     vi.doUnmock('@capacitor/inappbrowser');
   });
 });
+
+describe('web browser window and the app’s Back', () => {
+  test('Escape inside the window does not reach the app as Back', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    webBrowserWindow.open('https://plan.example/', {
+      closeCaption: '❮ Networking',
+      allowZoom: false,
+      toolbarColor: '#07aae3',
+      buttonColor: '#FFFFFF',
+      footerColor: '#07aae3',
+      showLocationBar: true,
+      showAddress: false,
+      showNavigationButtons: false,
+      showFooter: false,
+      viewportScale: true,
+      overscrollBounce: false,
+    });
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    document.activeElement!.dispatchEvent(escape);
+    expect(escape.defaultPrevented).toBe(true);
+    expect(document.querySelector('.browser-window')).not.toBeNull();
+  });
+});
