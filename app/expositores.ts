@@ -199,9 +199,3 @@ export function wireFilterBar(form: HTMLFormElement, search: HTMLInputElement, a
     apply();
   });
 }
-
-/** Forgets the elements; for tests that rebuild the layout. */
-export function resetExpositores(): void {
-  els = undefined;
-  card = undefined;
-}

@@ -141,9 +141,3 @@ export function setupFavoritos(): void {
     getExpositoresFavPage(0);
   });
 }
-
-/** Forgets the elements; for tests that rebuild the layout. */
-export function resetFavoritos(): void {
-  els = undefined;
-  card = undefined;
-}
