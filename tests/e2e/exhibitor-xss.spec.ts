@@ -25,11 +25,12 @@ async function watchForScript(page: Page): Promise<{ calls: string[]; dialogs: s
 }
 
 /** Focus, pointer, scroll and click events on every element under `selector`; links do not navigate. */
-async function poke(page: Page, selector: string, settleMs = 300): Promise<void> {
-  await page.evaluate(async ([root, wait]) => {
-    // Any link (HTML or SVG), area or form would leave the page under test.
+async function poke(page: Page, selector: string, settleMs = 300, guardNavigation = false): Promise<void> {
+  await page.evaluate(async ([root, wait, guard]) => {
+    // Where nothing sanitises, a link (HTML or SVG), area or form would leave the page
+    // under test; the app's own screens must keep their page by themselves.
     const stopNavigation = (event: Event) => {
-      if ((event.target as Element | null)?.closest?.('a, area, form')) event.preventDefault();
+      if (guard && (event.target as Element | null)?.closest?.('a, area, form')) event.preventDefault();
     };
     document.addEventListener('click', stopNavigation, true);
     document.addEventListener('submit', stopNavigation, true);
@@ -43,7 +44,7 @@ async function poke(page: Page, selector: string, settleMs = 300): Promise<void>
     await new Promise((resolve) => setTimeout(resolve, wait));
     document.removeEventListener('click', stopNavigation, true);
     document.removeEventListener('submit', stopNavigation, true);
-  }, [selector, settleMs] as const);
+  }, [selector, settleMs, guardNavigation] as const);
 }
 
 /** Any handler attribute or script address left in what was rendered. */
@@ -68,27 +69,32 @@ const json = (body: unknown) => ({ status: 200, contentType: 'application/json',
 
 test.describe('hostile markup from the exhibitor service', () => {
   test('the corpus runs where nothing sanitises (control)', async ({ context }) => {
-    test.setTimeout(120_000);
-    let fired = 0;
+    test.setTimeout(180_000);
     // One payload per fresh page, given a moment each: some reload, redirect or
-    // re-trigger themselves without end in what they land in.
-    for (const html of payloads) {
+    // re-trigger themselves without end in what they land in. A few pages at a time.
+    const runs = async (html: string): Promise<boolean> => {
       const page = await context.newPage();
       const seen = await watchForScript(page);
-      await page.setContent('<!doctype html><div id="raw-sink"></div>');
-      // setContent does not navigate, so the init script has not run here.
-      await page.evaluate(() => {
-        const report = (window as unknown as { __xssSeen(a: string): void }).__xssSeen;
-        Object.assign(window, { __xss: (...args: unknown[]) => void report(JSON.stringify(args)) });
-      });
-      const run = page
-        .evaluate((markup) => {
+      const run = (async () => {
+        await page.setContent('<!doctype html><div id="raw-sink"></div>');
+        // setContent does not navigate, so the init script has not run here.
+        await page.evaluate(() => {
+          const report = (window as unknown as { __xssSeen(a: string): void }).__xssSeen;
+          Object.assign(window, { __xss: (...args: unknown[]) => void report(JSON.stringify(args)) });
+        });
+        await page.evaluate((markup) => {
           document.getElementById('raw-sink')!.innerHTML = markup;
-        }, html)
-        .then(() => poke(page, '#raw-sink', 60));
-      await Promise.race([run.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 1_500))]);
-      if (seen.calls.length + seen.dialogs.length > 0) fired++;
-      await page.close();
+        }, html);
+        await poke(page, '#raw-sink', 60, true);
+      })();
+      await Promise.race([run.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2_000))]);
+      await page.close().catch(() => undefined);
+      return seen.calls.length + seen.dialogs.length > 0;
+    };
+    let fired = 0;
+    for (let at = 0; at < payloads.length; at += 8) {
+      const results = await Promise.all(payloads.slice(at, at + 8).map(runs));
+      fired += results.filter(Boolean).length;
     }
     test.info().annotations.push({ type: 'payloads that ran unsanitised', description: String(fired) });
     expect(fired).toBeGreaterThan(50);
@@ -122,6 +128,10 @@ test.describe('hostile markup from the exhibitor service', () => {
     test(`cards render payloads ${start + 1}–${start + chunk.length} in every field without running them`, async ({ page }) => {
       test.setTimeout(90_000);
       const seen = await watchForScript(page);
+      // Links on the card leave through window.open; record instead of opening tabs.
+      await page.addInitScript(() => {
+        window.open = () => null;
+      });
       await page.route(/\/wp-json\/expositores\/v2\/page\/1$/, (route) =>
         route.fulfill(json(chunk.map((_, i) => ({ id: start + i + 1, empresa: `Expositor ${start + i + 1}`, stand: 'A1', logo_url: null })))),
       );
@@ -146,6 +156,8 @@ test.describe('hostile markup from the exhibitor service', () => {
         expect(await leftovers(page, '#ficha-expositor'), `payload ${start + i + 1}`).toEqual([]);
         expect(seen.calls, `payload ${start + i + 1}`).toEqual([]);
         expect(seen.dialogs, `payload ${start + i + 1}`).toEqual([]);
+        // Nothing replaced the app's page.
+        expect(new URL(page.url()).pathname, `payload ${start + i + 1}`).toBe('/');
         await backButton(page).click();
         await expect(page.locator('#expositores_div')).toBeVisible();
       }

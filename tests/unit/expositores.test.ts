@@ -392,3 +392,40 @@ describe('card', () => {
     expect(paths()).toHaveLength(asked);
   });
 });
+
+describe('links inside the card', () => {
+  // Each description starts with a paragraph: happy-dom's parser drops the first node.
+  test.each([
+    ['<p><a href="https://fabrica.es/catalogo">Catálogo</a></p>', 'https://fabrica.es/catalogo'],
+    ['<p>-</p><svg><a href="https://fabrica.es/svg"><text>SVG</text></a></svg>', 'https://fabrica.es/svg'],
+    ['<p>-</p><svg><a xlink:href="https://fabrica.es/xlink"><text>XL</text></a></svg>', 'https://fabrica.es/xlink'],
+    ['<p><a href="mailto:ventas@fabrica.es">Escríbanos</a></p>', 'mailto:ventas@fabrica.es?subject='],
+    ['<p><a href="tel:+34 900 000 000">Llámenos</a></p>', 'tel:+34 900 000 000'],
+    ['<p><a href="ftp://fabrica.es">FTP</a></p>', undefined],
+  ])('%s leaves through the platform as %s, never replacing the app page', async (descripcion, opened) => {
+    el('ExpositoresBoton').click();
+    await answerStart();
+    tapRow('expositores_table', 1);
+    s.fake.http.find('/id/1').respond({ id: 1, empresa: 'Uno', descripcion });
+    await s.flush();
+    const link = el('ex-content-desc').querySelector('a');
+    expect(link).not.toBeNull();
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    (link!.firstElementChild ?? link!).dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(s.fake.links.opened).toEqual(opened === undefined ? [] : [opened]);
+  });
+
+  test('a form in the description never submits', async () => {
+    el('ExpositoresBoton').click();
+    await answerStart();
+    tapRow('expositores_table', 1);
+    s.fake.http.find('/id/1').respond({ id: 1, descripcion: '<p>-</p><form action="https://fuera.example/"><button>Enviar</button></form>' });
+    await s.flush();
+    const form = el('ex-content-desc').querySelector('form');
+    expect(form).not.toBeNull();
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    form!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+  });
+});
