@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { webBrowserWindow } from '../../platform/web/browser-window.ts';
 import type { BrowserWindowOptions } from '../../platform/browser-window.ts';

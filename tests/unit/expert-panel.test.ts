@@ -1,21 +1,18 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import { cssImageValue, linkTarget } from '../../app/agenda-pages.ts';
 import { congreso, loadInformationPage, setupExpertPanel } from '../../app/expert-panel.ts';
 import { registeredStartupModules, resetStartupSteps, runStartupSteps } from '../../app/startup.ts';
 import { settings } from '../../app/globales.ts';
 
-// happy-dom's DOM trips the sanitizer (it drops the first element of every fragment),
-// so the areas get the markup as it stands here; the browser tests render through
-// the real sanitizer, hostile markup included.
-vi.mock('../../app/html-view.ts', () => ({
-  appendHtml: (target: Element, html: string) => target.insertAdjacentHTML('beforeend', html),
-}));
+// jsdom lays nothing out, so it has no scrolling of its own.
+Element.prototype.scrollIntoView ??= () => undefined;
 
-// The head is left out: happy-dom would try to fetch its stylesheets.
+// The head is left out: the test document would try to fetch its stylesheets.
 const layout = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../layout/index.html'), 'utf8').replace(
   /<head>[\s\S]*<\/head>/,
   '',

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, test } from 'vitest';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
 
@@ -20,8 +21,7 @@ const tapPager = (text: string) =>
 async function answerStart(count = 45) {
   s.fake.http.requests.find((r) => r.url.endsWith('/categorias/'))!.respond([
     { id: '310', name: 'Kestrova' },
-    // Names start with a tag: happy-dom's parser drops a text node before the first tag.
-    { id: '5', name: '<span>Alimentaci&oacute;n</span>' },
+    { id: '5', name: 'Alimentaci&oacute;n <span>&amp; Bebidas</span>' },
     { id: '311', name: 'Vendaro' },
     { id: '31', name: '<b>Bebidas</b>' },
     { id: '312', name: 'Quillet' },
@@ -46,7 +46,7 @@ describe('start and list', () => {
     await answerStart();
     const options = Array.from(el<HTMLSelectElement>('categoria').options).map((o) => [o.value, o.textContent, o.selected]);
     expect(options).toEqual([
-      ['5', 'Alimentación', false],
+      ['5', 'Alimentación & Bebidas', false],
       ['31', 'Bebidas', false],
     ]);
     expect(ids(el('expositores_table'))).toEqual(summaries(20).map((_, i) => i + 1));
@@ -60,8 +60,7 @@ describe('start and list', () => {
 
   test('rows show markup as content and leave out records without a usable id', async () => {
     s.fake.http.find('/page/1').respond([
-      // Starts with a tag: happy-dom's parser drops a text node before the first tag.
-      { id: '7', empresa: '<b>Caf&eacute;</b> <i>Sol</i>', stand: null },
+      { id: '7', empresa: 'Caf&eacute; <i>Sol</i>', stand: null },
       { id: 'x7', empresa: 'Sin id' },
       { id: -2, empresa: 'Negativo' },
       { empresa: 'Nada' },
@@ -394,7 +393,6 @@ describe('card', () => {
 });
 
 describe('links inside the card', () => {
-  // Each description starts with a paragraph: happy-dom's parser drops the first node.
   test.each([
     ['<p><a href="https://fabrica.es/catalogo">Catálogo</a></p>', 'https://fabrica.es/catalogo'],
     ['<p>-</p><svg><a href="https://fabrica.es/svg"><text>SVG</text></a></svg>', 'https://fabrica.es/svg'],

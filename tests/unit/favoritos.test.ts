@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { EXPLANATION } from '../../app/favoritos.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
