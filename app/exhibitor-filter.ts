@@ -47,8 +47,10 @@ export function encodeSearchSegment(text: string): string {
 
 /** The path suffix for the count and page requests; at most one kind of selection. */
 export function filterSuffix(filter: ExhibitorFilter): string {
-  // Length in UTF-16 units: a single character is not a search yet.
-  const hasSearch = filter.search.length > 1;
+  // Length in UTF-16 units: a single character is not a search yet. Two dots cannot
+  // travel at all: address parsers read "%2E%2E" as ".." and drop the segment with the
+  // one before it, so that text counts as no search, the address it would turn into.
+  const hasSearch = filter.search.length > 1 && filter.search !== '..';
   const categories = filter.categories.join(',');
   if (filter.categories.length > 0 && hasSearch) {
     return `/search/${encodeSearchSegment(filter.search)}/categoria/${categories}/`;

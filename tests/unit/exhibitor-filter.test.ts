@@ -28,13 +28,24 @@ describe('path suffix', () => {
     ['Ñandú & Cía', ['3'], [], '/search/%C3%91and%C3%BA%20%26%20C%C3%ADa/categoria/3/'],
     ["it's (ok)*!", [], [], '/search/it%27s%20%28ok%29%2A%21'],
     ['~a-b_c.d', [], [], '/search/~a-b_c.d'],
-    ['..', [], [], '/search/%2E%2E'],
+    ['..', [], [], ''],
+    ['..', ['5'], [], '/categoria/5/'],
     ['...', ['5'], [], '/search/%2E%2E%2E/categoria/5/'],
     ['a.', [], [], '/search/a.'],
     ['😀', [], [], '/search/%F0%9F%98%80'],
   ] as [string, string[], Sector[], string][])('search %j, categories %j, sectors %j → %s', (search, categories, on, suffix) => {
     expect(filterSuffix(filter(search, categories, on))).toBe(suffix);
   });
+
+  test.each(['..', '...', '../..', 'a/../b', '%2E%2E', '?x=1', '#top', '\\..', ' ', '\u0000', '😀/'])(
+    'the address parser keeps the search %j in its one segment',
+    (search) => {
+      const suffix = filterSuffix(filter(search, ['5']));
+      const address = new URL(`https://plataforma.example/e/brindel/wp-json/expositores/v2/count${suffix}`);
+      expect(address.pathname).toBe(`/e/brindel/wp-json/expositores/v2/count${suffix}`);
+      expect(address.search + address.hash).toBe('');
+    },
+  );
 
   test.each([
     [['quillet'], '/categoria/312/'],
