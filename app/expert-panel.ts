@@ -16,6 +16,7 @@ import {
 } from './agenda-pages.ts';
 import { settings } from './globales.ts';
 import { appendHtml } from './html-view.ts';
+import { byId } from './layout-element.ts';
 import { latestRequest, type LatestRequest } from './latest-request.ts';
 import {
   chevronDownUrl,
@@ -51,12 +52,6 @@ interface ProgrammeElements {
   congressArea: HTMLElement;
   expertArea: HTMLElement;
   informationArea: HTMLElement;
-}
-
-function byId<T extends HTMLElement>(id: string, type: { new (): T }): T {
-  const element = document.getElementById(id);
-  if (!(element instanceof type)) throw new Error(`The layout lacks #${id}.`);
-  return element;
 }
 
 const buttons = (ids: Readonly<Record<string, string>>) =>

@@ -1,10 +1,12 @@
 import { platform } from '../platform/index.ts';
 import { markedDecoder, measureFromAnswer } from './answer-timing.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
-import { readExhibitorFilter, filterSuffix, SECTOR_IDS, type FilterControls } from './exhibitor-filter.ts';
+import { readExhibitorFilter, filterSuffix, SECTOR_IDS } from './exhibitor-filter.ts';
+import { setupFilterBar, type FilterBar } from './filter-bar.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
 import { MapaExpositores, networking, settings } from './globales.ts';
 import { htmlText } from './html-view.ts';
+import { byId } from './layout-element.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
 import { registerCardView, registerControlAction } from './navegacion.ts';
@@ -26,39 +28,16 @@ import { registerStartupStep } from './startup.ts';
 export const PAGE_SIZE = 20;
 const ROWS_TIMING = 'vendaro:exhibitor-rows';
 
-const IDS = {
-  search: 'search',
-  categories: 'categoria',
-  filterForm: 'buscadores',
-  kestrova: 'catKestrova',
-  quillet: 'catQuillet',
-  vendaro: 'catVendaro',
-  table: 'expositores_table',
-  pager: 'pagination-ex',
-} as const;
-
-/** The three sector switches and their labels, in the order they stand on screen. */
-export const SECTOR_SWITCHES = ['Kestrova', 'Quillet', 'Vendaro'] as const;
-
 interface Elements {
-  filter: FilterControls;
-  form: HTMLFormElement;
+  filterBar: FilterBar;
   table: HTMLElement;
   pager: HTMLElement;
-  labels: HTMLElement[];
-  switches: HTMLInputElement[];
 }
 
 let els: Elements | undefined;
 let card: ExhibitorCard | undefined;
 const pageRequests = latestRequest();
 const countRequests = latestRequest();
-
-function byId<T extends HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The layout lacks #${id}.`);
-  return element as T;
-}
 
 function elements(): Elements {
   if (!els) throw new Error('setupExpositores() has not run yet.');
@@ -87,27 +66,22 @@ export function requestCategories(picker: HTMLSelectElement): void {
   });
 }
 
-/** Colours each sector label by its switch: white on purple when on. */
-export function colourSectorLabels(labels: readonly HTMLElement[], switches: readonly HTMLInputElement[]): void {
-  labels.forEach((label, i) => label.classList.toggle('is-on', switches[i]?.checked === true));
-}
-
 export function loadCategories(): void {
-  requestCategories(elements().filter.categories);
+  requestCategories(elements().filterBar.controls.categories);
 }
 
 export function loadSearch(): void {
-  const { labels, switches, pager } = elements();
-  colourSectorLabels(labels, switches);
+  const { filterBar, pager } = elements();
+  filterBar.colourSectorLabels();
   removePager(pager);
   getExpositoresPage(1);
   getExpositoresRows();
 }
 
 export function getExpositoresPage(page: number): void {
-  const { filter, table } = elements();
+  const { filterBar, table } = elements();
   LoadingOverlay.show();
-  const url = pageUrl(settings, page, filterSuffix(readExhibitorFilter(filter)));
+  const url = pageUrl(settings, page, filterSuffix(readExhibitorFilter(filterBar.controls)));
   pageRequests.track(
     () => fetchDecoded(platform().http, url, markedDecoder(ROWS_TIMING, decodeExhibitorList)),
     (answer) => {
@@ -121,9 +95,9 @@ export function getExpositoresPage(page: number): void {
 }
 
 export function getExpositoresRows(): void {
-  const { filter } = elements();
+  const { filterBar } = elements();
   LoadingOverlay.show();
-  const url = countUrl(settings, filterSuffix(readExhibitorFilter(filter)));
+  const url = countUrl(settings, filterSuffix(readExhibitorFilter(filterBar.controls)));
   countRequests.track(
     () => fetchDecoded(platform().http, url, decodeCount),
     (answer) => {
@@ -145,23 +119,14 @@ export function showListado(): void {
 }
 
 export function setupExpositores(): void {
-  const switches = SECTOR_SWITCHES.map((name) => byId<HTMLInputElement>(`cat${name}`));
   els = {
-    filter: {
-      search: byId<HTMLInputElement>(IDS.search),
-      categories: byId<HTMLSelectElement>(IDS.categories),
-      kestrova: byId<HTMLInputElement>(IDS.kestrova),
-      quillet: byId<HTMLInputElement>(IDS.quillet),
-      vendaro: byId<HTMLInputElement>(IDS.vendaro),
-    },
-    form: byId<HTMLFormElement>(IDS.filterForm),
-    table: byId(IDS.table),
-    pager: byId(IDS.pager),
-    labels: SECTOR_SWITCHES.map((name) => byId(`label${name}`)),
-    switches,
+    filterBar: setupFilterBar(
+      { search: 'search', categories: 'categoria', form: 'buscadores', switchPrefix: 'cat', labelPrefix: 'label' },
+      loadSearch,
+    ),
+    table: byId('expositores_table', HTMLElement),
+    pager: byId('pagination-ex', HTMLElement),
   };
-  wireFilterBar(els.form, els.filter.search, loadSearch);
-  for (const sectorSwitch of switches) sectorSwitch.addEventListener('change', loadSearch);
 
   card = setupExhibitorCard({
     listView: 'expositores_div',
@@ -183,19 +148,5 @@ export function setupExpositores(): void {
     loadCategories();
     getExpositoresRows();
     getExpositoresPage(1);
-  });
-}
-
-/**
- * Only the "Filtrar" button applies the filter: the enter key in the search box
- * sends nothing by itself, and the form never navigates.
- */
-export function wireFilterBar(form: HTMLFormElement, search: HTMLInputElement, apply: () => void): void {
-  search.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') event.preventDefault();
-  });
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    apply();
   });
 }

@@ -1,11 +1,13 @@
 import { platform } from '../platform/index.ts';
 import { markedDecoder, measureFromAnswer } from './answer-timing.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
-import { filterSuffix, readExhibitorFilter, type FilterControls } from './exhibitor-filter.ts';
+import { filterSuffix, readExhibitorFilter } from './exhibitor-filter.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
-import { colourSectorLabels, requestCategories, SECTOR_SWITCHES, wireFilterBar } from './expositores.ts';
+import { requestCategories } from './expositores.ts';
+import { setupFilterBar, type FilterBar } from './filter-bar.ts';
 import { hasNoFavourites, isFavourite } from './favourites-store.ts';
 import { settings } from './globales.ts';
+import { byId } from './layout-element.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
 import { registerCardView, registerControlAction } from './navegacion.ts';
@@ -22,22 +24,13 @@ export const EXPLANATION = [
 const ROWS_TIMING = 'vendaro:favourite-rows';
 
 interface Elements {
-  filter: FilterControls;
-  form: HTMLFormElement;
+  filterBar: FilterBar;
   table: HTMLElement;
-  labels: HTMLElement[];
-  switches: HTMLInputElement[];
 }
 
 let els: Elements | undefined;
 let card: ExhibitorCard | undefined;
 const tableRequests = latestRequest();
-
-function byId<T extends HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The layout lacks #${id}.`);
-  return element as T;
-}
 
 function elements(): Elements {
   if (!els) throw new Error('setupFavoritos() has not run yet.');
@@ -61,18 +54,17 @@ function showExplanation(table: HTMLElement): void {
 }
 
 export function loadFavCategories(): void {
-  requestCategories(elements().filter.categories);
+  requestCategories(elements().filterBar.controls.categories);
 }
 
 export function loadFavSearch(): void {
-  const { labels, switches } = elements();
-  colourSectorLabels(labels, switches);
+  elements().filterBar.colourSectorLabels();
   getExpositoresFavPage(0);
 }
 
 export function getExpositoresFavPage(page: number): void {
-  const { filter, table } = elements();
-  const suffix = filterSuffix(readExhibitorFilter(filter));
+  const { filterBar, table } = elements();
+  const suffix = filterSuffix(readExhibitorFilter(filterBar.controls));
   // Supersedes any answer still on its way, which would otherwise replace the explanation.
   const ticket = tableRequests.begin();
   if (hasNoFavourites()) {
@@ -104,22 +96,13 @@ export function showListadoFavs(): void {
 }
 
 export function setupFavoritos(): void {
-  const switches = SECTOR_SWITCHES.map((name) => byId<HTMLInputElement>(`Favcat${name}`));
   els = {
-    filter: {
-      search: byId<HTMLInputElement>('Favsearch'),
-      categories: byId<HTMLSelectElement>('categoriaFav'),
-      kestrova: byId<HTMLInputElement>('FavcatKestrova'),
-      quillet: byId<HTMLInputElement>('FavcatQuillet'),
-      vendaro: byId<HTMLInputElement>('FavcatVendaro'),
-    },
-    form: byId<HTMLFormElement>('buscadoresFavs'),
-    table: byId('expositoresFav_table'),
-    labels: SECTOR_SWITCHES.map((name) => byId(`Favlabel${name}`)),
-    switches,
+    filterBar: setupFilterBar(
+      { search: 'Favsearch', categories: 'categoriaFav', form: 'buscadoresFavs', switchPrefix: 'Favcat', labelPrefix: 'Favlabel' },
+      loadFavSearch,
+    ),
+    table: byId('expositoresFav_table', HTMLElement),
   };
-  wireFilterBar(els.form, els.filter.search, loadFavSearch);
-  for (const sectorSwitch of switches) sectorSwitch.addEventListener('change', loadFavSearch);
 
   card = setupExhibitorCard({
     listView: 'expositoresFav_div',

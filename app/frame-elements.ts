@@ -1,3 +1,5 @@
+import { byId } from './layout-element.ts';
+
 /** The frame's elements, looked up once. */
 export interface FrameElements {
   preloader: HTMLElement;
@@ -12,29 +14,23 @@ export interface FrameElements {
   overlayImage: HTMLImageElement;
 }
 
-function byId<T extends HTMLElement>(root: Document, id: string, type: { new (): T }): T {
-  const element = root.getElementById(id);
-  if (!(element instanceof type)) throw new Error(`The layout lacks #${id}.`);
-  return element;
-}
-
-function overlayImage(root: Document): HTMLImageElement {
-  const image = root.querySelector('#loading-overlay .loading-image');
+function overlayImage(): HTMLImageElement {
+  const image = document.querySelector('#loading-overlay .loading-image');
   if (!(image instanceof HTMLImageElement)) throw new Error('The layout lacks the loading image.');
   return image;
 }
 
-export function frameElements(root: Document = document): FrameElements {
+export function frameElements(): FrameElements {
   return {
-    preloader: byId(root, 'preloader', HTMLElement),
-    frame: byId(root, 'app-frame', HTMLElement),
-    header: byId(root, 'header-fixed', HTMLElement),
-    headerCenter: byId(root, 'header-center', HTMLElement),
-    menuButton: byId(root, 'open-left-sidebar', HTMLButtonElement),
-    backButton: byId(root, 'backButton', HTMLButtonElement),
-    drawer: byId(root, 'sidebar-left', HTMLElement),
-    content: byId(root, 'page-content', HTMLElement),
-    badge: byId(root, 'back-to-top-badge', HTMLButtonElement),
-    overlayImage: overlayImage(root),
+    preloader: byId('preloader', HTMLElement),
+    frame: byId('app-frame', HTMLElement),
+    header: byId('header-fixed', HTMLElement),
+    headerCenter: byId('header-center', HTMLElement),
+    menuButton: byId('open-left-sidebar', HTMLButtonElement),
+    backButton: byId('backButton', HTMLButtonElement),
+    drawer: byId('sidebar-left', HTMLElement),
+    content: byId('page-content', HTMLElement),
+    badge: byId('back-to-top-badge', HTMLButtonElement),
+    overlayImage: overlayImage(),
   };
 }
