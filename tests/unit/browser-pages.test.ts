@@ -79,20 +79,21 @@ describe('browser pages', () => {
   });
 });
 
+const options = (allowZoom: boolean): BrowserWindowOptions => ({
+  closeCaption: '❮ Plano Expositores',
+  allowZoom,
+  toolbarColor: '#07aae3',
+  buttonColor: '#FFFFFF',
+  footerColor: '#07aae3',
+  showLocationBar: true,
+  showAddress: false,
+  showNavigationButtons: false,
+  showFooter: false,
+  viewportScale: true,
+  overscrollBounce: false,
+});
+
 describe('web browser window', () => {
-  const options = (allowZoom: boolean): BrowserWindowOptions => ({
-    closeCaption: '❮ Plano Expositores',
-    allowZoom,
-    toolbarColor: '#07aae3',
-    buttonColor: '#FFFFFF',
-    footerColor: '#07aae3',
-    showLocationBar: true,
-    showAddress: false,
-    showNavigationButtons: false,
-    showFooter: false,
-    viewportScale: true,
-    overscrollBounce: false,
-  });
   const APP_VIEWPORT = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no';
 
   beforeEach(() => {
@@ -156,19 +157,7 @@ describe('native browser window', () => {
     }));
     const { nativeBrowserWindow } = await import('../../platform/native/browser-window.ts');
     const { DefaultWebViewOptions, ToolbarPosition } = await import('@capacitor/inappbrowser');
-    nativeBrowserWindow.open('https://plan.example/?rev=1', {
-      closeCaption: '❮ Plano Expositores',
-      allowZoom: true,
-      toolbarColor: '#07aae3',
-      buttonColor: '#FFFFFF',
-      footerColor: '#07aae3',
-      showLocationBar: true,
-      showAddress: false,
-      showNavigationButtons: false,
-      showFooter: false,
-      viewportScale: true,
-      overscrollBounce: false,
-    });
+    nativeBrowserWindow.open('https://plan.example/?rev=1', options(true));
     expect(openInWebView).toHaveBeenCalledWith({
       url: 'https://plan.example/?rev=1',
       options: {
