@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeScanner, type Barcode } from '@capacitor-mlkit/barcode-scanning';
 import type { CodeScanner, ScanOptions, ScanOutcome } from '../code-scanner.ts';
 import { buildScannerView } from '../web/code-scanner.ts';
+import { claimDeviceBack } from './life-cycle.ts';
 
 /**
  * The phones' scanner on ML Kit. `startScan` draws the camera behind a see-through
@@ -23,10 +24,13 @@ export const nativeCodeScanner: CodeScanner = {
       const listeners: Promise<PluginListenerHandle>[] = [];
       let done = false;
       let reading = false;
+      // The hardware Back cancels the scan, as "Cancelar" does, and moves no page.
+      const releaseBack = claimDeviceBack(() => finish({ kind: 'cancelled' }));
 
       const finish = (outcome: ScanOutcome): void => {
         if (done) return;
         done = true;
+        releaseBack();
         for (const listener of listeners) void listener.then((handle) => handle.remove()).catch(() => undefined);
         BarcodeScanner.stopScan()
           .catch((error: unknown) => console.error('El escáner no se ha detenido', error))

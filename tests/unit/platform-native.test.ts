@@ -39,7 +39,7 @@ const { nativeHttpClient } = await import('../../platform/native/http-client.ts'
 const { nativeNativeDialogs } = await import('../../platform/native/native-dialogs.ts');
 const { nativeOutsideLinks } = await import('../../platform/native/outside-links.ts');
 const { nativeKeyValueStore } = await import('../../platform/native/key-value-store.ts');
-const { nativeLifeCycle } = await import('../../platform/native/life-cycle.ts');
+const { claimDeviceBack, nativeLifeCycle } = await import('../../platform/native/life-cycle.ts');
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -150,4 +150,20 @@ test('the hardware Back calls the bound handler; binding again replaces the list
   expect(first).not.toHaveBeenCalled();
   nativeLifeCycle.exitApp();
   expect(plugins.exitApp).toHaveBeenCalled();
+});
+
+test('a screen over the app takes the hardware Back while it is open', async () => {
+  const pages = vi.fn();
+  const scanner = vi.fn();
+  nativeLifeCycle.onDeviceBack(pages);
+  await vi.waitFor(() => expect(plugins.backListeners.filter((l) => !l.removed)).toHaveLength(1));
+  const live = plugins.backListeners.filter((l) => !l.removed)[0];
+  const release = claimDeviceBack(scanner);
+  live.run();
+  expect(scanner).toHaveBeenCalledTimes(1);
+  expect(pages).not.toHaveBeenCalled();
+  release();
+  live.run();
+  expect(pages).toHaveBeenCalledTimes(1);
+  expect(scanner).toHaveBeenCalledTimes(1);
 });
