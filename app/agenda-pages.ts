@@ -1,7 +1,7 @@
 /**
  * The programme's pure rules: which event-website page holds which agenda, how the
- * current choice is read from the buttons' highlights, where a link in the content
- * leads, and the CSS image value for an address. No DOM, no platform.
+ * current choice is read from the buttons' highlights, and the CSS image value for an
+ * address. No DOM, no platform.
  */
 
 export type Day = '30' | '31';
@@ -38,53 +38,6 @@ export function currentChoice<T>(row: readonly T[], isHighlighted: (item: T) => 
 /** The congress page for a room and a day, or undefined when either is missing. */
 export function congressPage(room: Room | undefined, day: Day | undefined): number | undefined {
   return room && day ? CONGRESS_PAGES[room][day] : undefined;
-}
-
-/** Where a tap on a link of the event website's content goes. */
-export type LinkTarget =
-  | { kind: 'web'; url: string }
-  | { kind: 'mail'; address: string; subject: string }
-  | { kind: 'dial'; number: string }
-  | { kind: 'fragment'; id: string }
-  | { kind: 'none' };
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/**
- * Reads a link of the content. Relative addresses belong to the event website that
- * sent the content, not to the app's own origin (which, in the phone shells, is the
- * app itself). Schemes other than web, mail and telephone are not opened at all.
- */
-export function linkTarget(rawHref: string, siteBase: string): LinkTarget {
-  const href = rawHref.trim();
-  if (href.startsWith('#')) return { kind: 'fragment', id: decoded(href.slice(1)) };
-  let url: URL;
-  try {
-    url = new URL(href, `${siteBase}/`);
-  } catch {
-    return { kind: 'none' };
-  }
-  switch (url.protocol) {
-    case 'http:':
-    case 'https:':
-      return { kind: 'web', url: url.href };
-    case 'mailto:': {
-      const address = decoded(url.pathname);
-      return address ? { kind: 'mail', address, subject: url.searchParams.get('subject') ?? '' } : { kind: 'none' };
-    }
-    case 'tel:': {
-      const number = decoded(url.pathname);
-      return number ? { kind: 'dial', number } : { kind: 'none' };
-    }
-    default:
-      return { kind: 'none' };
-  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { platform } from '../platform/index.ts';
-import { linkTarget } from './agenda-pages.ts';
+import { keepLinksInApp } from './content-links.ts';
 import { scrollContentToTop } from './custom.ts';
 import { addFavourite, isFavourite, removeFavourite, saveFavourites } from './favourites-store.ts';
 import { MapaExpositores, settings } from './globales.ts';
@@ -49,29 +49,6 @@ export function webAddress(text: string): string | undefined {
     return undefined;
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-}
-
-const XLINK = 'http://www.w3.org/1999/xlink';
-
-/**
- * Every link on the card leaves the app through the platform: web addresses in the
- * phone's browser, mail and telephone in their apps. Links inside the service's markup
- * (SVG ones included) and forms never replace the app's own page.
- */
-function keepLinksOutside(block: HTMLElement): void {
-  block.addEventListener('submit', (event) => event.preventDefault());
-  block.addEventListener('click', (event) => {
-    const link = event.target instanceof Element ? event.target.closest('a, area') : null;
-    if (!link || !block.contains(link)) return;
-    event.preventDefault();
-    const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? link.getAttribute('xlink:href');
-    if (href === null) return;
-    const target = linkTarget(href, settings.ostrel_url);
-    const { links } = platform();
-    if (target.kind === 'web') links.openWeb(target.url);
-    else if (target.kind === 'mail') links.mail(target.address, target.subject);
-    else if (target.kind === 'dial') links.dial(target.number);
-  });
 }
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
@@ -130,7 +107,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
     block.append(planButton);
   }
   planButton.addEventListener('click', () => MapaExpositores(shownStand));
-  keepLinksOutside(block);
+  keepLinksInApp(block, settings.ostrel_url);
 
   function render(id: number, exhibitor: Exhibitor): void {
     title.replaceChildren();

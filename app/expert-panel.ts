@@ -8,12 +8,12 @@ import {
   cssImageValue,
   currentChoice,
   isDay,
-  linkTarget,
   otherOf,
   type CongresoChoice,
   type Day,
   type Room,
 } from './agenda-pages.ts';
+import { keepLinksInApp } from './content-links.ts';
 import { settings } from './globales.ts';
 import { appendHtml } from './html-view.ts';
 import { byId } from './layout-element.ts';
@@ -43,7 +43,6 @@ const EXPERT_DAY_BUTTON: Readonly<Record<Day, string>> = { '30': 'expert30', '31
 const CONGRESS_AREA = 'AgendaCongreso';
 const EXPERT_AREA = 'AgendaExpert';
 const INFORMATION_AREA = 'Mapa';
-const XLINK = 'http://www.w3.org/1999/xlink';
 
 interface ProgrammeElements {
   rooms: Record<Room, HTMLButtonElement>;
@@ -170,52 +169,6 @@ function showSiteImages(): void {
   }
 }
 
-/** The link (HTML or SVG) that holds `node` inside `area`, if any. */
-function enclosingLink(node: Element, area: HTMLElement): Element | undefined {
-  for (let element: Element | null = node; element && element !== area; element = element.parentElement) {
-    const isLink = element.localName === 'a' || element.localName === 'area';
-    // SVG links may carry their address as xlink:href: they navigate just the same.
-    if (isLink && (element.hasAttribute('href') || element.hasAttributeNS(XLINK, 'href'))) return element;
-  }
-  return undefined;
-}
-
-/**
- * Links of the content leave the app: web addresses in the phone's browser, mail and
- * telephone in their apps, in-page anchors scroll within the area. Nothing else is
- * followed, so the shells' web view never navigates away from the app. A form of the
- * website (a search, a newsletter) is not sent either: sending it would load its
- * answer in place of the app.
- */
-function openLinksOutside(area: HTMLElement): void {
-  area.addEventListener('submit', (event) => event.preventDefault());
-  area.addEventListener('click', (event) => {
-    if (!(event.target instanceof Element)) return;
-    const link = enclosingLink(event.target, area);
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';
-    const target = linkTarget(href, settings.event_site_url);
-    const links = platform().links;
-    switch (target.kind) {
-      case 'web':
-        links.openWeb(target.url);
-        break;
-      case 'mail':
-        links.mail(target.address, target.subject);
-        break;
-      case 'dial':
-        links.dial(target.number);
-        break;
-      case 'fragment':
-        if (target.id) [...area.querySelectorAll('[id]')].find((element) => element.id === target.id)?.scrollIntoView({ behavior: 'smooth' });
-        break;
-      case 'none':
-        break;
-    }
-  });
-}
-
 /** Wires the six buttons and the links of the three areas, and registers the agendas' start-up step. */
 export function setupExpertPanel(): void {
   const el = programme();
@@ -229,7 +182,7 @@ export function setupExpertPanel(): void {
     syncPressed(el.expertDays[day], DAY_HIGHLIGHT);
     el.expertDays[day].addEventListener('click', () => expert_panel(day));
   }
-  for (const area of [el.congressArea, el.expertArea, el.informationArea]) openLinksOutside(area);
+  for (const area of [el.congressArea, el.expertArea, el.informationArea]) keepLinksInApp(area, settings.event_site_url);
   showSiteImages();
   registerStartupStep('expert-panel', () => {
     expert_panel('30');
