@@ -8,21 +8,12 @@ import { ArrayFavs } from './globales.ts';
 export const FAVOURITES_KEY = 'ExpositoresFavs';
 
 // Membership is asked once per exhibitor of a page-0 answer (thousands), so it
-// must not search the list each time.
+// must not search the list each time. Only these operations change the list, and
+// each keeps this index with it.
 let members = new Set<number>();
-let indexedLength = -1;
-
-function index(): Set<number> {
-  // Rebuilt only if the list was changed behind these operations' back.
-  if (indexedLength !== ArrayFavs.length) {
-    members = new Set(ArrayFavs);
-    indexedLength = ArrayFavs.length;
-  }
-  return members;
-}
 
 export function isFavourite(id: number): boolean {
-  return index().has(id);
+  return members.has(id);
 }
 
 export function hasNoFavourites(): boolean {
@@ -34,7 +25,6 @@ export function addFavourite(id: number): void {
   if (isFavourite(id)) return;
   ArrayFavs.push(id);
   members.add(id);
-  indexedLength = ArrayFavs.length;
 }
 
 /** Takes out the entry equal to `id`; the others keep their order. */
@@ -43,7 +33,6 @@ export function removeFavourite(id: number): void {
   if (at < 0) return;
   ArrayFavs.splice(at, 1);
   members.delete(id);
-  indexedLength = ArrayFavs.length;
 }
 
 /** Writes the whole list, e.g. [12,7], or [] when empty. */
@@ -88,12 +77,10 @@ export async function restoreFavourites(): Promise<void> {
   members = new Set(stored);
   ArrayFavs.length = 0;
   for (const id of members) ArrayFavs.push(id);
-  indexedLength = ArrayFavs.length;
 }
 
 /** Empties the list and its index; for tests. */
 export function resetFavourites(): void {
   ArrayFavs.length = 0;
   members = new Set();
-  indexedLength = 0;
 }

@@ -183,19 +183,7 @@ describe('native browser window', () => {
 describe('web browser window and the app’s Back', () => {
   test('Escape inside the window does not reach the app as Back', () => {
     document.body.innerHTML = '<div id="app"></div>';
-    webBrowserWindow.open('https://plan.example/', {
-      closeCaption: '❮ Networking',
-      allowZoom: false,
-      toolbarColor: '#07aae3',
-      buttonColor: '#FFFFFF',
-      footerColor: '#07aae3',
-      showLocationBar: true,
-      showAddress: false,
-      showNavigationButtons: false,
-      showFooter: false,
-      viewportScale: true,
-      overscrollBounce: false,
-    });
+    webBrowserWindow.open('https://plan.example/', { ...options(false), closeCaption: '❮ Networking' });
     const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     document.activeElement!.dispatchEvent(escape);
     expect(escape.defaultPrevented).toBe(true);

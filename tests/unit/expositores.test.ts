@@ -345,14 +345,14 @@ describe('card', () => {
   });
 
   test('a card opened for a favourite shows the star filled', async () => {
-    s.globales.ArrayFavs.push(4);
+    (await import('../../app/favourites-store.ts')).addFavourite(4);
     await openCard({ id: 4 });
     expect(el('FavExpo').getAttribute('aria-pressed')).toBe('true');
   });
 
   test('a stale star on the other card cannot add the exhibitor twice', async () => {
     await openCard({ id: 11, empresa: 'Once' });
-    s.globales.ArrayFavs.push(11); // added meanwhile on the favourites card
+    (await import('../../app/favourites-store.ts')).addFavourite(11); // added meanwhile on the favourites card
     el('FavExpo').click();
     await s.flush();
     expect(s.globales.ArrayFavs).toEqual([11]);

@@ -60,7 +60,7 @@ describe('favourites list', () => {
     saveFavourites();
     await Promise.resolve();
     expect(stored()).toBe('[]');
-    ArrayFavs.push(99); // whatever a previous run left in memory
+    addFavourite(99); // whatever a previous run left in memory
     await restoreFavourites();
     expect(ArrayFavs).toEqual([]);
   });
