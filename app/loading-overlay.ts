@@ -23,8 +23,3 @@ export const LoadingOverlay = {
   isShown: (): boolean => shown,
 };
 
-/** Forgets the cached element; for tests that rebuild the layout. */
-export function resetLoadingOverlay(): void {
-  shown = false;
-  veil = null;
-}

@@ -137,12 +137,3 @@ export function setupNavegacion(): void {
   document.getElementById('backButton')?.addEventListener('click', backPage);
 }
 
-/** Puts the history back to its start; for tests. */
-export function resetNavegacion(): void {
-  PageStack.back_page = ['Inicio'];
-  PageStack.titulos = ['Inicio'];
-  PageStack.backs = 0;
-  PageStack['current-page'] = 'Inicio';
-  actions.clear();
-  cardViews.clear();
-}
