@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { xssPayloads as payloads } from '../fixtures/security/corpus.ts';
 import { test, expect, openApp } from './fixtures.ts';
 import { backButton } from './exhibitor-steps.ts';
-
-const payloads: string[] = JSON.parse(readFileSync(join(process.cwd(), '..', 'shared', 'security', 'xss-payloads.json'), 'utf8'));
 
 /**
  * Records any payload that runs, before the app's own code loads. Calls are counted on

@@ -1,12 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { xssPayloads as payloads } from '../fixtures/security/corpus.ts';
 import { expect, openApp, test } from './fixtures.ts';
-
-// Hostile HTML: each entry, if it runs, calls window.__xss(...) or opens a dialog.
-const corpus = resolve(dirname(fileURLToPath(import.meta.url)), '../../../shared/security/xss-payloads.json');
-const payloads = JSON.parse(readFileSync(corpus, 'utf8')) as string[];
 
 const PAGES = '/wp-json/wp/v2/pages/';
 
