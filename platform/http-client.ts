@@ -1,9 +1,14 @@
+/** Why a GET failed: no answer, an error status, a body that is not JSON, no answer within the time limit, or a body over the size limit. */
+export type HttpFailure = 'network' | 'status' | 'not-json' | 'timeout' | 'too-large';
+
 /** The outcome of a GET: the decoded JSON body, or a failure. Never thrown. */
-export type HttpResult =
-  | { ok: true; data: unknown }
-  | { ok: false; reason: 'network' | 'status' | 'not-json'; status?: number };
+export type HttpResult = { ok: true; data: unknown } | { ok: false; reason: HttpFailure; status?: number };
 
 export interface HttpClient {
-  /** GET `url` and decode the body as JSON. Any failure is reported, never thrown. */
+  /**
+   * GET `url` and decode the body as JSON. Any failure is reported, never thrown;
+   * an answer that takes longer than the time limit, or whose body is larger than
+   * the size limit (http-limits.ts), is a failure too.
+   */
   getJson(url: string): Promise<HttpResult>;
 }

@@ -1,6 +1,6 @@
 import type { Platform } from '../index.ts';
 import { installPlatform } from '../index.ts';
-import type { HttpClient, HttpResult } from '../http-client.ts';
+import type { HttpClient, HttpFailure, HttpResult } from '../http-client.ts';
 import type { KeyValueStore } from '../key-value-store.ts';
 import type { AlertOptions, ConfirmOptions, NativeDialogs } from '../native-dialogs.ts';
 import type { BrowserWindowOptions } from '../browser-window.ts';
@@ -43,7 +43,7 @@ export interface FakeRequest {
   /** Answers with a decoded JSON value. */
   respond(data: unknown): void;
   /** Answers with a failure. */
-  fail(reason?: 'network' | 'status' | 'not-json'): void;
+  fail(reason?: HttpFailure): void;
 }
 
 export interface FakeHttp extends HttpClient {

@@ -36,6 +36,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { nativeHttpClient } = await import('../../platform/native/http-client.ts');
+const { ANSWER_SIZE_LIMIT_BYTES, REQUEST_TIME_LIMIT_MS } = await import('../../platform/http-limits.ts');
 const { nativeNativeDialogs } = await import('../../platform/native/native-dialogs.ts');
 const { nativeOutsideLinks } = await import('../../platform/native/outside-links.ts');
 const { nativeKeyValueStore } = await import('../../platform/native/key-value-store.ts');
@@ -56,12 +57,46 @@ describe('native HTTP client', () => {
   ])('$name', async ({ answer, result }) => {
     plugins.httpGet.mockResolvedValue({ ...answer, headers: {}, url: 'https://x.example/a' });
     await expect(nativeHttpClient.getJson('https://x.example/a')).resolves.toEqual(result);
-    expect(plugins.httpGet).toHaveBeenCalledWith({ url: 'https://x.example/a', responseType: 'json' });
+    expect(plugins.httpGet).toHaveBeenCalledWith({
+      url: 'https://x.example/a',
+      responseType: 'json',
+      connectTimeout: REQUEST_TIME_LIMIT_MS,
+      readTimeout: REQUEST_TIME_LIMIT_MS,
+    });
   });
 
   test('a request that fails is a network failure, not a throw', async () => {
     plugins.httpGet.mockRejectedValue(new Error('The Internet connection appears to be offline.'));
     await expect(nativeHttpClient.getJson('https://x.example/a')).resolves.toEqual({ ok: false, reason: 'network' });
+  });
+
+  test('an answer that has not come within the time limit is a failure', async () => {
+    vi.useFakeTimers();
+    try {
+      plugins.httpGet.mockReturnValue(new Promise(() => {}));
+      let outcome: unknown;
+      void nativeHttpClient.getJson('https://x.example/a').then((result) => (outcome = result));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ ok: false, reason: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  const over = 'é'.repeat(ANSWER_SIZE_LIMIT_BYTES / 2);
+  test.each([
+    { name: 'a decoded body over the size limit', answer: { data: { text: over }, headers: {} }, ok: false },
+    { name: 'a text body over the size limit', answer: { data: `"${over}"`, headers: {} }, ok: false },
+    { name: 'a body announced over the size limit', answer: { data: [], headers: { 'Content-Length': String(ANSWER_SIZE_LIMIT_BYTES + 1) } }, ok: false },
+    { name: 'a body announced at the size limit', answer: { data: [], headers: { 'content-length': String(ANSWER_SIZE_LIMIT_BYTES) } }, ok: true },
+    { name: 'a long text of one-byte characters under the limit', answer: { data: `"${'a'.repeat(ANSWER_SIZE_LIMIT_BYTES - 2)}"`, headers: {} }, ok: true },
+  ])('$name', async ({ answer, ok }) => {
+    plugins.httpGet.mockResolvedValue({ status: 200, url: 'https://x.example/a', ...answer });
+    const result = await nativeHttpClient.getJson('https://x.example/a');
+    expect(result.ok).toBe(ok);
+    if (!ok) expect(result).toEqual({ ok: false, reason: 'too-large', status: 200 });
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ANSWER_SIZE_LIMIT_BYTES, REQUEST_TIME_LIMIT_MS } from '../../platform/http-limits.ts';
 import { webHttpClient } from '../../platform/web/http-client.ts';
 import { resetWebKeyValueStore, webKeyValueStore } from '../../platform/web/key-value-store.ts';
 import { mailtoAddress, telAddress, webOutsideLinks } from '../../platform/web/outside-links.ts';
@@ -36,6 +37,67 @@ describe('web HTTP client', () => {
   ])('a network failure is reported, not thrown, when $name', async ({ fetchImpl }) => {
     vi.stubGlobal('fetch', vi.fn(fetchImpl));
     await expect(webHttpClient.getJson(URL_ASKED)).resolves.toEqual({ ok: false, reason: 'network' });
+  });
+
+  test('an answer that has not come within the time limit is a failure, and the request is aborted', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init: RequestInit) => {
+          signal = init.signal ?? undefined;
+          return new Promise<Response>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+        }),
+      );
+      let outcome: unknown;
+      void webHttpClient.getJson(URL_ASKED).then((result) => (outcome = result));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(outcome).toBeUndefined();
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ ok: false, reason: 'timeout' });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  /** A JSON text of exactly `bytes` bytes: a string of "é" (two bytes each) and one "a" when odd. */
+  const jsonOfSize = (bytes: number) => `"${'é'.repeat(Math.floor((bytes - 2) / 2))}${(bytes - 2) % 2 ? 'a' : ''}"`;
+  /** The body in pieces of 64 KB, with no length announced, as a chunked answer arrives. */
+  const chunked = (text: string) => {
+    const bytes = new TextEncoder().encode(text);
+    let at = 0;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (at >= bytes.length) return controller.close();
+        controller.enqueue(bytes.slice(at, (at += 65_536)));
+      },
+    });
+  };
+
+  const announced = (text: string) => ({ body: text, headers: { 'Content-Length': String(new TextEncoder().encode(text).byteLength) } });
+  test.each([
+    { name: 'a body of the size limit, announced', answer: () => announced(jsonOfSize(ANSWER_SIZE_LIMIT_BYTES)), ok: true },
+    { name: 'a body of the size limit, chunked', answer: () => ({ body: chunked(jsonOfSize(ANSWER_SIZE_LIMIT_BYTES)) }), ok: true },
+    { name: 'a body one byte over the limit, announced', answer: () => announced(jsonOfSize(ANSWER_SIZE_LIMIT_BYTES + 1)), ok: false },
+    { name: 'a body one byte over the limit, chunked', answer: () => ({ body: chunked(jsonOfSize(ANSWER_SIZE_LIMIT_BYTES + 1)) }), ok: false },
+  ])('$name', async ({ answer, ok }) => {
+    const { body, headers } = answer() as { body: BodyInit; headers?: Record<string, string> };
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers })));
+    const result = await webHttpClient.getJson(URL_ASKED);
+    if (ok) expect(result).toMatchObject({ ok: true, data: expect.stringMatching(/^é+$/) });
+    else expect(result).toEqual({ ok: false, reason: 'too-large', status: 200 });
+  });
+
+  test('an answer announcing more than the limit is refused before its body is read', async () => {
+    const body = chunked('[]');
+    const read = vi.spyOn(body, 'getReader');
+    const headers = { 'Content-Length': String(ANSWER_SIZE_LIMIT_BYTES + 1) };
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers })));
+    await expect(webHttpClient.getJson(URL_ASKED)).resolves.toEqual({ ok: false, reason: 'too-large', status: 200 });
+    expect(read).not.toHaveBeenCalled();
   });
 });
 
