@@ -183,12 +183,12 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
   const card: ExhibitorCard = {
     open(id) {
       scrollContentToTop();
-      LoadingOverlay.show();
       const ticket = requests.begin();
-      void fetchDecoded(platform().http, exhibitorUrl(settings, id), decodeExhibitor).then((answer) => {
+      const asked = fetchDecoded(platform().http, exhibitorUrl(settings, id), (data) => decodeExhibitor(data, id));
+      void LoadingOverlay.showWhile(asked).then((answer) => {
         // A later tap has asked for another card: this answer would show the wrong one.
         if (!requests.isLatest(ticket)) return;
-        // A failure keeps the previous card and the view; the veil waits for Back.
+        // A failure keeps the previous card and the view; the veil has gone with the request.
         if (!answer.ok) return;
         const fromList = listView.contains(document.activeElement);
         render(id, answer.value);

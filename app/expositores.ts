@@ -10,7 +10,7 @@ import { byId } from './layout-element.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
 import { registerCardView, registerControlAction } from './navegacion.ts';
-import { buildPager, removePager } from './pager.ts';
+import { buildPager, markPagerPage, removePager } from './pager.ts';
 import {
   categoriesUrl,
   countUrl,
@@ -38,6 +38,8 @@ let els: Elements | undefined;
 let card: ExhibitorCard | undefined;
 const pageRequests = latestRequest();
 const countRequests = latestRequest();
+// The page whose rows the table holds.
+let shownPage = 1;
 
 function elements(): Elements {
   if (!els) throw new Error('setupExpositores() has not run yet.');
@@ -79,15 +81,23 @@ export function loadSearch(): void {
 }
 
 export function getExpositoresPage(page: number): void {
-  const { filterBar, table } = elements();
-  LoadingOverlay.show();
+  requestPage(page, false);
+}
+
+/** A page for the table; when a pager tap asked for it and it fails, the pager marks the shown rows' page again. */
+function requestPage(page: number, fromPager: boolean): void {
+  const { filterBar, table, pager } = elements();
   const url = pageUrl(settings, page, filterSuffix(readExhibitorFilter(filterBar.controls)));
   pageRequests.track(
-    () => fetchDecoded(platform().http, url, markedDecoder(ROWS_TIMING, decodeExhibitorList)),
+    () => LoadingOverlay.showWhile(fetchDecoded(platform().http, url, markedDecoder(ROWS_TIMING, decodeExhibitorList))),
     (answer) => {
-      // A failed page keeps the rows it had, and the veil stays until Back.
-      if (!answer.ok) return;
+      // A failed page keeps the rows it had; the veil has gone with the request.
+      if (!answer.ok) {
+        if (fromPager) markPagerPage(pager, shownPage);
+        return;
+      }
       fillExhibitorRows(table, answer.value);
+      shownPage = page;
       measureFromAnswer(ROWS_TIMING);
       LoadingOverlay.hide();
     },
@@ -96,10 +106,9 @@ export function getExpositoresPage(page: number): void {
 
 export function getExpositoresRows(): void {
   const { filterBar } = elements();
-  LoadingOverlay.show();
   const url = countUrl(settings, filterSuffix(readExhibitorFilter(filterBar.controls)));
   countRequests.track(
-    () => fetchDecoded(platform().http, url, decodeCount),
+    () => LoadingOverlay.showWhile(fetchDecoded(platform().http, url, decodeCount)),
     (answer) => {
       if (answer.ok) loadPagination(Math.ceil(answer.value / PAGE_SIZE));
     },
@@ -107,7 +116,7 @@ export function getExpositoresRows(): void {
 }
 
 export function loadPagination(total: number): void {
-  buildPager(elements().pager, { total: total === 0 ? 1 : total, onPage: getExpositoresPage });
+  buildPager(elements().pager, { total: total === 0 ? 1 : total, onPage: (page) => requestPage(page, true) });
 }
 
 export function getExpositor(id: number): void {

@@ -71,10 +71,10 @@ export function getExpositoresFavPage(page: number): void {
     showExplanation(table);
     return;
   }
-  LoadingOverlay.show();
   const decode = markedDecoder(ROWS_TIMING, decodeExhibitorList);
-  void fetchDecoded(platform().http, pageUrl(settings, page, suffix), decode).then((answer) => {
+  void LoadingOverlay.showWhile(fetchDecoded(platform().http, pageUrl(settings, page, suffix), decode)).then((answer) => {
     if (!tableRequests.isLatest(ticket)) return;
+    // A failure keeps the table as it was; the veil has gone with the request.
     if (!answer.ok) return;
     // Compared with the favourites as they stand when the answer arrives.
     fillExhibitorRows(

@@ -122,3 +122,13 @@ export function pagerState(area: HTMLElement): { total: number; current: number 
   const state = pagers.get(area);
   return state ? { total: state.total, current: state.current } : undefined;
 }
+
+/** Marks `page` as current and redraws, firing no page event; an area without a pager, or a page it lacks, changes nothing. */
+export function markPagerPage(area: HTMLElement, page: number): void {
+  const state = pagers.get(area);
+  if (!state || page < 1 || page > state.total || page === state.current) return;
+  const hadFocus = state.list.contains(document.activeElement);
+  state.current = page;
+  draw(state);
+  if (hadFocus) state.list.querySelector<HTMLButtonElement>('button.pager-item[aria-current]')?.focus();
+}

@@ -103,20 +103,38 @@ function text(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A category identifier: a text of decimal digits, or a whole number written so. It goes into request paths as it stands. */
+function decodeCategoryId(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  return typeof value === 'string' && /^\d+$/.test(value) ? value : undefined;
+}
+
+/** The categories with a usable identifier; the others are left out, with one console line for the answer. */
 export function decodeCategories(data: unknown): ExhibitorCategory[] | undefined {
   if (!Array.isArray(data)) return undefined;
-  return data.flatMap((item) => {
-    if (!isRecord(item)) return [];
-    const id = typeof item.id === 'number' && Number.isSafeInteger(item.id) ? String(item.id) : item.id;
-    if (typeof id !== 'string' || id === '') return [];
+  const dropped: unknown[] = [];
+  const categories = data.flatMap((item) => {
+    const id = isRecord(item) ? decodeCategoryId(item.id) : undefined;
+    if (id === undefined) {
+      dropped.push(isRecord(item) ? item.id : item);
+      return [];
+    }
     return [{ id, name: text(item.name) ?? '' }];
   });
+  if (dropped.length > 0) {
+    console.warn(`Categorías sin identificador válido, no se muestran (${dropped.length}):`, dropped.slice(0, 5));
+  }
+  return categories;
 }
 
 function decodeSummaryFields(item: Record<string, unknown>): ExhibitorSummary | undefined {
   const id = decodeExhibitorId(item.id);
   if (id === undefined) return undefined;
-  return { id, empresa: text(item.empresa), stand: text(item.stand), logo_url: text(item.logo_url) };
+  return { id, ...summaryTexts(item) };
+}
+
+function summaryTexts(item: Record<string, unknown>): Omit<ExhibitorSummary, 'id'> {
+  return { empresa: text(item.empresa), stand: text(item.stand), logo_url: text(item.logo_url) };
 }
 
 /** A page answer: the records without a usable identifier are left out. */
@@ -128,12 +146,15 @@ export function decodeExhibitorList(data: unknown): ExhibitorSummary[] | undefin
   });
 }
 
-export function decodeExhibitor(data: unknown): Exhibitor | undefined {
+/**
+ * The single-exhibitor answer for identifier `id`. The service need not repeat the
+ * identifier in it (only the summaries carry one), so the card's own `id` is used.
+ */
+export function decodeExhibitor(data: unknown, id: number): Exhibitor | undefined {
   if (!isRecord(data)) return undefined;
-  const summary = decodeSummaryFields(data);
-  if (!summary) return undefined;
   return {
-    ...summary,
+    id,
+    ...summaryTexts(data),
     direccion: text(data.direccion),
     direccion2: text(data.direccion2),
     email: text(data.email),

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, test } from 'vitest';
+import type { FakeRequest } from '../../platform/fake/index.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
 
 const API = '/wp-json/expositores/v2';
@@ -102,19 +103,77 @@ describe('start and list', () => {
     expect(el('pagination-ex').childNodes).toHaveLength(0);
   });
 
-  test('a page answer that is not a list, or a failed one, keeps the rows and the veil', async () => {
-    await answerStart();
-    tapPager('2');
-    s.fake.http.find('/page/2').respond({ error: 'x' });
-    await s.flush();
-    expect(ids(el('expositores_table'))).toHaveLength(20);
-    expect(s.LoadingOverlay.isShown()).toBe(true);
-    expect(currentPage()).toBe('2');
+  test.each([
+    ['an answer that is not a list', (r: FakeRequest) => r.respond({ error: 'x' })],
+    ['an error status', (r: FakeRequest) => r.fail('status')],
+    ['no answer within the time limit', (r: FakeRequest) => r.fail('timeout')],
+    ['a body over the size limit', (r: FakeRequest) => r.fail('too-large')],
+  ])('a pager tap that fails (%s) keeps the rows, lifts the veil and marks the shown page again', async (_, answer) => {
+    await answerStart(200);
     tapPager('3');
-    s.fake.http.find('/page/3').fail('status');
+    s.fake.http.find('/page/3').respond(summaries(20, 41));
+    await s.flush();
+    tapPager('4');
+    expect(currentPage()).toBe('4');
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    answer(s.fake.http.find('/page/4'));
+    const asked = paths().length;
+    await s.flush();
+    expect(paths()).toHaveLength(asked);
+    expect(ids(el('expositores_table'))[0]).toBe(41);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+    expect(currentPage()).toBe('3');
+    expect(pagerTexts()).toEqual(['Primero', '<<', '1', '2', '3', '4', '5', '6', '7', '>>', 'Último']);
+  });
+
+  test('of two quick pager taps, an earlier success is dropped and a later failure marks the page still shown', async () => {
+    await answerStart(200);
+    tapPager('2');
+    tapPager('3');
+    s.fake.http.find('/page/2').respond(summaries(20, 21));
+    await s.flush();
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    s.fake.http.find('/page/3').fail();
     await s.flush();
     expect(ids(el('expositores_table'))[0]).toBe(1);
+    expect(currentPage()).toBe('1');
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+  });
+
+  test('a failure earlier than a later request leaves the veil to the later one', async () => {
+    await answerStart(200);
+    tapPager('2');
+    tapPager('3');
+    s.fake.http.find('/page/2').fail();
+    await s.flush();
     expect(s.LoadingOverlay.isShown()).toBe(true);
+    expect(currentPage()).toBe('3');
+    s.fake.http.find('/page/3').respond(summaries(20, 41));
+    await s.flush();
+    expect(ids(el('expositores_table'))[0]).toBe(41);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+  });
+
+  test.each([
+    ['the page fails, then the count answers', ['/page/1', 'fail'], ['/count', 'respond']],
+    ['the count fails, then the page fails', ['/count', 'fail'], ['/page/1', 'fail']],
+    ['the page fails, then the count fails', ['/page/1', 'fail'], ['/count', 'fail']],
+  ] as const)('after "Filtrar", %s: the veil stays while either is waiting, and then goes', async (_, first, second) => {
+    await answerStart();
+    el<HTMLInputElement>('search').value = 'ab';
+    el('filtrar').click();
+    const settle = ([path, how]: readonly [string, 'fail' | 'respond']) => {
+      const request = s.fake.http.find(`${path}/search/ab`);
+      if (how === 'fail') request.fail();
+      else request.respond(7);
+    };
+    settle(first);
+    await s.flush();
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    settle(second);
+    await s.flush();
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+    expect(ids(el('expositores_table'))).toEqual(summaries(20).map((_, i) => i + 1));
   });
 
   test('a categories answer that is not a list leaves the picker empty', async () => {
@@ -359,26 +418,38 @@ describe('card', () => {
     expect(s.fake.store.values.get('ExpositoresFavs')).toBe('[11]');
   });
 
-  test('a failed card request keeps the list shown and the veil up until Back', async () => {
+  test.each([
+    ['fails', (r: FakeRequest) => r.fail()],
+    ['has no answer within the time limit', (r: FakeRequest) => r.fail('timeout')],
+    ['answers something that is not a record', (r: FakeRequest) => r.respond(['Tres'])],
+  ])('a card request that %s keeps the list and the previous card, and lifts the veil', async (_, answer) => {
     await openCard({ id: 2, empresa: 'Dos' });
     s.nav.backPage();
     expect(el('info-div').hidden).toBe(true);
     tapRow('expositores_table', 3);
-    s.fake.http.find('/id/3').fail();
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    answer(s.fake.http.find('/id/3'));
     await s.flush();
     expect(el('info-div').hidden).toBe(true);
+    expect(el('expositores_div').hidden).toBe(false);
     expect(el('ex-title').textContent).toBe('Dos');
-    expect(s.LoadingOverlay.isShown()).toBe(true);
-    s.nav.backPage();
     expect(s.LoadingOverlay.isShown()).toBe(false);
   });
 
-  test('a record without a usable id shows no card', async () => {
+  test.each([
+    ['without an id', { empresa: 'Sin id', stand: 'C-3' }],
+    ['with an id that is no number', { id: 'tres', empresa: 'Sin id', stand: 'C-3' }],
+  ])('a record %s opens the card of the exhibitor asked for', async (_, record) => {
     await answerStart();
-    tapRow('expositores_table', 2);
-    s.fake.http.find('/id/2').respond({ id: 'dos', empresa: 'X' });
+    tapRow('expositores_table', 3);
+    s.fake.http.find('/id/3').respond(record);
     await s.flush();
-    expect(el('info-div').hidden).toBe(true);
+    expect(el('info-div').hidden).toBe(false);
+    expect(el('ex-title').textContent).toBe('Sin id');
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+    el('FavExpo').click();
+    await s.flush();
+    expect(s.fake.store.values.get('ExpositoresFavs')).toBe('[3]');
   });
 
   test('Back from the card shows the list as it was, without asking anything', async () => {

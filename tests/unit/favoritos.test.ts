@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { EXPLANATION } from '../../app/favoritos.ts';
+import type { FakeRequest } from '../../platform/fake/index.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
 
 type Screens = Awaited<ReturnType<typeof startExhibitorScreens>>;
@@ -45,15 +46,22 @@ describe('favourites page', () => {
     expect(table().childNodes).toHaveLength(0);
   });
 
-  test('a page answer that is not a list keeps the table and the veil', async () => {
+  test.each([
+    ['an answer that is not a list', (r: FakeRequest) => r.respond({ rows: [] })],
+    ['no answer within the time limit', (r: FakeRequest) => r.fail('timeout')],
+  ])('a page request that fails (%s) keeps the table and lifts the veil', async (_, answer) => {
     const s = await startExhibitorScreens({ ExpositoresFavs: '[1]' });
     s.fake.http.find('/page/0').respond(summaries(3));
+    // The exhibitor page's start requests showed the veil too.
+    s.fake.http.find('/count').respond(3);
+    s.fake.http.find('/page/1').respond(summaries(3));
     await s.flush();
     await openFavourites(s);
-    s.fake.http.find('/page/0').respond({ rows: [] });
+    expect(s.LoadingOverlay.isShown()).toBe(true);
+    answer(s.fake.http.find('/page/0'));
     await s.flush();
     expect(ids(table())).toEqual([1]);
-    expect(s.LoadingOverlay.isShown()).toBe(true);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
   });
 
   test('a corrupt stored list leaves it as stored and the page explains', async () => {

@@ -1,6 +1,8 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import * as remote from '../../app/remote-services.ts';
 import { buildSettings } from '../../app/settings.ts';
+
+afterEach(() => void vi.restoreAllMocks());
 
 const demo = buildSettings({}, 'http://localhost:8080');
 const fair = buildSettings(
@@ -87,6 +89,7 @@ describe('decoders', () => {
   });
 
   test('categories: an array is required; unusable entries are left out', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(remote.decodeCategories({ id: '1' })).toBeUndefined();
     expect(
       remote.decodeCategories([{ id: '310', name: 'Kestrova' }, { id: 31, name: 'Madera' }, { name: 'sin id' }, 'x', { id: '7' }]),
@@ -95,6 +98,16 @@ describe('decoders', () => {
       { id: '31', name: 'Madera' },
       { id: '7', name: '' },
     ]);
+  });
+
+  test('a category id must be decimal digits, or a whole number; each answer says once what it left out', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const hostile = ['1/../../../../../attack?x=1#frag', '12?x=1', '3,4', ' 5', '6 ', '', '٣', '1e3', '0x1F', '-2'];
+    const answer = [{ id: '31', name: 'Madera' }, ...hostile.map((id) => ({ id, name: id })), { id: 1.5 }, { id: -4 }, { id: 1e21 }, { id: 40 }];
+    expect(remote.decodeCategories(answer)!.map((c) => c.id)).toEqual(['31', '40']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(remote.decodeCategories([{ id: '8' }])).toEqual([{ id: '8', name: '' }]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   test('a page answer keeps the records with a usable id, in order', () => {
@@ -112,10 +125,12 @@ describe('decoders', () => {
     ]);
   });
 
-  test('a single exhibitor needs an object with a usable id', () => {
-    expect(remote.decodeExhibitor([])).toBeUndefined();
-    expect(remote.decodeExhibitor({ empresa: 'Sin id' })).toBeUndefined();
-    expect(remote.decodeExhibitor({ id: '4', empresa: 'Uno', web: 'www.uno.es', direccion: null, descripcion: '' })).toEqual({
+  test('a single exhibitor needs an object, and takes the id it was asked for', () => {
+    expect(remote.decodeExhibitor([], 4)).toBeUndefined();
+    expect(remote.decodeExhibitor('Uno', 4)).toBeUndefined();
+    expect(remote.decodeExhibitor({ empresa: 'Sin id' }, 4)).toMatchObject({ id: 4, empresa: 'Sin id' });
+    expect(remote.decodeExhibitor({ id: 'cuatro', empresa: 'Otro id' }, 4)).toMatchObject({ id: 4, empresa: 'Otro id' });
+    expect(remote.decodeExhibitor({ id: '4', empresa: 'Uno', web: 'www.uno.es', direccion: null, descripcion: '' }, 4)).toEqual({
       id: 4,
       empresa: 'Uno',
       stand: undefined,
