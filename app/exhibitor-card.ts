@@ -120,7 +120,10 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
       star.setAttribute('aria-pressed', String(filled));
       if (filled) addFavourite(id);
       else removeFavourite(id);
-      saveFavourites();
+      // A list that could not be stored has gone back to what is stored: so does the star.
+      void saveFavourites().then((saved) => {
+        if (!saved) star.setAttribute('aria-pressed', String(isFavourite(id)));
+      });
     });
     const heading = document.createElement('h2');
     heading.className = 'ex-heading';

@@ -1,5 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { ArrayFavs } from './globales.ts';
+import { decodeExhibitorId } from './remote-services.ts';
+import { setAsideUnreadable, writeStoredList } from './stored-lists.ts';
 
 /**
  * Operations on `ArrayFavs`, the favourite exhibitors in the order of adding,
@@ -35,15 +37,53 @@ export function removeFavourite(id: number): void {
   members.delete(id);
 }
 
-/** Writes the whole list, e.g. [12,7], or [] when empty. */
-export function saveFavourites(): void {
-  platform()
-    .store.set(FAVOURITES_KEY, JSON.stringify(ArrayFavs))
-    .catch((error: unknown) => console.error('No se pudieron guardar los favoritos', error));
+// The list as the store holds it, and a stored text that did not read in full and
+// has not been set aside yet.
+let stored: readonly number[] = [];
+let unreadable: string | undefined;
+let lastWrite: Promise<unknown> = Promise.resolve();
+let writesWaiting = 0;
+
+function replaceList(ids: Iterable<number>): void {
+  members = new Set(ids);
+  ArrayFavs.length = 0;
+  for (const id of members) ArrayFavs.push(id);
 }
 
-/** The stored list, or undefined when the text is not a JSON array of exhibitor identifiers. */
-export function parseStoredFavourites(text: string): number[] | undefined {
+async function writeFavourites(list: readonly number[]): Promise<boolean> {
+  if (unreadable !== undefined) {
+    if (!(await setAsideUnreadable(FAVOURITES_KEY, unreadable))) return false;
+    unreadable = undefined;
+  }
+  const saved = await writeStoredList(FAVOURITES_KEY, JSON.stringify(list));
+  if (saved) stored = list;
+  return saved;
+}
+
+/**
+ * Writes the whole list, e.g. [12,7], or [] when empty; resolves with whether it was
+ * stored. When the last write waiting fails, the list goes back to what the store
+ * holds, so that no star shows a favourite that a restart would lose.
+ */
+export function saveFavourites(): Promise<boolean> {
+  const list = [...ArrayFavs];
+  writesWaiting++;
+  const run = async (): Promise<boolean> => {
+    const saved = await writeFavourites(list);
+    writesWaiting--;
+    if (!saved && writesWaiting === 0) replaceList(stored);
+    return saved;
+  };
+  const write = lastWrite.then(run, run);
+  lastWrite = write;
+  return write;
+}
+
+/**
+ * The stored entries that are exhibitor identifiers (a whole number, or a text of
+ * digits), and how many others there were; undefined when the text is not a JSON array.
+ */
+function parseStoredFavourites(text: string): { ids: number[]; skipped: number } | undefined {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -51,14 +91,19 @@ export function parseStoredFavourites(text: string): number[] | undefined {
     return undefined;
   }
   if (!Array.isArray(data)) return undefined;
-  if (!data.every((entry) => typeof entry === 'number' && Number.isSafeInteger(entry) && entry >= 0)) return undefined;
-  return data as number[];
+  const ids: number[] = [];
+  for (const entry of data) {
+    const id = decodeExhibitorId(entry);
+    if (id !== undefined) ids.push(id);
+  }
+  return { ids, skipped: data.length - ids.length };
 }
 
 /**
- * Replaces the list by the stored one. Lists saved before adding stopped making
- * duplicates may hold an identifier twice; it comes back once, in its first place.
- * A missing or unreadable value leaves the list as it is and is never overwritten here.
+ * Replaces the list by the stored one, entry by entry. Lists saved before adding
+ * stopped making duplicates may hold an identifier twice; it comes back once, in its
+ * first place. A value that does not read in full is kept to be set aside before the
+ * next write, so that the write loses none of it.
  */
 export async function restoreFavourites(): Promise<void> {
   let text: string | null;
@@ -69,18 +114,20 @@ export async function restoreFavourites(): Promise<void> {
     return;
   }
   if (text === null) return;
-  const stored = parseStoredFavourites(text);
-  if (!stored) {
-    console.warn('El valor guardado de favoritos no es una lista de números; se deja como está.');
+  const parsed = parseStoredFavourites(text);
+  if (!parsed || parsed.skipped > 0) unreadable = text;
+  if (!parsed) {
+    console.warn('El valor guardado de favoritos no es una lista; se empieza sin favoritos.');
     return;
   }
-  members = new Set(stored);
-  ArrayFavs.length = 0;
-  for (const id of members) ArrayFavs.push(id);
+  if (parsed.skipped > 0) console.warn(`${parsed.skipped} entradas de favoritos no son identificadores de expositor; se omiten.`);
+  replaceList(parsed.ids);
+  stored = [...ArrayFavs];
 }
 
 /** Empties the list and its index; for tests. */
 export function resetFavourites(): void {
-  ArrayFavs.length = 0;
-  members = new Set();
+  replaceList([]);
+  stored = [];
+  unreadable = undefined;
 }

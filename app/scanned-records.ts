@@ -1,31 +1,55 @@
 import { platform } from '../platform/index.ts';
 import { CodigosEscaneados } from './globales.ts';
+import { setAsideUnreadable, writeStoredList } from './stored-lists.ts';
+import { CONTACT_MEMBERS } from './vcard.ts';
 
 /** The attendee records found by scanning, kept whole and in order across restarts. */
 
 export const SCANNED_RECORDS_KEY = 'CodigosEscaneados';
 
-/** The stored list, or undefined when the key is absent or its value is not a JSON array. */
-async function readStoredList(): Promise<unknown[] | undefined> {
+/** Above this size (its JSON text in UTF-8) a record keeps only the members the contact is built from. */
+export const RECORD_SIZE_LIMIT_BYTES = 64 * 1024;
+
+/** What the store holds: the list, or the text when it does not read as a JSON array. */
+type StoredList = { records: unknown[] } | { unreadable: string } | undefined;
+
+async function readStoredList(): Promise<StoredList> {
+  let stored: string | null;
   try {
-    const stored = await platform().store.get(SCANNED_RECORDS_KEY);
-    if (stored === null) return undefined;
-    const list: unknown = JSON.parse(stored);
-    return Array.isArray(list) ? list : undefined;
+    stored = await platform().store.get(SCANNED_RECORDS_KEY);
   } catch (error) {
     console.error('La lista de escaneos guardada no se puede leer', error);
     return undefined;
   }
+  if (stored === null) return undefined;
+  try {
+    const list: unknown = JSON.parse(stored);
+    if (Array.isArray(list)) return { records: list };
+  } catch {
+    // Not JSON: kept aside below like any other unreadable value.
+  }
+  console.error('La lista de escaneos guardada no es una lista');
+  return { unreadable: stored };
 }
 
 function replaceRecords(records: unknown[]): void {
   CodigosEscaneados.splice(0, CodigosEscaneados.length, ...records);
 }
 
+/** A record small enough to keep whole, or else only its contact members. */
+function recordToKeep(record: unknown): unknown {
+  if (typeof record !== 'object' || record === null) return record;
+  const size = new TextEncoder().encode(JSON.stringify(record)).byteLength;
+  if (size <= RECORD_SIZE_LIMIT_BYTES) return record;
+  console.warn(`Un registro escaneado ocupa ${size} bytes; se guardan solo sus datos de contacto.`);
+  const whole = record as Record<string, unknown>;
+  return Object.fromEntries(CONTACT_MEMBERS.filter((member) => member in whole).map((member) => [member, whole[member]]));
+}
+
 /** At start: the stored list, if there is one that reads; otherwise the list stays as it is (empty). */
 export async function restoreScannedRecords(): Promise<void> {
   const stored = await readStoredList();
-  if (stored) replaceRecords(stored);
+  if (stored && 'records' in stored) replaceRecords(stored.records);
 }
 
 // Reading, appending and writing must not interleave: two answers arriving together
@@ -34,19 +58,17 @@ let lastAppend: Promise<void> = Promise.resolve();
 
 /**
  * Appends a found record and writes the whole list. A stored value that does not
- * read as a list never costs the records in memory: they are kept and written
- * again with the new one. Resolves once the list is written (or the write failed).
+ * read as a list never costs the records in memory, nor itself: it is copied aside,
+ * and the records in memory are written again with the new one. Resolves once the
+ * list is written (or the write failed).
  */
 export function appendScannedRecord(record: unknown): Promise<void> {
   const run = async (): Promise<void> => {
     const stored = await readStoredList();
-    if (stored) replaceRecords(stored);
-    CodigosEscaneados.push(record);
-    try {
-      await platform().store.set(SCANNED_RECORDS_KEY, JSON.stringify(CodigosEscaneados));
-    } catch (error) {
-      console.error('No se ha podido guardar la lista de escaneos', error);
-    }
+    if (stored && 'records' in stored) replaceRecords(stored.records);
+    CodigosEscaneados.push(recordToKeep(record));
+    if (stored && 'unreadable' in stored && !(await setAsideUnreadable(SCANNED_RECORDS_KEY, stored.unreadable))) return;
+    await writeStoredList(SCANNED_RECORDS_KEY, JSON.stringify(CodigosEscaneados));
   };
   lastAppend = lastAppend.then(run, run);
   return lastAppend;

@@ -3,8 +3,11 @@ import type { AttendeeData } from './remote-services.ts';
 
 /** The attendee's contact, and the vCard 3.0 text that carries it on the web. */
 
+/** The members of an attendee record that the contact is built from. */
+export const CONTACT_MEMBERS = ['name', 'phone', 'email', 'billing_company', 'billing_cargo'] as const;
+
 /** A member used as a text: a text as it is, a number written out; absent, null or anything else is missing. */
-function textField(record: AttendeeData, member: string): string | undefined {
+function textField(record: AttendeeData, member: (typeof CONTACT_MEMBERS)[number]): string | undefined {
   const value = record[member];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FakeRequest } from '../../platform/fake/index.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
 
@@ -31,6 +31,8 @@ async function answerStart(count = 45) {
   s.fake.http.find('/page/1').respond(summaries(20));
   await s.flush();
 }
+
+afterEach(() => void vi.restoreAllMocks());
 
 beforeEach(async () => {
   s = await startExhibitorScreens();
@@ -401,6 +403,24 @@ describe('card', () => {
     await s.flush();
     expect(s.fake.store.values.get('ExpositoresFavs')).toBe('[]');
     expect(s.globales.ArrayFavs).toEqual([]);
+  });
+
+  test('a star whose save the store refuses shows what is stored, and the visitor is told once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openCard({ id: 9, empresa: 'Nueve' });
+    s.fake.store.set = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const star = el('FavExpo');
+    star.click();
+    await s.flush();
+    expect(star.getAttribute('aria-pressed')).toBe('false');
+    expect(s.globales.ArrayFavs).toEqual([]);
+    star.click();
+    await s.flush();
+    expect(star.getAttribute('aria-pressed')).toBe('false');
+    expect(s.fake.dialogs.shown.map((d) => [d.kind, d.options.message])).toEqual([
+      ['alert', 'No se ha podido guardar. El almacenamiento del teléfono está lleno.'],
+    ]);
+    expect(s.fake.store.values.has('ExpositoresFavs')).toBe(false);
   });
 
   test('a card opened for a favourite shows the star filled', async () => {

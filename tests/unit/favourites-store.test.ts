@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import {
   addFavourite,
@@ -13,6 +13,7 @@ import {
 import { ArrayFavs } from '../../app/globales.ts';
 
 let fake: FakePlatform;
+afterEach(() => void vi.restoreAllMocks());
 const stored = () => fake.store.values.get(FAVOURITES_KEY);
 
 function start(storedValue?: string): FakePlatform {
@@ -89,8 +90,8 @@ describe('restore at start', () => {
     expect(stored()).toBeUndefined();
   });
 
-  test.each(['', 'not json', '{"a":1}', '12', 'null', '["12"]', '[1,null]', '[1.5]', '[-3]', '[1,2', '[1e400]'])(
-    'a stored %j leaves the list and the stored value as they are',
+  test.each(['', 'not json', '{"a":1}', '12', 'null', '[1,2'])(
+    'a stored %j, not a list, leaves the list and the stored value as they are',
     async (value) => {
       start(value);
       addFavourite(8);
@@ -100,11 +101,152 @@ describe('restore at start', () => {
     },
   );
 
+  test.each([
+    ['[1057,"1053",1068]', [1057, 1053, 1068], 0],
+    ['["12"]', [12], 0],
+    ['[1,null,"x",2.5,-3,"07",{"id":4},1e400,"1 2"]', [1, 7], 1],
+    ['[1.5]', [], 1],
+  ])('a stored %s restores each identifier it can read: %j', async (value, restored, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    start(value);
+    await restoreFavourites();
+    expect(ArrayFavs).toEqual(restored);
+    expect(restored.every(isFavourite)).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    expect(stored()).toBe(value);
+  });
   test('a store that fails to read leaves the list as it is', async () => {
     start();
     addFavourite(3);
     fake.store.get = () => Promise.reject(new Error('disk'));
     await expect(restoreFavourites()).resolves.toBeUndefined();
     expect(ArrayFavs).toEqual([3]);
+  });
+});
+
+describe('writing over what was stored', () => {
+  // Each test starts as a fresh run: what the visitor has been told belongs to one run.
+  let m: typeof import('../../app/favourites-store.ts');
+  let ArrayFavs: number[];
+  async function start(storedValue?: string): Promise<void> {
+    vi.resetModules();
+    const fakes = await import('../../platform/fake/index.ts');
+    fake = fakes.installFakePlatform(storedValue === undefined ? {} : { [FAVOURITES_KEY]: storedValue });
+    m = await import('../../app/favourites-store.ts');
+    ({ ArrayFavs } = await import('../../app/globales.ts'));
+  }
+  const asideKeys = () => [...fake.store.values.keys()].filter((key) => key.startsWith(`${FAVOURITES_KEY}.ilegible.`));
+  const alerts = () => fake.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.options.message);
+  const FULL = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  test('a list read in full is written over without a copy', async () => {
+    await start('[1057,"1053",1068]');
+    await m.restoreFavourites();
+    m.addFavourite(1045);
+    await expect(m.saveFavourites()).resolves.toBe(true);
+    expect(stored()).toBe('[1057,1053,1068,1045]');
+    expect(asideKeys()).toEqual([]);
+  });
+
+  test.each(['[1057,"x",1068]', '{"favoritos":[1057]}', '[1057,'])('a stored %s is copied aside, whole, before the key is written again', async (value) => {
+    await start(value);
+    const writes: string[] = [];
+    const set = fake.store.set;
+    fake.store.set = (key, text) => {
+      writes.push(key);
+      return set(key, text);
+    };
+    await m.restoreFavourites();
+    expect(asideKeys()).toEqual([]);
+    m.addFavourite(1045);
+    await expect(m.saveFavourites()).resolves.toBe(true);
+    const [aside] = asideKeys();
+    expect(aside).toMatch(/^ExpositoresFavs\.ilegible\.\d{4}-\d\d-\d\dT[\d:.]+Z$/);
+    expect(fake.store.values.get(aside)).toBe(value);
+    expect(writes).toEqual([aside, FAVOURITES_KEY]);
+    // Set aside once: the next write has nothing left to keep.
+    await m.saveFavourites();
+    expect(asideKeys()).toEqual([aside]);
+  });
+
+  test('an earlier copy made in the same millisecond is not written over', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-14T09:30:00Z'), toFake: ['Date'] });
+    try {
+      await start('[1,"x"]');
+      fake.store.values.set('ExpositoresFavs.ilegible.2026-05-14T09:30:00.000Z', 'otra cosa');
+      await m.restoreFavourites();
+      await m.saveFavourites();
+      expect(fake.store.values.get('ExpositoresFavs.ilegible.2026-05-14T09:30:00.000Z')).toBe('otra cosa');
+      expect(fake.store.values.get('ExpositoresFavs.ilegible.2026-05-14T09:30:00.000Z.2')).toBe('[1,"x"]');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('when the copy cannot be made the key keeps its value, and the list what is stored', async () => {
+    await start('[5,"x"]');
+    await m.restoreFavourites();
+    const set = fake.store.set;
+    fake.store.set = (key, text) => (key === FAVOURITES_KEY ? set(key, text) : Promise.reject(new Error('quota')));
+    m.addFavourite(9);
+    await expect(m.saveFavourites()).resolves.toBe(false);
+    expect(stored()).toBe('[5,"x"]');
+    expect(ArrayFavs).toEqual([5]);
+    expect(alerts()).toEqual([FULL]);
+  });
+
+  test('a write the store refuses puts the list back as stored and tells the visitor once', async () => {
+    await start('[3]');
+    await m.restoreFavourites();
+    fake.store.set = () => Promise.reject(new Error('quota'));
+    m.addFavourite(4);
+    await expect(m.saveFavourites()).resolves.toBe(false);
+    expect(ArrayFavs).toEqual([3]);
+    expect(m.isFavourite(4)).toBe(false);
+    m.removeFavourite(3);
+    await expect(m.saveFavourites()).resolves.toBe(false);
+    expect(ArrayFavs).toEqual([3]);
+    expect(alerts()).toEqual([FULL]);
+    expect(stored()).toBe('[3]');
+  });
+
+  test('a later write that is stored keeps its list, after an earlier one failed', async () => {
+    await start();
+    const set = fake.store.set;
+    let refuse = true;
+    fake.store.set = (key, text) => {
+      const refused = refuse;
+      refuse = false;
+      return refused ? Promise.reject(new Error('quota')) : set(key, text);
+    };
+    m.addFavourite(1);
+    const first = m.saveFavourites();
+    m.addFavourite(2);
+    const second = m.saveFavourites();
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
+    expect(ArrayFavs).toEqual([1, 2]);
+    expect(stored()).toBe('[1,2]');
+  });
+
+  test('once a write goes through, the next refusal is told again', async () => {
+    await start();
+    const set = fake.store.set;
+    const refusing = () => Promise.reject(new Error('quota'));
+    fake.store.set = refusing;
+    m.addFavourite(1);
+    await m.saveFavourites();
+    fake.store.set = set;
+    m.addFavourite(2);
+    await m.saveFavourites();
+    fake.store.set = refusing;
+    m.addFavourite(3);
+    await m.saveFavourites();
+    expect(alerts()).toEqual([FULL, FULL]);
+    expect(ArrayFavs).toEqual([2]);
   });
 });
