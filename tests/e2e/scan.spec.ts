@@ -113,7 +113,7 @@ test.describe('scanning a known badge', () => {
     expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }]);
   });
 
-  test('a stored list that no longer reads as a list keeps the records of this run', async ({ page }) => {
+  test('a stored list that no longer reads as a list keeps the records of this run, and is copied aside', async ({ page }) => {
     await openApp(page);
     await scanFromTile(page);
     await appDialog(page, 'Confirmar guardado').getByRole('button', { name: 'Cancelar' }).click();
@@ -121,5 +121,22 @@ test.describe('scanning a known badge', () => {
     await scanFromTile(page);
     await expect(appDialog(page, 'Confirmar guardado')).toBeVisible();
     expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }, { name: LUCIA.name }]);
+    const aside = await page.evaluate(() =>
+      Object.entries(localStorage).filter(([key]) => key.startsWith('CodigosEscaneados.ilegible.')).map(([, value]) => value),
+    );
+    expect(aside).toEqual(['{roto']);
+  });
+
+  test('a record over 64 KB is stored with the members the contact uses, and the contact is offered', async ({ page }) => {
+    await page.route(`**${LOOKUP_PATH}**`, async (route) => {
+      const record = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...record, foto: 'x'.repeat(300_000) } });
+    });
+    await openApp(page);
+    await scanFromTile(page);
+    await expect(appDialog(page, 'Confirmar guardado')).toContainText(`¿Guardar ${LUCIA.name} en la agenda?`);
+    expect(await storedRecords(page)).toEqual([
+      { name: LUCIA.name, phone: LUCIA.phone, email: LUCIA.email, billing_company: LUCIA.company, billing_cargo: LUCIA.cargo },
+    ]);
   });
 });

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { dialog, expect, openApp, test } from './fixtures.ts';
+import { backButton, favRows, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
+
+/** Stored values written by other versions of the app, and a phone whose storage is full. */
+
+const KEY = 'ExpositoresFavs';
+const FULL = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
+
+/** Writes `value` under the favourites key before the app's first start in this test. */
+async function storeBeforeStart(page: Page, value: string): Promise<void> {
+  await page.addInitScript(
+    ([key, text]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem(key, text);
+      sessionStorage.setItem('seeded', '1');
+    },
+    [KEY, value],
+  );
+}
+
+const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+
+/** Stars the first exhibitor of the list, 1045 in the demo directory. */
+async function starFirstExhibitor(page: Page): Promise<void> {
+  await openExhibitors(page);
+  await rows(page).first().click();
+  const star = page.locator('#FavExpo');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await backButton(page).click();
+}
+
+test.describe('stored favourites', () => {
+  test('entries stored as numbers and as texts of digits all come back, and the next star keeps them', async ({ page }) => {
+    await storeBeforeStart(page, '[1057,"1053",1068]');
+    await openApp(page);
+    await openFavourites(page);
+    await expect(favRows(page)).toHaveCount(3);
+    expect(await favRows(page).evaluateAll((list) => list.map((row) => (row as HTMLElement).dataset.id))).toEqual(['1053', '1057', '1068']);
+    await backButton(page).click();
+    await starFirstExhibitor(page);
+    const stored = await storage(page);
+    expect(stored[KEY]).toBe('[1057,1053,1068,1045]');
+    expect(Object.keys(stored).filter((key) => key.startsWith(`${KEY}.`))).toEqual([]);
+  });
+
+  test('a value that does not read in full is copied aside before the next star writes the key', async ({ page }) => {
+    const value = '[1057,"dos",1068]';
+    await storeBeforeStart(page, value);
+    const warnings: string[] = [];
+    page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
+    await openApp(page);
+    await openFavourites(page);
+    await expect(favRows(page)).toHaveCount(2);
+    expect(warnings.filter((w) => w.includes('favoritos'))).toHaveLength(1);
+    expect((await storage(page))[KEY]).toBe(value);
+    await backButton(page).click();
+    await starFirstExhibitor(page);
+    const stored = await storage(page);
+    expect(stored[KEY]).toBe('[1057,1068,1045]');
+    const aside = Object.keys(stored).filter((key) => key.startsWith(`${KEY}.ilegible.`));
+    expect(aside).toHaveLength(1);
+    expect(stored[aside[0]]).toBe(value);
+  });
+});
+
+test.describe('a full storage', () => {
+  test('a star that cannot be stored tells the visitor once and shows what is stored', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('filled')) return;
+      sessionStorage.setItem('filled', '1');
+      // Fills the origin's quota down to the last character.
+      let chunk = 'x'.repeat(1 << 20);
+      for (let i = 0; chunk.length > 0; i++) {
+        try {
+          localStorage.setItem(`relleno${i}`, chunk);
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+    });
+    await openApp(page);
+    await openExhibitors(page);
+    await rows(page).first().click();
+    const star = page.locator('#FavExpo');
+    await star.click();
+    const told = dialog(page, 'Almacenamiento lleno');
+    await expect(told).toContainText(FULL);
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await told.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(told).toHaveCount(0);
+
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    expect((await storage(page))[KEY]).toBeUndefined();
+
+    await page.reload();
+    await expect(page.locator('#preloader')).toHaveCount(0);
+    await openFavourites(page);
+    await expect(favRows(page)).toHaveCount(0);
+  });
+});
