@@ -58,7 +58,8 @@ test.describe('a failing service', () => {
 
   test('a card answer without an id opens the card of the row tapped', async ({ page }) => {
     await page.route(`${API}/id/*`, async (route) => {
-      const { id: _id, ...record } = await (await route.fetch()).json();
+      const record = await (await route.fetch()).json();
+      delete record.id;
       await route.fulfill({ json: record });
     });
     await openApp(page);
