@@ -8,7 +8,7 @@ import { CONTACT_MEMBERS } from './vcard.ts';
 export const SCANNED_RECORDS_KEY = 'CodigosEscaneados';
 
 /** Above this size (its JSON text in UTF-8) a record keeps only the members the contact is built from. */
-export const RECORD_SIZE_LIMIT_BYTES = 64 * 1024;
+const RECORD_SIZE_LIMIT_BYTES = 64 * 1024;
 
 /** What the store holds: the list, or the text when it does not read as a JSON array. */
 type StoredList = { records: unknown[] } | { unreadable: string } | undefined;
