@@ -1,10 +1,12 @@
 import type { BrowserWindow, BrowserWindowOptions } from '../browser-window.ts';
+import { claimDeviceBack } from './back-claims.ts';
 import './browser-window.css';
 
 /**
  * The in-app browser of the web build: an overlay over the app with one bar in the
  * toolbar colour holding only the close button, and the page in an iframe. The app
- * behind it is made inert while it is open, so focus and taps stay in the window.
+ * behind it is made inert while it is open, so focus and taps stay in the window, and
+ * Back (the browser's, or Escape) closes the window without moving the pages beneath.
  */
 
 const APP_VIEWPORT_SELECTOR = 'meta[name="viewport"]';
@@ -70,12 +72,6 @@ function open(url: string, options: BrowserWindowOptions): void {
   if (options.allowZoom && viewport) viewport.content = ZOOMABLE_VIEWPORT;
 
   const onKeydown = (event: KeyboardEvent): void => {
-    // Escape is the app's Back, which would move the pages hidden under the window;
-    // the window itself closes only by its close button.
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      return;
-    }
     // Keeps Tab inside the window while it is open.
     if (event.key !== 'Tab') return;
     const stops: Element[] = [close, frame, escape];
@@ -94,6 +90,7 @@ function open(url: string, options: BrowserWindowOptions): void {
     close(): void {
       if (openWindow !== handle) return;
       openWindow = undefined;
+      releaseBack();
       overlay.remove();
       for (const element of madeInert) element.inert = false;
       if (viewport && appViewport !== undefined) viewport.content = appViewport;
@@ -101,6 +98,7 @@ function open(url: string, options: BrowserWindowOptions): void {
     },
   };
   close.addEventListener('click', () => handle.close());
+  const releaseBack = claimDeviceBack(() => handle.close());
 
   document.body.append(overlay);
   openWindow = handle;

@@ -1,4 +1,5 @@
 import type { CodeScanner, ScanOptions, ScanOutcome } from '../code-scanner.ts';
+import { claimDeviceBack } from './back-claims.ts';
 import './scanner.css';
 
 /**
@@ -78,6 +79,7 @@ export const webCodeScanner: CodeScanner = {
         stream?.getTracks().forEach((track) => track.stop());
         view.video.srcObject = null;
         view.root.remove();
+        releaseBack();
         document.removeEventListener('keydown', onKeydown, true);
         if (openScan === current) openScan = undefined;
         previousFocus?.focus();
@@ -86,7 +88,8 @@ export const webCodeScanner: CodeScanner = {
       const current: OpenScan = { finish };
       openScan = current;
 
-      // Escape cancels the scan and goes no further: the app's own Back must not also run.
+      // Back (the browser's, or Escape) cancels the scan, as "Cancelar" does, and moves no page.
+      const releaseBack = claimDeviceBack(() => finish({ kind: 'cancelled' }));
       const onKeydown = (event: KeyboardEvent): void => {
         // A dialog shown over the scanner (the connectivity notice) keeps its own keys.
         if (document.querySelector('dialog[open]')) return;
@@ -94,12 +97,7 @@ export const webCodeScanner: CodeScanner = {
         if (event.key === 'Tab') {
           event.preventDefault();
           view.cancel.focus();
-          return;
         }
-        if (event.key !== 'Escape') return;
-        event.preventDefault();
-        event.stopImmediatePropagation();
-        finish({ kind: 'cancelled' });
       };
       document.addEventListener('keydown', onKeydown, true);
       view.cancel.addEventListener('click', () => finish({ kind: 'cancelled' }));

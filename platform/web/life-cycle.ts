@@ -1,4 +1,5 @@
 import type { LifeCycle } from '../life-cycle.ts';
+import { claimedBack } from './back-claims.ts';
 
 /** Marks the history entry that stands between the app and the page before it. */
 const GUARD_KEY = 'appBackGuard';
@@ -17,10 +18,16 @@ function armGuard(): void {
   if (!onGuardEntry()) history.pushState({ [GUARD_KEY]: true }, '');
 }
 
+/** Back goes first to a screen open over the app, and only without one to the pages. */
+function goBack(): void {
+  const back = claimedBack() ?? backHandler;
+  back?.();
+}
+
 function onPopState(): void {
   if (exiting || !backHandler) return;
   armGuard();
-  backHandler();
+  goBack();
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -30,7 +37,7 @@ function onKeyDown(event: KeyboardEvent): void {
   // Taken as Back: without this, a dialog that Back opens would receive this same
   // Escape as its own cancel and close at once.
   event.preventDefault();
-  backHandler();
+  goBack();
 }
 
 /** Runs `handler` once the DOM is parsed; at once (in a microtask) when that is already past. */

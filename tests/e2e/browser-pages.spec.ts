@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures.ts';
+import { dialog, test, expect, openApp } from './fixtures.ts';
 import { backButton, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
 import type { Page } from '@playwright/test';
 
@@ -49,12 +49,39 @@ test.describe('in-app browser pages', () => {
     await closeWindow(page, '❮ Networking');
     await page.locator('#PlanoMenu').click();
     await expect(frame(page)).toHaveAttribute('src', /PlanoExpositores\.html\?rev=\d+$/);
-    // Escape is the app's Back: it must not move the pages under the window.
+    // Escape is the app's Back: it closes the window and must not move the pages under it.
     await page.keyboard.press('Escape');
-    await expect(browserWindow(page)).toBeVisible();
+    await expect(browserWindow(page)).toHaveCount(0);
+    await expect(page.locator('#Expositores')).toBeVisible();
+    await page.locator('#PlanoMenu').click();
     await closeWindow(page, '❮ Plano Expositores');
     // The app underneath kept its page.
     await expect(page.locator('#Expositores')).toBeVisible();
+  });
+
+  test('the browser’s Back closes the window first and moves nothing beneath', async ({ page }) => {
+    const leave = dialog(page, 'Salir de la aplicación');
+    // On the home page, where Back would otherwise ask to leave.
+    await page.locator('#PlanoBoton').click();
+    await expect(browserWindow(page)).toBeVisible();
+    await page.goBack();
+    await expect(browserWindow(page)).toHaveCount(0);
+    await expect(leave).toHaveCount(0);
+    await expect(page.locator('#Inicio')).toBeVisible();
+
+    // Over an open card, which Back would otherwise close.
+    await openExhibitors(page);
+    await rows(page).first().click();
+    await expect(page.locator('#info-div')).toBeVisible();
+    await page.locator('#info-div').getByRole('button', { name: 'Ver en el plano' }).click();
+    await expect(browserWindow(page)).toBeVisible();
+    await page.goBack();
+    await expect(browserWindow(page)).toHaveCount(0);
+    await expect(page.locator('#info-div')).toBeVisible();
+    await expect(page.locator('#tituloSecion')).toHaveText('Expositores');
+    // Then Back is the app's own again: the card closes.
+    await page.goBack();
+    await expect(page.locator('#expositores_div')).toBeVisible();
   });
 
   test('"Ver en el plano" opens the plan at the card’s stand, from both cards', async ({ page }) => {

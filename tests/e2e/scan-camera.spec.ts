@@ -59,6 +59,28 @@ test.describe('the scanner screen', () => {
     await expect(anyAppDialog(page)).toHaveCount(0);
     await expect(page.locator('body')).toHaveAttribute('data-current-page', 'Expositores');
   });
+
+  test('the browser’s Back cancels the scan and moves no page, nor asks to leave on the home page', async ({ page }) => {
+    await watchCameraStreams(page);
+    await openApp(page);
+    await scanFromTile(page);
+    await expect.poll(() => liveCameraTracks(page)).toBe(1);
+    await page.goBack();
+    await expect(scanner(page)).toHaveCount(0);
+    expect(await liveCameraTracks(page)).toBe(0);
+    await expect(anyAppDialog(page)).toHaveCount(0);
+    await expect(page.locator('body')).toHaveAttribute('data-current-page', 'Inicio');
+
+    await scanFromDrawer(page);
+    await expect(scanner(page)).toBeVisible();
+    await page.goBack();
+    await expect(scanner(page)).toHaveCount(0);
+    await expect(anyAppDialog(page)).toHaveCount(0);
+    await expect(page.locator('body')).toHaveAttribute('data-current-page', 'Expositores');
+    // With the scanner gone, Back walks the pages again.
+    await page.goBack();
+    await expect(page.locator('body')).toHaveAttribute('data-current-page', 'Inicio');
+  });
 });
 
 test.describe('a camera that cannot be opened', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { webBrowserWindow } from '../../platform/web/browser-window.ts';
+import { resetWebLifeCycle, webLifeCycle } from '../../platform/web/life-cycle.ts';
 import type { BrowserWindowOptions } from '../../platform/browser-window.ts';
 import { el, startExhibitorScreens } from './exhibitor-fixtures.ts';
 
@@ -181,12 +182,49 @@ describe('native browser window', () => {
 });
 
 describe('web browser window and the app’s Back', () => {
-  test('Escape inside the window does not reach the app as Back', () => {
+  afterEach(() => resetWebLifeCycle());
+
+  /** Goes Back as the browser's button does and waits until the page has seen it. */
+  async function browserBack(): Promise<void> {
+    const seen = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await seen;
+  }
+
+  test.each([
+    {
+      name: 'Escape inside the window',
+      back: async () => {
+        const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+        document.activeElement!.dispatchEvent(escape);
+        expect(escape.defaultPrevented).toBe(true);
+      },
+    },
+    { name: 'the browser’s Back', back: browserBack },
+  ])('$name closes the window and does not reach the pages beneath', async ({ back }) => {
     document.body.innerHTML = '<div id="app"></div>';
+    const pages = vi.fn();
+    webLifeCycle.onDeviceBack(pages);
     webBrowserWindow.open('https://plan.example/', { ...options(false), closeCaption: '❮ Networking' });
-    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
-    document.activeElement!.dispatchEvent(escape);
-    expect(escape.defaultPrevented).toBe(true);
-    expect(document.querySelector('.browser-window')).not.toBeNull();
+    expect(document.getElementById('app')!.inert).toBe(true);
+    await back();
+    expect(document.querySelector('.browser-window')).toBeNull();
+    expect(document.getElementById('app')!.inert).toBe(false);
+    expect(pages).not.toHaveBeenCalled();
+    // With the window closed, Back is the pages' again.
+    await back();
+    expect(pages).toHaveBeenCalledTimes(1);
+  });
+
+  test('a window opened over another takes Back, and closing it by its button leaves Back to the pages', async () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    const pages = vi.fn();
+    webLifeCycle.onDeviceBack(pages);
+    webBrowserWindow.open('https://plan.example/', options(true));
+    webBrowserWindow.open('https://net.example/', { ...options(false), closeCaption: '❮ Networking' });
+    expect(document.querySelectorAll('.browser-window')).toHaveLength(1);
+    document.querySelector<HTMLButtonElement>('.browser-window-close')!.click();
+    await browserBack();
+    expect(pages).toHaveBeenCalledTimes(1);
   });
 });
