@@ -1,3 +1,5 @@
+import { keepPagerFitted } from './pager-fit.ts';
+
 /**
  * The pager under an exhibitor table: "Primero", "<<", up to seven page numbers,
  * ">>", "Último". Its state lives with its area, so building it twice in the same
@@ -99,6 +101,7 @@ export function buildPager(area: HTMLElement, options: PagerOptions): void {
   pagers.set(area, state);
   draw(state);
   area.replaceChildren(list);
+  keepPagerFitted(area, list);
 }
 
 function focusAfterRedraw(list: HTMLUListElement, kind: string | undefined, page: number): void {

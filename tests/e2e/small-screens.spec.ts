@@ -1,0 +1,73 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures.ts';
+import { currentPageNumber, openExhibitors, pager } from './exhibitor-steps.ts';
+
+const WIDTHS = [360, 390] as const;
+
+/** Where each control of the `row` is drawn, once in view, and whether a tap at its centre reaches it. */
+async function targets(row: Locator) {
+  await row.scrollIntoViewIfNeeded();
+  return row.getByRole('button').evaluateAll((elements) =>
+    elements.map((element) => {
+      const r = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return { text: element.textContent ?? '', left: r.left, right: r.right, top: r.top, width: r.width, height: r.height, reached: !!hit && element.contains(hit) };
+    }),
+  );
+}
+
+/** Every control of the `row` on screen, reachable, at least 24 × 24 px, and all of them in one line. */
+async function expectOneRowOnScreen(page: Page, row: Locator, texts: string[]) {
+  const width = page.viewportSize()!.width;
+  const drawn = await targets(row);
+  expect(drawn.map((t) => t.text)).toEqual(texts);
+  for (const t of drawn) {
+    expect(t.left, t.text).toBeGreaterThanOrEqual(0);
+    expect(t.right, t.text).toBeLessThanOrEqual(width);
+    expect(t.width, t.text).toBeGreaterThanOrEqual(24);
+    expect(t.height, t.text).toBeGreaterThanOrEqual(24);
+    expect(t.top, t.text).toBe(drawn[0].top);
+    expect(t.reached, t.text).toBe(true);
+  }
+  return drawn;
+}
+
+async function tapText(page: Page, row: Locator, text: string) {
+  const target = (await targets(row)).find((t) => t.text === text)!;
+  await page.touchscreen.tap(target.left + target.width / 2, target.top + target.height / 2);
+}
+
+for (const width of WIDTHS) {
+  test.describe(`at ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 780 } });
+
+    test('the pager with all its items fits one row, and each item is tapped', async ({ page }) => {
+      await openApp(page);
+      await openExhibitors(page);
+      const row = pager(page);
+      await row.getByRole('button', { name: 'Página 5' }).click();
+      await expect(currentPageNumber(page)).toHaveText('5');
+      await expectOneRowOnScreen(page, row, ['Primero', '<<', '2', '3', '4', '5', '6', '7', '8', '>>', 'Último']);
+      const last = Number(await row.getByRole('button').last().getAttribute('data-page'));
+      await tapText(page, row, 'Último');
+      await expect(currentPageNumber(page)).toHaveText(String(last));
+      await tapText(page, row, 'Primero');
+      await expect(currentPageNumber(page)).toHaveText('1');
+      await tapText(page, row, '>>');
+      await expect(currentPageNumber(page)).toHaveText('2');
+    });
+
+    test('a pager of hundreds of pages still fits, with three-figure numbers', async ({ page }) => {
+      await page.route('**/wp-json/expositores/v2/count**', (route) => route.fulfill({ json: 9990 }));
+      await openApp(page);
+      await openExhibitors(page);
+      const row = pager(page);
+      await expect(row.getByRole('button').last()).toHaveAttribute('data-page', '500');
+      await tapText(page, row, 'Último');
+      await expect(currentPageNumber(page)).toHaveText('500');
+      await tapText(page, row, '<<');
+      await expect(currentPageNumber(page)).toHaveText('499');
+      await expectOneRowOnScreen(page, row, ['Primero', '<<', '494', '495', '496', '497', '498', '499', '500', '>>', 'Último']);
+    });
+  });
+}
