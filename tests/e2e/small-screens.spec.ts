@@ -69,5 +69,38 @@ for (const width of WIDTHS) {
       await expect(currentPageNumber(page)).toHaveText('499');
       await expectOneRowOnScreen(page, row, ['Primero', '<<', '494', '495', '496', '497', '498', '499', '500', '>>', 'Último']);
     });
+
+    test('the copyright notice is one whole line in the drawer', async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Congreso', exact: true }).click();
+      await page.getByRole('button', { name: 'Menú', exact: true }).click();
+      const notice = page.locator('.sidebar-copyright');
+      await expect(page.locator('body')).toHaveClass(/drawer-open/);
+      await notice.scrollIntoViewIfNeeded();
+      await expect(notice).toBeInViewport();
+      const drawn = await notice.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { lines: lines.size, cut: element.scrollWidth > element.clientWidth, text: element.textContent };
+      });
+      expect(drawn).toEqual({ lines: 1, cut: false, text: expect.stringMatching(/^© \d{4} Vendaro/) });
+    });
+
+    test('each row of day and room buttons on the congress and expert-panel pages stays one row', async ({ page }) => {
+      await openApp(page);
+      const rows: [string, string, string[]][] = [
+        ['Congreso', 'Sala', ['Sala Morvane', 'Sala Teskor']],
+        ['Congreso', 'Día', ['Miércoles, 30 de mayo', 'Jueves, 31 de mayo']],
+        ['Expert Panel', 'Día', ['Miércoles, 30 de mayo', 'Jueves, 31 de mayo']],
+      ];
+      for (const [tile, group, labels] of rows) {
+        await page.getByRole('button', { name: tile, exact: true }).click();
+        const shown = page.locator('.ready-content:not([hidden])');
+        await expect(shown).toHaveAttribute('aria-label', tile);
+        await expectOneRowOnScreen(page, shown.getByRole('group', { name: group }), labels);
+        await page.getByRole('button', { name: 'Atrás' }).click();
+      }
+    });
   });
 }
