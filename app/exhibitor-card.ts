@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { leaveEmptyIfBroken } from './broken-image.ts';
 import { keepLinksInApp } from './content-links.ts';
 import { scrollContentToTop } from './custom.ts';
 import { addFavourite, isFavourite, removeFavourite, saveFavourites } from './favourites-store.ts';
@@ -135,6 +136,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
       const logo = document.createElement('div');
       logo.className = 'logo-block';
       const image = document.createElement('img');
+      leaveEmptyIfBroken(image);
       image.src = exhibitor.logo_url;
       image.alt = exhibitor.empresa ? `Logotipo de ${htmlText(exhibitor.empresa)}` : 'Logotipo';
       image.decoding = 'async';

@@ -1,3 +1,4 @@
+import { leaveEmptyIfBroken } from './broken-image.ts';
 import { htmlFragment } from './html-view.ts';
 import type { ExhibitorSummary } from './remote-services.ts';
 
@@ -38,6 +39,7 @@ export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
     // An <img>, never a CSS url(): the address cannot change any rule.
     const image = document.createElement('img');
     image.className = 'logo-box';
+    leaveEmptyIfBroken(image);
     image.src = exhibitor.logo_url;
     image.alt = '';
     image.loading = 'lazy';
