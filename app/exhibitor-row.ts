@@ -67,8 +67,28 @@ export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
   return row;
 }
 
-/** Replaces the rows of `body` by one row per exhibitor, in the given order. */
+const NO_MATCH = 'No hay expositores que coincidan con la búsqueda.';
+
+/** One line across the table in place of the rows. */
+function noMatchRow(): HTMLTableRowElement {
+  const row = document.createElement('tr');
+  row.className = 'no-match';
+  const cell = document.createElement('td');
+  cell.colSpan = 2;
+  cell.textContent = NO_MATCH;
+  row.append(cell);
+  return row;
+}
+
+/**
+ * Replaces the rows of `body` by one row per exhibitor, in the given order; with none,
+ * a line says that nothing matches, so an empty answer never reads as an empty screen.
+ */
 export function fillExhibitorRows(body: HTMLElement, exhibitors: readonly ExhibitorSummary[]): void {
+  if (exhibitors.length === 0) {
+    body.replaceChildren(noMatchRow());
+    return;
+  }
   const rows = document.createDocumentFragment();
   for (const exhibitor of exhibitors) rows.append(exhibitorRow(exhibitor));
   body.replaceChildren(rows);

@@ -1,5 +1,7 @@
 import { expect, openApp, test } from './fixtures.ts';
-import { openExhibitors, rows } from './exhibitor-steps.ts';
+import { favRows, openExhibitors, openFavourites, pager, rows, search } from './exhibitor-steps.ts';
+
+const NO_MATCH = 'No hay expositores que coincidan con la búsqueda.';
 
 test.describe('exhibitor rows and cards on a phone', () => {
   test('a logo that cannot be loaded leaves its place empty, in the rows and on the card', async ({ page }) => {
@@ -30,5 +32,30 @@ test.describe('exhibitor rows and cards on a phone', () => {
     await expect(cardLogo).toBeVisible();
     await expect(cardLogo.locator('img')).toBeHidden();
     await expect(cardLogo).toHaveCSS('height', '200px');
+  });
+
+  test('a search that matches nothing keeps the table and the pager, with one line saying so', async ({ page }) => {
+    await openApp(page);
+    await openExhibitors(page);
+    await search(page, 'zzzzqqq');
+    const table = page.getByRole('table', { name: 'Lista de expositores' });
+    await expect(table).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(table.getByRole('row')).toHaveText([NO_MATCH]);
+    await expect(pager(page).getByRole('button')).toHaveText(['1']);
+    // A search that matches brings the rows back in place of the line.
+    await search(page, 'embutidos');
+    await expect(rows(page).first()).toBeVisible();
+    await expect(table).not.toContainText(NO_MATCH);
+  });
+
+  test('favourites that the directory no longer holds show the same line, not the explanation', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('ExpositoresFavs', '[999999]'));
+    await openApp(page);
+    await openFavourites(page);
+    const table = page.getByRole('table', { name: 'Expositores favoritos' });
+    await expect(favRows(page)).toHaveCount(0);
+    await expect(table.getByRole('row')).toHaveText([NO_MATCH]);
+    await expect(table).not.toContainText('No tienes Expositores marcados como Favoritos.');
   });
 });

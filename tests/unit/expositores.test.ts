@@ -78,6 +78,28 @@ describe('start and list', () => {
     expect(body.innerHTML).not.toMatch(/onerror|javascript:|<a\b/i);
   });
 
+  test('a search that matches nothing keeps the table and the pager, with one line in place of the rows', async () => {
+    await answerStart();
+    el<HTMLInputElement>('search').value = 'zzzz';
+    el('filtrar').click();
+    s.fake.http.find('/count/search/zzzz').respond(0);
+    s.fake.http.find('/page/1/search/zzzz').respond([]);
+    await s.flush();
+    const body = el('expositores_table');
+    expect(ids(body)).toEqual([]);
+    expect(Array.from(body.querySelectorAll('tr'), (row) => row.textContent)).toEqual(['No hay expositores que coincidan con la búsqueda.']);
+    expect(body.querySelector('td')!.colSpan).toBe(2);
+    expect(pagerTexts()).toEqual(['1']);
+    expect(s.LoadingOverlay.isShown()).toBe(false);
+    // The next search that matches replaces the line by its rows.
+    el<HTMLInputElement>('search').value = 'Empresa';
+    el('filtrar').click();
+    s.fake.http.find('/page/1/search/Empresa').respond(summaries(3));
+    await s.flush();
+    expect(ids(body)).toEqual([1, 2, 3]);
+    expect(body.textContent).not.toContain('No hay expositores');
+  });
+
   test.each([
     [0, ['1']],
     [20, ['1']],

@@ -39,11 +39,13 @@ describe('favourites page', () => {
     expect(table().querySelector('tr')!.textContent).toBe('Empresa 2 Ubicación: Stand S-2');
   });
 
-  test('favourites that the answer does not hold leave the table empty, without the explanation', async () => {
+  test('favourites that the answer does not hold leave no rows, only the no-match line, without the explanation', async () => {
     const s = await startExhibitorScreens({ ExpositoresFavs: '[500]' });
     s.fake.http.find('/page/0').respond(summaries(10));
     await s.flush();
-    expect(table().childNodes).toHaveLength(0);
+    expect(ids(table())).toEqual([]);
+    expect(explanation()).toEqual([]);
+    expect(table().textContent).toBe('No hay expositores que coincidan con la búsqueda.');
   });
 
   test.each([
