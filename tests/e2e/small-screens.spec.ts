@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
-import { currentPageNumber, openExhibitors, pager } from './exhibitor-steps.ts';
+import { currentPageNumber, favRows, openExhibitors, openFavourites, pager } from './exhibitor-steps.ts';
 
 const WIDTHS = [360, 390] as const;
 
@@ -68,6 +68,29 @@ for (const width of WIDTHS) {
       await tapText(page, row, '<<');
       await expect(currentPageNumber(page)).toHaveText('499');
       await expectOneRowOnScreen(page, row, ['Primero', '<<', '494', '495', '496', '497', '498', '499', '500', '>>', 'Último']);
+    });
+
+    test('nothing on either exhibitor screen sticks out sideways', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('ExpositoresFavs', '[1045,1053,1068]'));
+      await openApp(page);
+      await openExhibitors(page);
+      await pager(page).getByRole('button', { name: 'Página 5' }).click();
+      await expect(currentPageNumber(page)).toHaveText('5');
+      const outside = (view: string) =>
+        page.locator(`#${view}`).evaluate((root) => {
+          const edge = document.documentElement.clientWidth;
+          return [root, ...root.querySelectorAll('*')]
+            .filter((element) => {
+              const r = element.getBoundingClientRect();
+              return r.width > 0 && (r.left < 0 || r.right > edge + 0.5);
+            })
+            .map((element) => element.outerHTML.slice(0, 80));
+        });
+      expect(await outside('expositores_div')).toEqual([]);
+      await page.getByRole('button', { name: 'Atrás' }).click();
+      await openFavourites(page);
+      await expect(favRows(page)).toHaveCount(3);
+      expect(await outside('expositoresFav_div')).toEqual([]);
     });
 
     test('the copyright notice is one whole line in the drawer', async ({ page }) => {
