@@ -1,4 +1,6 @@
+import { settings } from './globales.ts';
 import { htmlFragment } from './html-view.ts';
+import { serviceAddress } from './service-address.ts';
 import type { ExhibitorSummary } from './remote-services.ts';
 
 /**
@@ -38,7 +40,7 @@ export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
     // An <img>, never a CSS url(): the address cannot change any rule.
     const image = document.createElement('img');
     image.className = 'logo-box';
-    image.src = exhibitor.logo_url;
+    image.src = serviceAddress(exhibitor.logo_url, settings.ostrel_url);
     image.alt = '';
     image.loading = 'lazy';
     image.decoding = 'async';

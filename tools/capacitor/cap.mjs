@@ -11,6 +11,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { writeAppVersion } from './app-version.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -37,7 +38,24 @@ function pinnedNode() {
   return join(HERE, 'node_modules/node', readJson(installed).bin.node);
 }
 
+/**
+ * Unset service addresses default to the app's own origin, which inside the phones is the
+ * app itself (https://localhost, capacitor://localhost): nothing answers there.
+ */
+function warnOfOwnOriginAddresses() {
+  const env = loadEnv('production', ROOT, 'APP_');
+  const unset = ['APP_OSTREL_URL', 'APP_EVENT_SITE_URL', 'APP_KESTROVA_API', 'APP_SOCIAL_URL', 'APP_POWERED_BY_URL'].filter(
+    (name) => !env[name]?.trim(),
+  );
+  if (unset.length === 0) return;
+  console.warn(
+    `Aviso: sin valor para ${unset.join(', ')}. En los teléfonos esas direcciones serían las de la propia app, ` +
+      'donde no responde ningún servicio: defínalas antes de "npm run cap:sync" (docs/deploying.md).',
+  );
+}
+
 const args = process.argv.slice(2);
+if (['sync', 'copy'].includes(args[0])) warnOfOwnOriginAddresses();
 const cli = createRequire(join(ROOT, 'package.json')).resolve('@capacitor/cli/bin/capacitor');
 const run = spawnSync(pinnedNode(), [cli, ...args], { cwd: ROOT, stdio: 'inherit' });
 if (run.status !== 0) process.exit(run.status ?? 1);
