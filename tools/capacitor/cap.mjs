@@ -26,9 +26,8 @@ function pinnedNode() {
   const ready = () => existsSync(installed) && readJson(installed).version === wanted;
   if (!ready()) {
     console.log(`Instalando Node ${wanted} para la línea de órdenes de Capacitor…`);
-    // Only this folder's lockfile counts here, not the settings of the npm run around us.
-    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^npm_/i.test(name)));
-    const npm = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: HERE, env, stdio: 'inherit', shell: process.platform === 'win32' });
+    // This folder's own lockfile: the exact release, nothing added to the project's tree.
+    const npm = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: HERE, stdio: 'inherit', shell: process.platform === 'win32' });
     if (npm.status !== 0 || !ready()) {
       console.error(`No se ha podido instalar Node ${wanted} en ${HERE}.`);
       process.exit(npm.status || 1);
