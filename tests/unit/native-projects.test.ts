@@ -60,10 +60,15 @@ function androidColour(reference: string): string | undefined {
 }
 
 describe('the plugins of package.json', () => {
-  test('include the ones the app calls', () => {
-    expect(plugins.map((plugin) => plugin.name)).toEqual(
-      expect.arrayContaining(['@capacitor/preferences', '@capacitor/push-notifications', '@capacitor-mlkit/barcode-scanning', '@capacitor-community/contacts']),
+  test('include every plugin the app imports', () => {
+    const imported = new Set(
+      [...filesUnder('platform'), ...filesUnder('app')]
+        .filter((file) => file.endsWith('.ts'))
+        .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/from '(@capacitor[\w-]*\/[\w-]+)'/g)].map((match) => match[1])),
     );
+    imported.delete('@capacitor/core');
+    expect(imported.size).toBeGreaterThan(0);
+    expect(plugins.map((plugin) => plugin.name)).toEqual(expect.arrayContaining([...imported]));
   });
 
   test('are all on the major of @capacitor/core, and the native platforms on its release', () => {
