@@ -8,6 +8,7 @@ import { htmlFragment, htmlText } from './html-view.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
 import { decodeExhibitor, exhibitorUrl, fetchDecoded, type Exhibitor } from './remote-services.ts';
+import { serviceAddress } from './service-address.ts';
 import { staticFragment } from './exhibitor-row.ts';
 
 /** The elements of one screen's card; the exhibitor page and the favourites page each have their own. */
@@ -137,7 +138,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
       logo.className = 'logo-block';
       const image = document.createElement('img');
       leaveEmptyIfBroken(image);
-      image.src = exhibitor.logo_url;
+      image.src = serviceAddress(exhibitor.logo_url, settings.ostrel_url);
       image.alt = exhibitor.empresa ? `Logotipo de ${htmlText(exhibitor.empresa)}` : 'Logotipo';
       image.decoding = 'async';
       logo.append(image);
@@ -182,7 +183,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
     }
     content.append(list);
 
-    if (exhibitor.descripcion) desc.append(htmlFragment(exhibitor.descripcion));
+    if (exhibitor.descripcion) desc.append(htmlFragment(exhibitor.descripcion, settings.ostrel_url));
   }
 
   const card: ExhibitorCard = {

@@ -1,5 +1,7 @@
 import { leaveEmptyIfBroken } from './broken-image.ts';
+import { settings } from './globales.ts';
 import { htmlFragment } from './html-view.ts';
+import { serviceAddress } from './service-address.ts';
 import type { ExhibitorSummary } from './remote-services.ts';
 
 /**
@@ -40,7 +42,7 @@ export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
     const image = document.createElement('img');
     image.className = 'logo-box';
     leaveEmptyIfBroken(image);
-    image.src = exhibitor.logo_url;
+    image.src = serviceAddress(exhibitor.logo_url, settings.ostrel_url);
     image.alt = '';
     image.loading = 'lazy';
     image.decoding = 'async';

@@ -98,7 +98,7 @@ function requestPage(pageId: number, onAnswer: (page: ContentPage) => void, requ
 }
 
 function appendPage(area: HTMLElement, page: ContentPage): void {
-  if (page.rendered !== undefined) appendHtml(area, page.rendered);
+  if (page.rendered !== undefined) appendHtml(area, page.rendered, settings.event_site_url);
 }
 
 /** The congress agenda: `dia` is a day ("30", "31") or a room ("Plenaria", "Teskor"). */

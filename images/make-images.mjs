@@ -6,23 +6,10 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { quantise, encodeIndexed } from './png-encode.mjs';
+import { ACCENT, PURPLE, INK, mark, appIcon, notificationIcon } from './brand.mjs';
+import { withRenderer } from './render.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const ACCENT = '#07aae3';
-const PURPLE = '#602081';
-const INK = '#1d2731';
-const FONT = "'Liberation Sans', 'DejaVu Sans', Arial, sans-serif";
-
-const page = (width, height, body, background = 'transparent') => `<!doctype html><html><head><meta charset="utf-8"><style>
-html, body { margin: 0; width: ${width}px; height: ${height}px; overflow: hidden; background: ${background}; font-family: ${FONT}; }
-</style></head><body>${body}</body></html>`;
-
-/** The fair's mark: a "V" of two strokes in a rounded square (used by the icons). */
-const mark = (size, stroke = '#ffffff') => `<svg width="${size}" height="${size}" viewBox="0 0 100 100" xmlns="http://www.w3.org/2000/svg">
-<path d="M24 28 L50 76 L76 28" fill="none" stroke="${stroke}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>
-<circle cx="50" cy="24" r="7" fill="${stroke}"/></svg>`;
 
 const wordmark = `<div style="display:flex;align-items:center;justify-content:center;gap:18px;width:600px;height:150px">
 <div style="width:104px;height:104px;border-radius:26px;background:${ACCENT};display:grid;place-items:center">${mark(84)}</div>
@@ -70,13 +57,6 @@ const banner = `<div style="width:750px;height:120px;background:${INK};color:#ff
 <div><div style="font-size:22px;letter-spacing:2px;color:#b8c4ce">DESARROLLADO POR</div>
 <div style="font-size:44px;font-weight:700;line-height:1">Brindel <span style="color:${ACCENT}">Apps</span></div></div></div>`;
 
-const appIcon = (size, maskable) =>
-  maskable
-    ? `<div style="width:${size}px;height:${size}px;background:${ACCENT};display:grid;place-items:center">${mark(Math.round(size * 0.56))}</div>`
-    : `<div style="width:${size}px;height:${size}px;border-radius:${Math.round(size * 0.22)}px;background:${ACCENT};display:grid;place-items:center">${mark(Math.round(size * 0.74))}</div>`;
-
-const notification = `<div style="width:96px;height:96px;display:grid;place-items:center">${mark(88)}</div>`;
-
 /** [file, width, height, html, colours, opaque background] */
 const PICTURES = [
   ['loading-logo.png', 600, 150, wordmark, 16, false],
@@ -86,41 +66,17 @@ const PICTURES = [
   ['icons/icon-192.png', 192, 192, appIcon(192, false), 16, false],
   ['icons/icon-512.png', 512, 512, appIcon(512, false), 16, false],
   ['icons/icon-maskable-512.png', 512, 512, appIcon(512, true), 16, true],
-  ['icons/notification.png', 96, 96, notification, 4, false],
+  ['icons/notification.png', 96, 96, notificationIcon(96), 4, false],
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
-  const tab = await browser.newPage({ deviceScaleFactor: 1 });
+await withRenderer(async (render) => {
   let total = 0;
   for (const [file, width, height, html, colours, opaque] of PICTURES) {
-    await tab.setViewportSize({ width, height });
-    await tab.setContent(page(width, height, html, opaque ? '#ffffff' : 'transparent'));
-    const shot = await tab.screenshot({ omitBackground: !opaque, clip: { x: 0, y: 0, width, height } });
-    // The browser decodes its own screenshot: no PNG reader needed here.
-    const base64 = await tab.evaluate(async (dataUrl) => {
-      const image = new Image();
-      image.src = dataUrl;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      context.drawImage(image, 0, 0);
-      const bytes = context.getImageData(0, 0, image.width, image.height).data;
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    }, `data:image/png;base64,${shot.toString('base64')}`);
-    const rgba = new Uint8Array(Buffer.from(base64, 'base64'));
-    const { indices, palette } = quantise(rgba, colours);
-    const png = encodeIndexed(width, height, indices, palette);
+    const picture = await render({ width, height, html, colours, opaque });
     mkdirSync(dirname(join(HERE, file)), { recursive: true });
-    writeFileSync(join(HERE, file), png);
-    total += png.length;
-    console.log(`${file.padEnd(30)} ${width}×${height}  ${palette.length} colores  ${(png.length / 1024).toFixed(1)} KB`);
+    writeFileSync(join(HERE, file), picture.png);
+    total += picture.png.length;
+    console.log(`${file.padEnd(30)} ${width}×${height}  ${picture.colours} colores  ${(picture.png.length / 1024).toFixed(1)} KB`);
   }
   console.log(`Total: ${(total / 1024).toFixed(1)} KB`);
-} finally {
-  await browser.close();
-}
+});

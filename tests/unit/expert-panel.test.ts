@@ -380,6 +380,23 @@ describe('links inside the content', () => {
   });
 });
 
+test('relative picture addresses in a page are read against the event website, not the app origin', async () => {
+  loadInformationPage();
+  request(3852).respond({
+    content: {
+      rendered:
+        '<img src="/wp-content/uploads/sala.svg" srcset="/wp-content/uploads/sala-2x.svg 2x, https://cdn.example/sala.svg 3x" alt="Sala">' +
+        '<video poster="cartel.jpg"></video><img src="data:image/gif;base64,R0lGOD" alt="">',
+    },
+  });
+  await flush();
+  const [picture, inline] = byId('Mapa').querySelectorAll('img');
+  expect(picture.getAttribute('src')).toBe(`${settings.event_site_url}/wp-content/uploads/sala.svg`);
+  expect(picture.getAttribute('srcset')).toBe(`${settings.event_site_url}/wp-content/uploads/sala-2x.svg 2x, https://cdn.example/sala.svg 3x`);
+  expect(byId('Mapa').querySelector('video')?.getAttribute('poster')).toBe(`${settings.event_site_url}/cartel.jpg`);
+  expect(inline.getAttribute('src')).toBe('data:image/gif;base64,R0lGOD');
+});
+
 test.each(['AgendaCongreso', 'AgendaExpert', 'Mapa'])('a form of the website in %s is never sent in place of the app', async (areaId) => {
   loadInformationPage();
   runStartupSteps();

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { settings } from '../../app/globales.ts';
 import type { FakeRequest } from '../../platform/fake/index.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
 
@@ -98,6 +99,18 @@ describe('start and list', () => {
     await s.flush();
     expect(ids(body)).toEqual([1, 2, 3]);
     expect(body.textContent).not.toContain('No hay expositores');
+  });
+
+  test('logos with a relative address come from the platform service, in the rows and on the card', async () => {
+    const logo = '/e/brindel/wp-content/uploads/logos/7.svg';
+    s.fake.http.find('/page/1').respond([{ id: 7, empresa: 'Siete', logo_url: logo }]);
+    await s.flush();
+    const expected = new URL(logo, settings.ostrel_url).href;
+    expect(el('expositores_table').querySelector('img')!.getAttribute('src')).toBe(expected);
+    tapRow('expositores_table', 7);
+    s.fake.http.find('/id/7').respond({ id: 7, empresa: 'Siete', logo_url: logo });
+    await s.flush();
+    expect(el('ex-content').querySelector('img')!.getAttribute('src')).toBe(expected);
   });
 
   test.each([
@@ -357,6 +370,11 @@ describe('card', () => {
     // The plan button stays under the areas, once.
     expect(el('ficha-expositor').lastElementChild!.id).toBe('Expo-Plano');
     expect(document.querySelectorAll('#Expo-Plano')).toHaveLength(1);
+  });
+
+  test('a relative picture in the description is read against the platform service', async () => {
+    await openCard({ id: 4, empresa: 'Cuatro', descripcion: '<p><img src="fotos/stand.jpg" alt="Stand"></p>' });
+    expect(el('ex-content-desc').querySelector('img')!.getAttribute('src')).toBe(`${settings.ostrel_url}/fotos/stand.jpg`);
   });
 
   test.each([

@@ -1,0 +1,5 @@
+package es.vendaro.guia;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,253 @@
+// @vitest-environment jsdom
+// The committed Android and iOS projects, read as the phones' build tools read them: no
+// SDK runs here, so a missing permission, usage text or plugin registration shows only now.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import config from '../../capacitor.config.ts';
+import { buildSettings } from '../../app/settings.ts';
+
+const ROOT = process.cwd();
+const read = (file: string): string => readFileSync(join(ROOT, file), 'utf8');
+const readJson = <T>(file: string): T => JSON.parse(read(file)) as T;
+const xml = (file: string): Document => new DOMParser().parseFromString(read(file), 'text/xml');
+const settings = buildSettings({}, '');
+const pkg = readJson<{ version: string; dependencies: Record<string, string> }>('package.json');
+
+/** The dependencies that are Capacitor plugins, each with its native source folders. */
+const plugins = Object.keys(pkg.dependencies).flatMap((name) => {
+  const manifest = readJson<{ capacitor?: { android?: { src: string }; ios?: { src: string } } }>(`node_modules/${name}/package.json`);
+  return manifest.capacitor ? [{ name, android: manifest.capacitor.android?.src, ios: manifest.capacitor.ios?.src }] : [];
+});
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(join(ROOT, dir), { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** A plist's top-level dictionary, values as the DOM nodes that hold them. */
+function plistDict(file: string): Map<string, Element> {
+  const dict = xml(file).querySelector('plist > dict');
+  const entries = new Map<string, Element>();
+  const children = [...(dict?.children ?? [])];
+  for (let i = 0; i + 1 < children.length; i += 2) entries.set(children[i].textContent ?? '', children[i + 1]);
+  return entries;
+}
+
+/** Width, height and whether the PNG can hold transparency, from its header chunks. */
+function pngFacts(file: string): { width: number; height: number; alpha: boolean } {
+  const bytes = readFileSync(join(ROOT, file));
+  const colourType = bytes[25];
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6 || bytes.includes(Buffer.from('tRNS')),
+  };
+}
+
+/** An Android colour resource, followed through aliases to its value. */
+function androidColour(reference: string): string | undefined {
+  const colours = new Map<string, string>();
+  for (const file of readdirSync(join(ROOT, 'android/app/src/main/res/values'))) {
+    for (const colour of xml(`android/app/src/main/res/values/${file}`).querySelectorAll('resources > color')) {
+      colours.set(colour.getAttribute('name') ?? '', colour.textContent?.trim() ?? '');
+    }
+  }
+  let value: string | undefined = reference;
+  for (let hops = 0; value?.startsWith('@color/') && hops < 5; hops++) value = colours.get(value.slice('@color/'.length));
+  return value?.toLowerCase();
+}
+
+describe('the plugins of package.json', () => {
+  test('include every plugin the app imports', () => {
+    const imported = new Set(
+      [...filesUnder('platform'), ...filesUnder('app')]
+        .filter((file) => file.endsWith('.ts'))
+        .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/from '(@capacitor[\w-]*\/[\w-]+)'/g)].map((match) => match[1])),
+    );
+    imported.delete('@capacitor/core');
+    expect(imported.size).toBeGreaterThan(0);
+    expect(plugins.map((plugin) => plugin.name)).toEqual(expect.arrayContaining([...imported]));
+  });
+
+  test('are all on the major of @capacitor/core, and the native platforms on its release', () => {
+    const major = (name: string): string => readJson<{ version: string }>(`node_modules/${name}/package.json`).version.split('.')[0];
+    const core = readJson<{ version: string }>('node_modules/@capacitor/core/package.json').version;
+    for (const platform of ['@capacitor/android', '@capacitor/ios', '@capacitor/cli']) {
+      expect(readJson<{ version: string }>(`node_modules/${platform}/package.json`).version, platform).toBe(core);
+    }
+    for (const { name } of plugins) {
+      // The in-app browser counts its own releases; it is built against the core it supports.
+      const built = readJson<{ devDependencies?: Record<string, string> }>(`node_modules/${name}/package.json`).devDependencies?.['@capacitor/core'];
+      const pluginMajor = name === '@capacitor/inappbrowser' ? built?.replace(/^\D*/, '').split('.')[0] : major(name);
+      expect(pluginMajor, name).toBe(core.split('.')[0]);
+    }
+  });
+
+  test('are registered in the Android project, and nothing else is', () => {
+    const settingsGradle = read('android/capacitor.settings.gradle');
+    const buildGradle = read('android/app/capacitor.build.gradle');
+    const registered = readJson<{ pkg: string }[]>('android/app/src/main/assets/capacitor.plugins.json').map((entry) => entry.pkg);
+    expect([...registered].sort()).toEqual(plugins.filter((plugin) => plugin.android).map((plugin) => plugin.name).sort());
+    for (const plugin of plugins) {
+      expect(plugin.android, `${plugin.name} has Android code`).toBeDefined();
+      const include = new RegExp(`project\\(':([\\w-]+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${plugin.name}/${plugin.android}'\\)`).exec(settingsGradle);
+      expect(include, `${plugin.name} in capacitor.settings.gradle`).not.toBeNull();
+      expect(buildGradle).toContain(`implementation project(':${include?.[1]}')`);
+    }
+  });
+
+  test('are registered in the iOS project, and nothing else is', () => {
+    const podfile = read('ios/App/Podfile');
+    const pods = [...podfile.matchAll(/:path => '\.\.\/\.\.\/node_modules\/((?:@[\w-]+\/)?[\w-]+)'/g)].map((match) => match[1]);
+    const expected = ['@capacitor/ios', ...plugins.filter((plugin) => plugin.ios).map((plugin) => plugin.name)];
+    expect([...new Set(pods)].sort()).toEqual(expected.sort());
+
+    const classes = readJson<{ packageClassList: string[] }>('ios/App/App/capacitor.config.json').packageClassList;
+    for (const plugin of plugins) {
+      expect(plugin.ios, `${plugin.name} has iOS code`).toBeDefined();
+      const sources = filesUnder(`node_modules/${plugin.name}/${plugin.ios}`)
+        .filter((file) => /\.(swift|m)$/.test(file))
+        .map((file) => readFileSync(file, 'utf8'))
+        .join('\n');
+      // The class the bridge loads: the plugin class itself, or the Objective-C name it is given.
+      const pluginClass = (name: string): RegExp =>
+        new RegExp(`@objc\\(${name}\\)\\s*(?:public\\s+)?class\\s+\\w+\\s*:\\s*CAPPlugin|class\\s+${name}\\s*:\\s*CAPPlugin`);
+      const declared = classes.filter((name) => pluginClass(name).test(sources));
+      expect(declared, `${plugin.name} in packageClassList`).toHaveLength(1);
+    }
+  });
+});
+
+describe('the configuration copies', () => {
+  test('the app is "Vendaro" in the app colour, with a bar in that colour above the web view', () => {
+    expect(config.appName).toBe(settings.application_name);
+    expect(config.plugins?.StatusBar).toMatchObject({ backgroundColor: settings.color_principal, overlaysWebView: false });
+  });
+
+  test.each([
+    ['Android', 'android/app/src/main/assets/capacitor.config.json'],
+    ['iOS', 'ios/App/App/capacitor.config.json'],
+  ])('the %s copy is the one capacitor.config.ts gives (npm run cap:sync writes it)', (_platform, file) => {
+    // iOS adds the list of plugin classes, checked with the registrations.
+    const copy = readJson<Record<string, unknown>>(file);
+    delete copy.packageClassList;
+    expect(copy).toEqual(JSON.parse(JSON.stringify(config)));
+  });
+});
+
+describe('the Android project', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  const metaData = (name: string): Element | undefined =>
+    [...manifest.querySelectorAll('application > meta-data')].find((element) => element.getAttribute('android:name') === name);
+  const gradle = read('android/app/build.gradle');
+
+  test('declares every permission the plugins need', () => {
+    const declared = [...manifest.querySelectorAll('manifest > uses-permission')].map((element) => element.getAttribute('android:name'));
+    expect(declared).toEqual(
+      expect.arrayContaining(
+        ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA', 'READ_CONTACTS', 'WRITE_CONTACTS', 'POST_NOTIFICATIONS'].map((name) => `android.permission.${name}`),
+      ),
+    );
+  });
+
+  test('gives push notifications the small icon "notification" at every density, in the app colour', () => {
+    expect(metaData('com.google.firebase.messaging.default_notification_icon')?.getAttribute('android:resource')).toBe('@drawable/notification');
+    const colour = metaData('com.google.firebase.messaging.default_notification_color')?.getAttribute('android:resource') ?? '';
+    expect(androidColour(colour)).toBe(settings.color_principal);
+    for (const [density, size] of [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]] as const) {
+      expect(pngFacts(`android/app/src/main/res/drawable-${density}/notification.png`)).toEqual({ width: size, height: size, alpha: true });
+    }
+  });
+
+  test('asks Play services for the code-scanner module', () => {
+    expect(metaData('com.google.mlkit.vision.DEPENDENCIES')?.getAttribute('android:value')).toBe('barcode_ui');
+  });
+
+  test('is the app id, name and version of the app', () => {
+    expect(gradle).toContain(`applicationId "${config.appId}"`);
+    expect(gradle).toContain(`namespace = "${config.appId}"`);
+    expect(gradle).toMatch(new RegExp(`versionName "${pkg.version.replaceAll('.', '\\.')}"`));
+    const strings = xml('android/app/src/main/res/values/strings.xml');
+    expect(strings.querySelector('string[name="app_name"]')?.textContent).toBe(settings.application_name);
+  });
+
+  test('paints the status bar, the launcher icon and its background in the app colour', () => {
+    const theme = xml('android/app/src/main/res/values/styles.xml').querySelector('style[name="AppTheme.NoActionBar"]');
+    for (const item of ['android:statusBarColor', 'android:windowBackground']) {
+      const value = [...(theme?.querySelectorAll('item') ?? [])].find((element) => element.getAttribute('name') === item)?.textContent ?? '';
+      expect(androidColour(value), item).toBe(settings.color_principal);
+    }
+    expect(androidColour('@color/ic_launcher_background')).toBe(settings.color_principal);
+  });
+
+  test('has the launcher icons at every density', () => {
+    for (const [density, scale] of [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const) {
+      const dir = `android/app/src/main/res/mipmap-${density}`;
+      for (const [file, dp] of [['ic_launcher', 48], ['ic_launcher_round', 48], ['ic_launcher_foreground', 108]] as const) {
+        expect(pngFacts(`${dir}/${file}.png`), `${dir}/${file}`).toMatchObject({ width: dp * scale, height: dp * scale });
+      }
+    }
+  });
+
+  test('builds without google-services.json, which stays out of the repository', () => {
+    expect(existsSync(join(ROOT, 'android/app/google-services.json'))).toBe(false);
+    expect(read('.gitignore').split('\n')).toContain('android/app/google-services.json');
+    // The Google services plugin is applied only when the file is there.
+    expect(gradle).toMatch(/try \{\s*def servicesJSON = file\('google-services\.json'\)\s*if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
+  });
+
+  test('starts at the Android release the in-app browser needs', () => {
+    const minSdk = Number(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1]);
+    expect(minSdk).toBeGreaterThanOrEqual(26);
+  });
+});
+
+describe('the iOS project', () => {
+  const info = plistDict('ios/App/App/Info.plist');
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const appTargetSettings = [...project.matchAll(/buildSettings = \{([^}]*INFOPLIST_FILE = App\/Info\.plist;[^}]*)\}/g)].map((match) => match[1]);
+
+  test.each([
+    ['NSCameraUsageDescription', 'Para escanear las acreditaciones de otros asistentes.'],
+    ['NSContactsUsageDescription', 'Para guardar los contactos que escaneas en tu agenda.'],
+  ])('explains %s in Spanish', (key, text) => {
+    expect(info.get(key)?.textContent).toBe(text);
+  });
+
+  test('is "Vendaro", with the app id and version, for debug and release', () => {
+    expect(info.get('CFBundleDisplayName')?.textContent).toBe(settings.application_name);
+    expect(info.get('CFBundleShortVersionString')?.textContent).toBe('$(MARKETING_VERSION)');
+    expect(appTargetSettings).toHaveLength(2);
+    const versionCode = /versionCode (\d+)/.exec(read('android/app/build.gradle'))?.[1];
+    for (const target of appTargetSettings) {
+      expect(target).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`);
+      expect(target).toContain(`MARKETING_VERSION = ${pkg.version};`);
+      expect(target).toContain(`CURRENT_PROJECT_VERSION = ${versionCode};`);
+    }
+  });
+
+  test('can receive push: the aps-environment entitlement, the background mode and the token hand-over', () => {
+    for (const target of appTargetSettings) expect(target).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
+    expect(plistDict('ios/App/App/App.entitlements').get('aps-environment')?.textContent).toMatch(/^(development|production)$/);
+    expect([...(info.get('UIBackgroundModes')?.children ?? [])].map((mode) => mode.textContent)).toContain('remote-notification');
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)');
+    expect(delegate).toContain('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)');
+  });
+
+  test('lets the status-bar plugin set the bar, and starts at the iOS release the scanner needs', () => {
+    expect(info.get('UIViewControllerBasedStatusBarAppearance')?.tagName).toBe('true');
+    const platform = /platform :ios, '([\d.]+)'/.exec(read('ios/App/Podfile'))?.[1] ?? '0';
+    expect(Number(platform)).toBeGreaterThanOrEqual(15.5);
+  });
+
+  test('has an opaque 1024 px icon and the launch pictures its asset catalogue lists', () => {
+    expect(pngFacts('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).toEqual({ width: 1024, height: 1024, alpha: false });
+    const { images } = readJson<{ images: { filename: string }[] }>('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json');
+    for (const { filename } of images) {
+      expect(pngFacts(`ios/App/App/Assets.xcassets/Splash.imageset/${filename}`)).toMatchObject({ width: 2732, height: 2732 });
+    }
+  });
+});
