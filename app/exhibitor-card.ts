@@ -129,7 +129,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
     const heading = document.createElement('h2');
     heading.className = 'ex-heading';
     heading.tabIndex = -1;
-    heading.append(staticFragment(exhibitor.empresa ?? ''));
+    heading.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
     title.append(star, heading);
 
     if (exhibitor.logo_url) {
@@ -149,15 +149,15 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
     if (exhibitor.direccion) {
       const address = document.createElement('li');
       address.className = ids.addressClass;
-      address.append(labelled('Dirección', ': '), htmlFragment(exhibitor.direccion));
-      if (exhibitor.direccion2) address.append(document.createElement('br'), htmlFragment(exhibitor.direccion2));
+      address.append(labelled('Dirección', ': '), htmlFragment(exhibitor.direccion, settings.ostrel_url));
+      if (exhibitor.direccion2) address.append(document.createElement('br'), htmlFragment(exhibitor.direccion2, settings.ostrel_url));
       list.append(address);
     }
     shownStand = undefined;
     if (exhibitor.stand) {
       const stand = document.createElement('li');
       stand.className = 'li-stand';
-      stand.append(labelled('Stand', ': '), htmlFragment(exhibitor.stand));
+      stand.append(labelled('Stand', ': '), htmlFragment(exhibitor.stand, settings.ostrel_url));
       list.append(stand);
       shownStand = htmlText(exhibitor.stand);
     }
@@ -165,7 +165,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
       const web = document.createElement('li');
       web.className = 'li-web';
       web.append(labelled('Web', ':\u00a0'));
-      const text = staticFragment(exhibitor.web);
+      const text = staticFragment(exhibitor.web, settings.ostrel_url);
       const address = webAddress(text.textContent ?? '');
       if (address) {
         const link = document.createElement('a');
@@ -182,7 +182,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
     }
     content.append(list);
 
-    if (exhibitor.descripcion) desc.append(htmlFragment(exhibitor.descripcion));
+    if (exhibitor.descripcion) desc.append(htmlFragment(exhibitor.descripcion, settings.ostrel_url));
   }
 
   const card: ExhibitorCard = {

@@ -1,4 +1,5 @@
 import { leaveEmptyIfBroken } from './broken-image.ts';
+import { settings } from './globales.ts';
 import { htmlFragment } from './html-view.ts';
 import type { ExhibitorSummary } from './remote-services.ts';
 
@@ -12,7 +13,7 @@ import type { ExhibitorSummary } from './remote-services.ts';
 const INTERACTIVE = 'a, button, input, select, textarea, label, details, summary, iframe, embed, object, audio, video, [tabindex]';
 
 /** Service markup as static content: sanitized, then any link or control unwrapped. */
-export function staticFragment(html: string): DocumentFragment {
+export function staticFragment(html: string, base: string): DocumentFragment {
   // Most names are plain text: with no tag and no character reference the markup is
   // its own text, and the sanitizer has nothing to do.
   if (!/[<&]/.test(html)) {
@@ -20,7 +21,7 @@ export function staticFragment(html: string): DocumentFragment {
     plain.append(html);
     return plain;
   }
-  const fragment = htmlFragment(html);
+  const fragment = htmlFragment(html, base);
   for (const element of Array.from(fragment.querySelectorAll(INTERACTIVE))) {
     if (element.matches('input, select, textarea, iframe, embed, object, audio, video')) element.remove();
     else element.replaceWith(...Array.from(element.childNodes));
@@ -56,10 +57,10 @@ export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
   open.className = 'row-open';
   const empresa = document.createElement('span');
   empresa.className = 'empresa';
-  empresa.append(staticFragment(exhibitor.empresa ?? ''));
+  empresa.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
   const stand = document.createElement('span');
   stand.className = 'stand';
-  stand.append(staticFragment(exhibitor.stand ?? ''));
+  stand.append(staticFragment(exhibitor.stand ?? '', settings.ostrel_url));
   open.append(empresa, ' Ubicación: Stand ', stand);
   textCell.append(open);
 
