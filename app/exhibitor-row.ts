@@ -98,8 +98,9 @@ export function fillExhibitorRows(body: HTMLElement, exhibitors: readonly Exhibi
 /** Calls `open(id)` for a tap anywhere on a row of `body`. */
 export function bindRowTaps(body: HTMLElement, open: (id: number) => void): void {
   body.addEventListener('click', (event) => {
-    const row = (event.target as Element | null)?.closest<HTMLTableRowElement>('tr.expositor-row');
-    if (!row || !body.contains(row)) return;
+    // The table's own row, never a row-like element inside a company name's markup.
+    const row = Array.from(body.children).find((child) => child.contains(event.target as Node | null));
+    if (!(row instanceof HTMLTableRowElement) || !row.classList.contains('expositor-row')) return;
     const id = Number(row.dataset.id);
     if (Number.isSafeInteger(id)) open(id);
   });

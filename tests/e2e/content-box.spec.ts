@@ -18,6 +18,9 @@ const OVERLAY_LINK = `<a href="${PHISHING}" style="position:fixed;inset:0;displa
 /** The same as a plain box: the rows unwrap links, but keep spans. */
 const OVERLAY_SPAN = '<span style="position:fixed;inset:0;display:block;z-index:2147483647;opacity:0.02;background:#f00">Premio</span>';
 
+/** Boxes that borrow the app's own classes for full-screen covers, which no attribute filter sees. */
+const BORROWED_COVERS = '<div class="preloader"></div><div class="loading-overlay is-shown"></div>';
+
 const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** Serves `html(id)` as the body of each listed website page. */
@@ -63,9 +66,9 @@ async function tapHeader(page: Page, pageBefore: string): Promise<void> {
 }
 
 test.describe('content lying over the app', () => {
-  test('a full-screen link in both agendas takes no tap from their buttons', async ({ page }) => {
+  test('a full-screen link or cover in both agendas takes no tap from their buttons', async ({ page }) => {
     const opened = await recordOpenedWindows(page);
-    await servePages(page, [...CONGRESS_PAGES, ...EXPERT_PAGES], (id) => `<p>Agenda ${id}</p>${OVERLAY_LINK}`);
+    await servePages(page, [...CONGRESS_PAGES, ...EXPERT_PAGES], (id) => `<p>Agenda ${id}</p>${OVERLAY_LINK}${BORROWED_COVERS}`);
     await openApp(page);
     await page.locator('#CongresoBoton').click();
     const congress = page.locator('#AgendaCongreso');
@@ -95,11 +98,11 @@ test.describe('content lying over the app', () => {
     expect(await opened()).toEqual([]);
   });
 
-  test('a full-screen link in a card description takes no tap from the star, the plan button or the header', async ({ page }) => {
+  test('a full-screen link or cover in a card description takes no tap from the star, the plan button or the header', async ({ page }) => {
     const opened = await recordOpenedWindows(page);
     await page.route(/\/wp-json\/expositores\/v2\/id\/(\d+)$/, (route) => {
       const id = Number(/(\d+)$/.exec(route.request().url())![1]);
-      return route.fulfill(json({ id, empresa: 'Aceites del Sur', stand: 'B-12', logo_url: null, descripcion: `<p>Aceites.</p>${OVERLAY_LINK}` }));
+      return route.fulfill(json({ id, empresa: 'Aceites del Sur', stand: 'B-12', logo_url: null, descripcion: `<p>Aceites.</p>${OVERLAY_LINK}${BORROWED_COVERS}` }));
     });
     await openApp(page);
     await openExhibitors(page);
@@ -137,7 +140,7 @@ test.describe('content lying over the app', () => {
       const pageNumber = Number(/page\/(\d+)/.exec(route.request().url())![1]);
       const list = Array.from({ length: 20 }, (_, i) => ({
         id: pageNumber * 100 + i,
-        empresa: i === 0 ? `Cafés Ruiz${OVERLAY_SPAN}` : `Empresa ${pageNumber}-${i}`,
+        empresa: i === 0 ? `Cafés Ruiz${OVERLAY_SPAN}<span class="preloader"></span>` : `Empresa ${pageNumber}-${i}`,
         stand: `C-${i}`,
         logo_url: null,
       }));
