@@ -8,7 +8,7 @@ import { htmlFragment, htmlText } from './html-view.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
 import { decodeExhibitor, exhibitorUrl, fetchDecoded, type Exhibitor } from './remote-services.ts';
-import { serviceAddress } from './service-address.ts';
+import { resolveContentAddress } from './content-address.ts';
 import { staticFragment } from './exhibitor-row.ts';
 
 /** The elements of one screen's card; the exhibitor page and the favourites page each have their own. */
@@ -130,7 +130,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
     const heading = document.createElement('h2');
     heading.className = 'ex-heading';
     heading.tabIndex = -1;
-    heading.append(staticFragment(exhibitor.empresa ?? ''));
+    heading.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
     title.append(star, heading);
 
     if (exhibitor.logo_url) {
@@ -138,7 +138,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
       logo.className = 'logo-block';
       const image = document.createElement('img');
       leaveEmptyIfBroken(image);
-      image.src = serviceAddress(exhibitor.logo_url, settings.ostrel_url);
+      image.src = resolveContentAddress(exhibitor.logo_url, settings.ostrel_url);
       image.alt = exhibitor.empresa ? `Logotipo de ${htmlText(exhibitor.empresa)}` : 'Logotipo';
       image.decoding = 'async';
       logo.append(image);
@@ -150,15 +150,15 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
     if (exhibitor.direccion) {
       const address = document.createElement('li');
       address.className = ids.addressClass;
-      address.append(labelled('Dirección', ': '), htmlFragment(exhibitor.direccion));
-      if (exhibitor.direccion2) address.append(document.createElement('br'), htmlFragment(exhibitor.direccion2));
+      address.append(labelled('Dirección', ': '), htmlFragment(exhibitor.direccion, settings.ostrel_url));
+      if (exhibitor.direccion2) address.append(document.createElement('br'), htmlFragment(exhibitor.direccion2, settings.ostrel_url));
       list.append(address);
     }
     shownStand = undefined;
     if (exhibitor.stand) {
       const stand = document.createElement('li');
       stand.className = 'li-stand';
-      stand.append(labelled('Stand', ': '), htmlFragment(exhibitor.stand));
+      stand.append(labelled('Stand', ': '), htmlFragment(exhibitor.stand, settings.ostrel_url));
       list.append(stand);
       shownStand = htmlText(exhibitor.stand);
     }
@@ -166,7 +166,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
       const web = document.createElement('li');
       web.className = 'li-web';
       web.append(labelled('Web', ':\u00a0'));
-      const text = staticFragment(exhibitor.web);
+      const text = staticFragment(exhibitor.web, settings.ostrel_url);
       const address = webAddress(text.textContent ?? '');
       if (address) {
         const link = document.createElement('a');

@@ -1,7 +1,7 @@
 import { leaveEmptyIfBroken } from './broken-image.ts';
 import { settings } from './globales.ts';
 import { htmlFragment } from './html-view.ts';
-import { serviceAddress } from './service-address.ts';
+import { resolveContentAddress } from './content-address.ts';
 import type { ExhibitorSummary } from './remote-services.ts';
 
 /**
@@ -14,7 +14,7 @@ import type { ExhibitorSummary } from './remote-services.ts';
 const INTERACTIVE = 'a, button, input, select, textarea, label, details, summary, iframe, embed, object, audio, video, [tabindex]';
 
 /** Service markup as static content: sanitized, then any link or control unwrapped. */
-export function staticFragment(html: string): DocumentFragment {
+export function staticFragment(html: string, base: string): DocumentFragment {
   // Most names are plain text: with no tag and no character reference the markup is
   // its own text, and the sanitizer has nothing to do.
   if (!/[<&]/.test(html)) {
@@ -22,7 +22,7 @@ export function staticFragment(html: string): DocumentFragment {
     plain.append(html);
     return plain;
   }
-  const fragment = htmlFragment(html);
+  const fragment = htmlFragment(html, base);
   for (const element of Array.from(fragment.querySelectorAll(INTERACTIVE))) {
     if (element.matches('input, select, textarea, iframe, embed, object, audio, video')) element.remove();
     else element.replaceWith(...Array.from(element.childNodes));
@@ -42,7 +42,7 @@ export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
     const image = document.createElement('img');
     image.className = 'logo-box';
     leaveEmptyIfBroken(image);
-    image.src = serviceAddress(exhibitor.logo_url, settings.ostrel_url);
+    image.src = resolveContentAddress(exhibitor.logo_url, settings.ostrel_url);
     image.alt = '';
     image.loading = 'lazy';
     image.decoding = 'async';
@@ -58,10 +58,10 @@ export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
   open.className = 'row-open';
   const empresa = document.createElement('span');
   empresa.className = 'empresa';
-  empresa.append(staticFragment(exhibitor.empresa ?? ''));
+  empresa.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
   const stand = document.createElement('span');
   stand.className = 'stand';
-  stand.append(staticFragment(exhibitor.stand ?? ''));
+  stand.append(staticFragment(exhibitor.stand ?? '', settings.ostrel_url));
   open.append(empresa, ' Ubicación: Stand ', stand);
   textCell.append(open);
 
@@ -99,8 +99,9 @@ export function fillExhibitorRows(body: HTMLElement, exhibitors: readonly Exhibi
 /** Calls `open(id)` for a tap anywhere on a row of `body`. */
 export function bindRowTaps(body: HTMLElement, open: (id: number) => void): void {
   body.addEventListener('click', (event) => {
-    const row = (event.target as Element | null)?.closest<HTMLTableRowElement>('tr.expositor-row');
-    if (!row || !body.contains(row)) return;
+    // The table's own row, never a row-like element inside a company name's markup.
+    const row = Array.from(body.children).find((child) => child.contains(event.target as Node | null));
+    if (!(row instanceof HTMLTableRowElement) || !row.classList.contains('expositor-row')) return;
     const id = Number(row.dataset.id);
     if (Number.isSafeInteger(id)) open(id);
   });

@@ -56,8 +56,11 @@ interface ProgrammeElements {
 const buttons = (ids: Readonly<Record<string, string>>) =>
   Object.fromEntries(Object.entries(ids).map(([key, id]) => [key, byId(id, HTMLButtonElement)]));
 
-/** Looked up on each use: the layout is the one owner of these elements. */
-function programme(): ProgrammeElements {
+/**
+ * Looked up once, before any content is shown: an element of the website's content
+ * can then never be taken for one of these, whatever id it carries.
+ */
+function lookUpProgramme(): ProgrammeElements {
   return {
     rooms: buttons(ROOM_BUTTON) as Record<Room, HTMLButtonElement>,
     congressDays: buttons(CONGRESS_DAY_BUTTON) as Record<Day, HTMLButtonElement>,
@@ -66,6 +69,13 @@ function programme(): ProgrammeElements {
     expertArea: byId(EXPERT_AREA, HTMLElement),
     informationArea: byId(INFORMATION_AREA, HTMLElement),
   };
+}
+
+let els: ProgrammeElements | undefined;
+
+function programme(): ProgrammeElements {
+  els ??= lookUpProgramme();
+  return els;
 }
 
 /** Sets or clears a highlight; screen readers hear it through aria-pressed, derived from the class. */
@@ -151,7 +161,7 @@ export function expert_panel(dia: Day): void {
 
 /** The information page: asked once while the screens are built; its answer is added whenever it comes. */
 export function loadInformationPage(): void {
-  const area = byId(INFORMATION_AREA, HTMLElement);
+  const area = programme().informationArea;
   showSiteImages();
   requestPage(INFORMATION_PAGE, (page) => appendPage(area, page));
 }
@@ -171,7 +181,8 @@ function showSiteImages(): void {
 
 /** Wires the six buttons and the links of the three areas, and registers the agendas' start-up step. */
 export function setupExpertPanel(): void {
-  const el = programme();
+  els = lookUpProgramme();
+  const el = els;
   for (const room of ROOMS) {
     syncPressed(el.rooms[room], ROOM_HIGHLIGHT);
     el.rooms[room].addEventListener('click', () => congreso(room));

@@ -25,6 +25,11 @@ export const PageStack: { back_page: PageId[]; titulos: string[]; backs: number;
 const actions = new Map<ControlAction, () => void>();
 const cardViews = new Map<PageId, CardView>();
 
+// Found once, when the layout holds nothing but the app's own elements: content shown
+// later can never be taken for a page or a drawer entry, whatever ids it carries.
+let pages = new Map<PageId, HTMLElement>();
+let drawerEntries: HTMLElement[] = [];
+
 /** A feature module gives the drawer entries and tiles that carry `data-action` their work. */
 export function registerControlAction(action: ControlAction, run: () => void): void {
   actions.set(action, run);
@@ -48,7 +53,7 @@ function setCurrentPage(pageid: PageId): void {
 
 /** The active marker: on the drawer entry of the current page only. */
 function markActiveEntry(entryId: string): void {
-  for (const entry of document.querySelectorAll('#sidebar-left .menu-item')) {
+  for (const entry of drawerEntries) {
     const active = entry.id === entryId;
     entry.classList.toggle('menu-item-active', active);
     if (active) entry.setAttribute('aria-current', 'page');
@@ -63,13 +68,11 @@ export function changePage(pageid: PageId, is_back = false): void {
   }
   setHeaderTitle(PageStack.titulos[PageStack.backs] ?? '');
   showHeaderAndBadge(pageid !== 'Inicio');
-  for (const id of PAGE_IDS) {
-    const page = document.getElementById(id);
-    if (!page) continue;
+  for (const [id, page] of pages) {
     page.classList.remove('is-fading-in');
     page.hidden = id !== pageid;
   }
-  const shown = document.getElementById(pageid);
+  const shown = pages.get(pageid);
   if (shown) {
     void shown.offsetWidth; // restart the fade even when the same page is shown again
     shown.classList.add('is-fading-in');
@@ -122,8 +125,15 @@ function onControlTap(control: HTMLElement, fromDrawer: boolean): void {
 }
 
 export function setupNavegacion(): void {
+  pages = new Map(
+    PAGE_IDS.flatMap((id) => {
+      const page = document.getElementById(id);
+      return page ? [[id, page] as const] : [];
+    }),
+  );
   setCurrentPage(PageStack['current-page']);
   const drawer = document.getElementById('sidebar-left');
+  drawerEntries = drawer ? [...drawer.querySelectorAll<HTMLElement>('.menu-item')] : [];
   drawer?.addEventListener('click', (event) => {
     const entry = (event.target as Element).closest<HTMLElement>('.menu-item');
     if (!entry || entry.dataset.link) return; // outside links open on their own

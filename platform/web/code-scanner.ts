@@ -1,5 +1,6 @@
 import type { CodeScanner, ScanOptions, ScanOutcome } from '../code-scanner.ts';
 import { claimDeviceBack } from './back-claims.ts';
+import { isDialogShown } from './native-dialogs.ts';
 import './scanner.css';
 
 /**
@@ -91,8 +92,8 @@ export const webCodeScanner: CodeScanner = {
       // Back (the browser's, or Escape) cancels the scan, as "Cancelar" does, and moves no page.
       const releaseBack = claimDeviceBack(() => finish({ kind: 'cancelled' }));
       const onKeydown = (event: KeyboardEvent): void => {
-        // A dialog shown over the scanner (the connectivity notice) keeps its own keys.
-        if (document.querySelector('dialog[open]')) return;
+        // A dialog of the app shown over the scanner (the connectivity notice) keeps its own keys.
+        if (isDialogShown()) return;
         // The view covers the app: focus stays on its one control.
         if (event.key === 'Tab') {
           event.preventDefault();

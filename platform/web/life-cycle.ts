@@ -1,5 +1,6 @@
 import type { LifeCycle } from '../life-cycle.ts';
 import { claimedBack } from './back-claims.ts';
+import { isDialogShown } from './native-dialogs.ts';
 
 /** Marks the history entry that stands between the app and the page before it. */
 const GUARD_KEY = 'appBackGuard';
@@ -32,8 +33,9 @@ function onPopState(): void {
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.isComposing || event.repeat || event.defaultPrevented) return;
-  // An open dialog takes Escape for itself.
-  if (document.querySelector('dialog[open]') || !backHandler) return;
+  // An open dialog of the app takes Escape for itself. Only the app's own count: a
+  // <dialog open> in a service's content is just content.
+  if (isDialogShown() || !backHandler) return;
   // Taken as Back: without this, a dialog that Back opens would receive this same
   // Escape as its own cancel and close at once.
   event.preventDefault();

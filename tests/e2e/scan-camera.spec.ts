@@ -81,6 +81,19 @@ test.describe('the scanner screen', () => {
     await page.goBack();
     await expect(page.locator('body')).toHaveAttribute('data-current-page', 'Inicio');
   });
+
+  test('Escape cancels the scan even with a hidden dialog in the information page', async ({ page }) => {
+    await page.route('**/wp-json/wp/v2/pages/3852', (route) =>
+      route.fulfill({ json: { id: 3852, content: { rendered: '<p>Información práctica</p><dialog open hidden><p>oculto</p></dialog>' } } }),
+    );
+    await openApp(page);
+    await expect(page.locator('#Mapa')).toContainText('Información práctica');
+    await scanFromDrawer(page);
+    await expect(scanner(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(scanner(page)).toHaveCount(0);
+    await expect(page.locator('body')).toHaveAttribute('data-current-page', 'Expositores');
+  });
 });
 
 test.describe('a camera that cannot be opened', () => {

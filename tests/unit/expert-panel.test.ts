@@ -336,6 +336,25 @@ describe('failed requests and bad answers', () => {
   );
 });
 
+describe("content that carries the app's ids", () => {
+  test('an element that takes an id of the programme after start-up is never used in its place', async () => {
+    await started();
+    const button = byId('expert31');
+    const area = byId('AgendaExpert');
+    for (const id of [...ROW_IDS, 'AgendaExpert']) {
+      const impostor = document.createElement('div');
+      impostor.id = id;
+      document.body.prepend(impostor);
+    }
+    // The layout goes back in after them, so the impostors come first however ids are looked up.
+    document.body.append(...[...document.body.children].filter((element) => !ROW_IDS.includes(element.id) && element.id !== 'AgendaExpert'));
+    button.click();
+    await answer(4300);
+    expect([...area.querySelectorAll('p.page')].map((p) => p.textContent)).toEqual(['Página 4300']);
+    expect(button.classList.contains('DiaActivo')).toBe(true);
+  });
+});
+
 describe('links inside the content', () => {
   async function clickLink(areaId: string, href: string): Promise<boolean> {
     const area = byId(areaId);

@@ -310,6 +310,16 @@ describe('stale answers', () => {
     expect(pagerTexts()).toEqual(['1']);
   });
 
+  test("a row-like element in a company name's markup does not change which card a tap opens", async () => {
+    s.fake.http.find('/count').respond(20);
+    s.fake.http.find('/page/1').respond([
+      { id: 7, empresa: 'Vinos <table><tr class="expositor-row" data-id="99"><td>del Sur</td></tr></table>', stand: 'A-7', logo_url: null },
+    ]);
+    await s.flush();
+    el('expositores_table').querySelector<HTMLElement>('button.row-open td')!.click();
+    expect(paths().at(-1)).toBe('/id/7');
+  });
+
   test('two quick row taps: the card of the later tap stays', async () => {
     await answerStart();
     tapRow('expositores_table', 3);

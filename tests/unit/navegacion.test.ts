@@ -75,6 +75,24 @@ describe('navigation', () => {
     expect(fake.dialogs.shown).toHaveLength(0);
   });
 
+  test('an element that takes the id of a page or of the drawer after start-up is never used in its place', () => {
+    const pages = ['Mapa', 'ExpositoresFavs'].map(byId);
+    for (const id of ['Mapa', 'ExpositoresFavs', 'sidebar-left']) {
+      const impostor = document.createElement('div');
+      impostor.id = id;
+      impostor.innerHTML = '<a class="menu-item" id="MapaMenu"></a>';
+      document.body.prepend(impostor);
+    }
+    // The layout goes back in after them, so the impostors come first however ids are looked up.
+    document.body.append(...[...document.body.children].filter((element) => !element.querySelector('a.menu-item:only-child')));
+    for (const page of pages) {
+      byId(`${page.id}Boton`).click();
+      expect(page.hidden).toBe(false);
+      expect(shownPages()).toEqual([page.id]);
+    }
+    expect(activeEntries()).toEqual(['ExpositoresFavsMenu']);
+  });
+
   test('the same entry twice pushes the page twice', () => {
     byId('CongresoMenu').click();
     byId('CongresoMenu').click();

@@ -129,14 +129,16 @@ describe('device Back on the web', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  test('Escape is not Back while any modal dialog is open on the page', () => {
+  // Only the app's own dialogs take Escape: a dialog that came in a service's content is content.
+  test.each([
+    ['a hidden <dialog open> in the content', '<dialog open hidden><p>x</p></dialog>'],
+    ['a <dialog open> shown in the content', '<div class="site-content"><dialog open><p>Aviso</p></dialog></div>'],
+  ])('Escape is still Back with %s', (_name, markup) => {
     const back = vi.fn();
     webLifeCycle.onDeviceBack(back);
-    const other = document.createElement('dialog');
-    document.body.append(other);
-    other.showModal();
-    escape();
-    expect(back).not.toHaveBeenCalled();
+    document.body.insertAdjacentHTML('beforeend', markup);
+    expect(escape()).toBe(true);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });
 
