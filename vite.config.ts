@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
+import { siblingFoldersPlugin } from './build/sibling-folders-plugin.ts';
 
 const demo = JSON.parse(readFileSync(fileURLToPath(new URL('./demo/demo-settings.json', import.meta.url)), 'utf8')) as {
   keyCrypt: string;
@@ -19,7 +20,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: 'APP_',
   publicDir: false,
-  plugins: [serviceWorkerPlugin({ manifest: 'manifest.webmanifest' })],
+  plugins: [siblingFoldersPlugin(), serviceWorkerPlugin({ manifest: 'manifest.webmanifest' })],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
