@@ -1,0 +1,26 @@
+import { expect, openApp, test } from './fixtures.ts';
+
+test.describe('the first load', () => {
+  test('declares the app icon as the page icon, and nothing it asks for fails', async ({ page, request }) => {
+    const failures: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') failures.push(`console: ${message.text()}`);
+    });
+    page.on('requestfailed', (r) => failures.push(`failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+    page.on('response', (r) => {
+      if (r.status() >= 400) failures.push(`${r.status()}: ${r.url()}`);
+    });
+    await openApp(page);
+
+    const icon = page.locator('head link[rel~="icon"]');
+    await expect(icon).toHaveCount(1);
+    const href = await icon.evaluate((link: HTMLLinkElement) => link.href);
+    const answer = await request.get(href);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/png');
+
+    // The browser asks for the page icon on its own once the page has loaded.
+    await page.waitForLoadState('networkidle');
+    expect(failures).toEqual([]);
+  });
+});
