@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { routes } from './routes/index.mjs';
 import { loadData } from './data-store.mjs';
+import { sendBody } from './compression.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_DATA_DIR = resolve(HERE, 'data');
@@ -27,12 +28,7 @@ function demoKeyCrypt() {
  * @param {unknown} body
  */
 function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(res.req?.method === 'HEAD' ? undefined : text);
+  sendBody(res, status, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(body), 'utf8'));
 }
 
 /**
@@ -42,9 +38,7 @@ function sendJson(res, status, body) {
  * @param {string | Buffer} body
  */
 function sendText(res, status, type, body) {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length });
-  res.end(res.req?.method === 'HEAD' ? undefined : bytes);
+  sendBody(res, status, type, typeof body === 'string' ? Buffer.from(body, 'utf8') : body);
 }
 
 /**
