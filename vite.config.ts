@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { loadingImagePreloadPlugin } from './build/loading-image-preload-plugin.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 import { siblingFoldersPlugin } from './build/sibling-folders-plugin.ts';
 
@@ -20,7 +21,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: 'APP_',
   publicDir: false,
-  plugins: [siblingFoldersPlugin(), serviceWorkerPlugin({ manifest: 'manifest.webmanifest' })],
+  plugins: [siblingFoldersPlugin(), loadingImagePreloadPlugin(), serviceWorkerPlugin({ manifest: 'manifest.webmanifest' })],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

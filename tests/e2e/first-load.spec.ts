@@ -24,3 +24,17 @@ test.describe('the first load', () => {
     expect(failures).toEqual([]);
   });
 });
+
+test.describe('the overlay image', () => {
+  test('is preloaded by the page itself, at the address the overlay shows', async ({ page }) => {
+    const html = await (await page.request.get('/')).text();
+    const preloaded = /<link rel="preload" as="image" href="([^"]*)">/.exec(html)?.[1];
+    expect(preloaded).toBeDefined();
+    await openApp(page);
+    const overlaySrc = await page.locator('#loading-overlay .loading-image').evaluate((img: HTMLImageElement) => img.src);
+    expect(new URL(preloaded ?? '', page.url()).href).toBe(overlaySrc);
+    // The preloaded picture is the one the overlay shows, already loaded.
+    await expect(page.locator('#loading-overlay .loading-image')).toHaveJSProperty('complete', true);
+    expect(await page.locator('#loading-overlay .loading-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+});
