@@ -14,10 +14,12 @@ import type { ExhibitorSummary } from './remote-services.ts';
 const INTERACTIVE = 'a, button, input, select, textarea, label, details, summary, iframe, embed, object, audio, video, [tabindex]';
 
 /** Service markup as static content: sanitized, then any link or control unwrapped. */
+// Most names are plain text: with no tag and no character reference the markup is
+// its own text, and the sanitizer has nothing to do.
+const isPlainText = (html: string): boolean => !/[<&]/.test(html);
+
 export function staticFragment(html: string, base: string): DocumentFragment {
-  // Most names are plain text: with no tag and no character reference the markup is
-  // its own text, and the sanitizer has nothing to do.
-  if (!/[<&]/.test(html)) {
+  if (isPlainText(html)) {
     const plain = document.createDocumentFragment();
     plain.append(html);
     return plain;
@@ -30,43 +32,70 @@ export function staticFragment(html: string, base: string): DocumentFragment {
   return fragment;
 }
 
-export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
-  const row = document.createElement('tr');
-  row.className = 'expositor-row';
-  row.dataset.id = String(exhibitor.id);
+// Rows are copies of one prototype: a page-0 answer can hold hundreds of favourites,
+// and one deep copy costs far less than building each element of a row anew.
+let prototypeRow: HTMLTableRowElement | undefined;
+let prototypeLogo: HTMLImageElement | undefined;
 
-  const logoCell = document.createElement('td');
-  logoCell.className = 'logo-cell';
-  if (exhibitor.logo_url) {
+function rowPrototype(): HTMLTableRowElement {
+  if (!prototypeRow) {
+    const row = document.createElement('tr');
+    row.className = 'expositor-row';
+    const logoCell = document.createElement('td');
+    logoCell.className = 'logo-cell';
+    const textCell = document.createElement('td');
+    textCell.className = 'text-cell';
+    const open = document.createElement('button');
+    open.type = 'button';
+    open.className = 'row-open';
+    const empresa = document.createElement('span');
+    empresa.className = 'empresa';
+    const stand = document.createElement('span');
+    stand.className = 'stand';
+    open.append(empresa, ' Ubicación: Stand ', stand);
+    textCell.append(open);
+    row.append(logoCell, textCell);
+    prototypeRow = row;
+  }
+  return prototypeRow;
+}
+
+function logoPrototype(): HTMLImageElement {
+  if (!prototypeLogo) {
     // An <img>, never a CSS url(): the address cannot change any rule.
     const image = document.createElement('img');
     image.className = 'logo-box';
-    leaveEmptyIfBroken(image);
-    image.src = resolveContentAddress(exhibitor.logo_url, settings.ostrel_url);
     image.alt = '';
+    // Lazy before any address is set, so a logo far down the list waits until it is near.
     image.loading = 'lazy';
     image.decoding = 'async';
     image.width = 70;
     image.height = 70;
+    prototypeLogo = image;
+  }
+  return prototypeLogo;
+}
+
+export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
+  const row = rowPrototype().cloneNode(true) as HTMLTableRowElement;
+  row.dataset.id = String(exhibitor.id);
+  const [logoCell, textCell] = row.cells;
+  if (exhibitor.logo_url) {
+    const image = logoPrototype().cloneNode() as HTMLImageElement;
+    // A copy carries no listener: each one is told what to do if its logo fails.
+    leaveEmptyIfBroken(image);
+    image.src = resolveContentAddress(exhibitor.logo_url, settings.ostrel_url);
     logoCell.append(image);
   }
-
-  const textCell = document.createElement('td');
-  textCell.className = 'text-cell';
-  const open = document.createElement('button');
-  open.type = 'button';
-  open.className = 'row-open';
-  const empresa = document.createElement('span');
-  empresa.className = 'empresa';
-  empresa.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
-  const stand = document.createElement('span');
-  stand.className = 'stand';
-  stand.append(staticFragment(exhibitor.stand ?? '', settings.ostrel_url));
-  open.append(empresa, ' Ubicación: Stand ', stand);
-  textCell.append(open);
-
-  row.append(logoCell, textCell);
+  const open = textCell.firstElementChild as HTMLButtonElement;
+  fillStatic(open.firstElementChild as HTMLElement, exhibitor.empresa ?? '');
+  fillStatic(open.lastElementChild as HTMLElement, exhibitor.stand ?? '');
   return row;
+}
+
+function fillStatic(target: HTMLElement, html: string): void {
+  if (isPlainText(html)) target.textContent = html;
+  else target.append(staticFragment(html, settings.ostrel_url));
 }
 
 const NO_MATCH = 'No hay expositores que coincidan con la búsqueda.';

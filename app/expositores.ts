@@ -1,5 +1,4 @@
 import { platform } from '../platform/index.ts';
-import { markedDecoder, measureFromAnswer } from './answer-timing.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
 import { readExhibitorFilter, filterSuffix, SECTOR_IDS } from './exhibitor-filter.ts';
 import { setupFilterBar, type FilterBar } from './filter-bar.ts';
@@ -26,7 +25,6 @@ import { registerStartupStep } from './startup.ts';
 /** The exhibitor page: filter bar, table, pager and card. */
 
 export const PAGE_SIZE = 20;
-const ROWS_TIMING = 'vendaro:exhibitor-rows';
 
 interface Elements {
   filterBar: FilterBar;
@@ -89,7 +87,7 @@ function requestPage(page: number, fromPager: boolean): void {
   const { filterBar, table, pager } = elements();
   const url = pageUrl(settings, page, filterSuffix(readExhibitorFilter(filterBar.controls)));
   pageRequests.track(
-    () => LoadingOverlay.showWhile(fetchDecoded(platform().http, url, markedDecoder(ROWS_TIMING, decodeExhibitorList))),
+    () => LoadingOverlay.showWhile(fetchDecoded(platform().http, url, decodeExhibitorList)),
     (answer) => {
       // A failed page keeps the rows it had; the veil has gone with the request.
       if (!answer.ok) {
@@ -98,7 +96,6 @@ function requestPage(page: number, fromPager: boolean): void {
       }
       fillExhibitorRows(table, answer.value);
       shownPage = page;
-      measureFromAnswer(ROWS_TIMING);
       LoadingOverlay.hide();
     },
   );

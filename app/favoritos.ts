@@ -1,5 +1,4 @@
 import { platform } from '../platform/index.ts';
-import { markedDecoder, measureFromAnswer } from './answer-timing.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
 import { filterSuffix, readExhibitorFilter } from './exhibitor-filter.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
@@ -20,8 +19,6 @@ export const EXPLANATION = [
   'No tienes Expositores marcados como Favoritos.',
   'Puedes organizar tu visita añadiendo Expositores a Favoritos pulsando la estrella dentro de la ficha del Expositor.',
 ] as const;
-
-const ROWS_TIMING = 'vendaro:favourite-rows';
 
 interface Elements {
   filterBar: FilterBar;
@@ -71,17 +68,13 @@ export function getExpositoresFavPage(page: number): void {
     showExplanation(table);
     return;
   }
-  const decode = markedDecoder(ROWS_TIMING, decodeExhibitorList);
+  // Compared with the favourites as they stand when the answer arrives.
+  const decode = (data: unknown) => decodeExhibitorList(data, isFavourite);
   void LoadingOverlay.showWhile(fetchDecoded(platform().http, pageUrl(settings, page, suffix), decode)).then((answer) => {
     if (!tableRequests.isLatest(ticket)) return;
     // A failure keeps the table as it was; the veil has gone with the request.
     if (!answer.ok) return;
-    // Compared with the favourites as they stand when the answer arrives.
-    fillExhibitorRows(
-      table,
-      answer.value.filter((exhibitor) => isFavourite(exhibitor.id)),
-    );
-    measureFromAnswer(ROWS_TIMING);
+    fillExhibitorRows(table, answer.value);
     LoadingOverlay.hide();
   });
 }

@@ -127,23 +127,22 @@ export function decodeCategories(data: unknown): ExhibitorCategory[] | undefined
   return categories;
 }
 
-function decodeSummaryFields(item: Record<string, unknown>): ExhibitorSummary | undefined {
-  const id = decodeExhibitorId(item.id);
-  if (id === undefined) return undefined;
-  return { id, ...summaryTexts(item) };
-}
-
 function summaryTexts(item: Record<string, unknown>): Omit<ExhibitorSummary, 'id'> {
   return { empresa: text(item.empresa), stand: text(item.stand), logo_url: text(item.logo_url) };
 }
 
-/** A page answer: the records without a usable identifier are left out. */
-export function decodeExhibitorList(data: unknown): ExhibitorSummary[] | undefined {
+/** A page answer: the records without a usable identifier are left out, and those `keep` refuses. */
+export function decodeExhibitorList(data: unknown, keep: (id: number) => boolean = () => true): ExhibitorSummary[] | undefined {
   if (!Array.isArray(data)) return undefined;
-  return data.flatMap((item) => {
-    const summary = isRecord(item) ? decodeSummaryFields(item) : undefined;
-    return summary ? [summary] : [];
-  });
+  const list: ExhibitorSummary[] = [];
+  for (const item of data) {
+    if (!isRecord(item)) continue;
+    // A page-0 answer holds thousands: only the records kept are read beyond their id.
+    const id = decodeExhibitorId(item.id);
+    if (id === undefined || !keep(id)) continue;
+    list.push({ id, ...summaryTexts(item) });
+  }
+  return list;
 }
 
 /**

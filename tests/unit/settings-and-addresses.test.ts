@@ -125,6 +125,24 @@ describe('decoders', () => {
     ]);
   });
 
+  test('a page answer filtered by id keeps only those records, with text ids read as numbers', () => {
+    const asked: unknown[] = [];
+    const keep = (id: number) => {
+      asked.push(id);
+      return id === 8 || id === 12;
+    };
+    expect(
+      remote.decodeExhibitorList(
+        [{ id: '8', empresa: 'Ocho' }, { id: 9, empresa: 'Nueve' }, { id: 'x12', empresa: 'Sin id' }, { id: 12 }, 'x'],
+        keep,
+      ),
+    ).toEqual([
+      { id: 8, empresa: 'Ocho', stand: undefined, logo_url: undefined },
+      { id: 12, empresa: undefined, stand: undefined, logo_url: undefined },
+    ]);
+    expect(asked).toEqual([8, 9, 12]);
+  });
+
   test('a single exhibitor needs an object, and takes the id it was asked for', () => {
     expect(remote.decodeExhibitor([], 4)).toBeUndefined();
     expect(remote.decodeExhibitor('Uno', 4)).toBeUndefined();
