@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { xssPayloads as payloads } from '../fixtures/security/corpus.ts';
 import { test, expect, openApp } from './fixtures.ts';
 import { backButton } from './exhibitor-steps.ts';
@@ -65,11 +65,13 @@ async function leftovers(page: Page, selector: string): Promise<string[]> {
 const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 test.describe('hostile markup from the exhibitor service', () => {
-  test('the corpus runs where nothing sanitises (control)', async ({ context }) => {
+  test('the corpus runs where nothing sanitises (control)', async ({ browser }) => {
     test.setTimeout(180_000);
     // One payload per fresh page, given a moment each: some reload, redirect or
-    // re-trigger themselves without end in what they land in. A few pages at a time.
-    const runs = async (html: string): Promise<boolean> => {
+    // re-trigger themselves without end in what they land in. A few pages at a time,
+    // each in a browser context of its own: a payload that breaks the context it runs
+    // in takes no other payload's page with it.
+    const runInContext = async (context: BrowserContext, html: string): Promise<boolean> => {
       const page = await context.newPage();
       const seen = await watchForScript(page);
       const run = (async () => {
@@ -85,8 +87,15 @@ test.describe('hostile markup from the exhibitor service', () => {
         await poke(page, '#raw-sink', 60, true);
       })();
       await Promise.race([run.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2_000))]);
-      await page.close().catch(() => undefined);
       return seen.calls.length + seen.dialogs.length > 0;
+    };
+    const runs = async (html: string): Promise<boolean> => {
+      const context = await browser.newContext();
+      try {
+        return await runInContext(context, html);
+      } finally {
+        await context.close().catch(() => undefined);
+      }
     };
     let fired = 0;
     for (let at = 0; at < payloads.length; at += 8) {
