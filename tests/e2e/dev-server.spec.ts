@@ -51,5 +51,10 @@ test.describe('the dev server', () => {
     await expect(page.locator('#expositores_table tr')).toHaveCount(20);
     await expect(page.locator('#expositores_table')).toContainText('Ubicación: Stand');
     expect(pageAnswers).toEqual([demoOrigin]);
+    // The logos come from the demo services too, not from the dev server.
+    const logo = page.locator('#expositores_table img').first();
+    await expect(logo).toHaveJSProperty('complete', true);
+    expect(new URL(await logo.evaluate((img: HTMLImageElement) => img.currentSrc)).origin).toBe(demoOrigin);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 });
