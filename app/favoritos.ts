@@ -26,6 +26,8 @@ const ROWS_TIMING = 'vendaro:favourite-rows';
 interface Elements {
   filterBar: FilterBar;
   table: HTMLElement;
+  /** "Ver expositores", shown under the explanation; it leads to the exhibitor page as its tile does. */
+  emptyAction: HTMLTemplateElement;
 }
 
 let els: Elements | undefined;
@@ -37,7 +39,7 @@ function elements(): Elements {
   return els;
 }
 
-function showExplanation(table: HTMLElement): void {
+function showExplanation({ table, emptyAction }: Elements): void {
   const row = document.createElement('tr');
   row.className = 'fav-empty';
   const cell = document.createElement('td');
@@ -48,6 +50,7 @@ function showExplanation(table: HTMLElement): void {
       paragraph.textContent = text;
       return paragraph;
     }),
+    emptyAction.content.cloneNode(true),
   );
   row.append(cell);
   table.replaceChildren(row);
@@ -63,12 +66,13 @@ export function loadFavSearch(): void {
 }
 
 export function getExpositoresFavPage(page: number): void {
-  const { filterBar, table } = elements();
+  const el = elements();
+  const { filterBar, table } = el;
   const suffix = filterSuffix(readExhibitorFilter(filterBar.controls));
   // Supersedes any answer still on its way, which would otherwise replace the explanation.
   const ticket = tableRequests.begin();
   if (hasNoFavourites()) {
-    showExplanation(table);
+    showExplanation(el);
     return;
   }
   const decode = markedDecoder(ROWS_TIMING, decodeExhibitorList);
@@ -102,6 +106,7 @@ export function setupFavoritos(): void {
       loadFavSearch,
     ),
     table: byId('expositoresFav_table', HTMLElement),
+    emptyAction: byId('fav-empty-action', HTMLTemplateElement),
   };
 
   card = setupExhibitorCard({

@@ -140,8 +140,9 @@ export function setupNavegacion(): void {
     event.preventDefault();
     onControlTap(entry, true);
   });
-  document.querySelector('.home-tiles')?.addEventListener('click', (event) => {
-    const tile = (event.target as Element).closest<HTMLElement>('.home-tile');
+  // The home tiles, and any other control in the pages that leads to a page as a tile does.
+  document.getElementById('page-content')?.addEventListener('click', (event) => {
+    const tile = (event.target as Element).closest<HTMLElement>('.home-tile, .BotonInicio');
     if (tile) onControlTap(tile, false);
   });
   document.getElementById('backButton')?.addEventListener('click', backPage);
