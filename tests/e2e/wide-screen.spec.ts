@@ -14,6 +14,23 @@ async function horizontalBox(locator: Locator): Promise<{ x: number; width: numb
 }
 
 test.describe('a wide screen', () => {
+  test('the preloader covers the column, its logo 150 px high across it', async ({ page }) => {
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    // The home page's picture is held back, so the preloader waits for it.
+    await page.route('**/header*.png', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    expect(await horizontalBox(page.locator('#preloader'))).toEqual(COLUMN);
+    const logo = page.locator('#preloader img');
+    expect(await horizontalBox(logo)).toEqual(COLUMN);
+    expect((await logo.boundingBox())?.height).toBe(150);
+    letGo();
+    await expect(page.locator('#preloader')).toHaveCount(0);
+  });
+
   test('the header, the pages, the loading veil, the drawer and the browser window stand in one centred 600 px column', async ({ page }) => {
     // The first page of exhibitors never comes, so the veil stays shown.
     await page.route('**/wp-json/expositores/v2/page/1*', () => undefined);
