@@ -10,7 +10,7 @@ import { settings } from './globales.ts';
 import { byId } from './layout-element.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
-import { registerCardView, registerControlAction } from './navegacion.ts';
+import { bindPageControl, registerCardView, registerControlAction } from './navegacion.ts';
 import { decodeExhibitorList, fetchDecoded, pageUrl } from './remote-services.ts';
 import { registerStartupStep } from './startup.ts';
 
@@ -39,6 +39,13 @@ function elements(): Elements {
   return els;
 }
 
+/** The template's controls, each leading to its page. */
+function pageControls(template: HTMLTemplateElement): DocumentFragment {
+  const controls = template.content.cloneNode(true) as DocumentFragment;
+  for (const control of controls.querySelectorAll<HTMLElement>('.BotonInicio')) bindPageControl(control);
+  return controls;
+}
+
 function showExplanation({ table, emptyAction }: Elements): void {
   const row = document.createElement('tr');
   row.className = 'fav-empty';
@@ -50,7 +57,7 @@ function showExplanation({ table, emptyAction }: Elements): void {
       paragraph.textContent = text;
       return paragraph;
     }),
-    emptyAction.content.cloneNode(true),
+    pageControls(emptyAction),
   );
   row.append(cell);
   table.replaceChildren(row);

@@ -124,6 +124,14 @@ function onControlTap(control: HTMLElement, fromDrawer: boolean): void {
   changePage(pageid);
 }
 
+/**
+ * A control of a page's own that leads to another page as a home tile does. Bound to the
+ * control itself, never by class: service content in the pages may carry any class.
+ */
+export function bindPageControl(control: HTMLElement): void {
+  control.addEventListener('click', () => onControlTap(control, false));
+}
+
 export function setupNavegacion(): void {
   pages = new Map(
     PAGE_IDS.flatMap((id) => {
@@ -140,9 +148,8 @@ export function setupNavegacion(): void {
     event.preventDefault();
     onControlTap(entry, true);
   });
-  // The home tiles, and any other control in the pages that leads to a page as a tile does.
-  document.getElementById('page-content')?.addEventListener('click', (event) => {
-    const tile = (event.target as Element).closest<HTMLElement>('.home-tile, .BotonInicio');
+  document.querySelector('.home-tiles')?.addEventListener('click', (event) => {
+    const tile = (event.target as Element).closest<HTMLElement>('.home-tile');
     if (tile) onControlTap(tile, false);
   });
   document.getElementById('backButton')?.addEventListener('click', backPage);
