@@ -9,7 +9,7 @@ import { settings } from './globales.ts';
 import { byId } from './layout-element.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
-import { registerCardView, registerControlAction } from './navegacion.ts';
+import { bindPageControl, registerCardView, registerControlAction } from './navegacion.ts';
 import { decodeExhibitorList, fetchDecoded, pageUrl } from './remote-services.ts';
 import { registerStartupStep } from './startup.ts';
 
@@ -23,6 +23,8 @@ export const EXPLANATION = [
 interface Elements {
   filterBar: FilterBar;
   table: HTMLElement;
+  /** "Ver expositores", shown under the explanation; it leads to the exhibitor page as its tile does. */
+  emptyAction: HTMLTemplateElement;
 }
 
 let els: Elements | undefined;
@@ -34,7 +36,14 @@ function elements(): Elements {
   return els;
 }
 
-function showExplanation(table: HTMLElement): void {
+/** The template's controls, each leading to its page. */
+function pageControls(template: HTMLTemplateElement): DocumentFragment {
+  const controls = template.content.cloneNode(true) as DocumentFragment;
+  for (const control of controls.querySelectorAll<HTMLElement>('.BotonInicio')) bindPageControl(control);
+  return controls;
+}
+
+function showExplanation({ table, emptyAction }: Elements): void {
   const row = document.createElement('tr');
   row.className = 'fav-empty';
   const cell = document.createElement('td');
@@ -45,6 +54,7 @@ function showExplanation(table: HTMLElement): void {
       paragraph.textContent = text;
       return paragraph;
     }),
+    pageControls(emptyAction),
   );
   row.append(cell);
   table.replaceChildren(row);
@@ -60,12 +70,13 @@ export function loadFavSearch(): void {
 }
 
 export function getExpositoresFavPage(page: number): void {
-  const { filterBar, table } = elements();
+  const el = elements();
+  const { filterBar, table } = el;
   const suffix = filterSuffix(readExhibitorFilter(filterBar.controls));
   // Supersedes any answer still on its way, which would otherwise replace the explanation.
   const ticket = tableRequests.begin();
   if (hasNoFavourites()) {
-    showExplanation(table);
+    showExplanation(el);
     return;
   }
   // Compared with the favourites as they stand when the answer arrives.
@@ -95,6 +106,7 @@ export function setupFavoritos(): void {
       loadFavSearch,
     ),
     table: byId('expositoresFav_table', HTMLElement),
+    emptyAction: byId('fav-empty-action', HTMLTemplateElement),
   };
 
   card = setupExhibitorCard({

@@ -124,6 +124,14 @@ function onControlTap(control: HTMLElement, fromDrawer: boolean): void {
   changePage(pageid);
 }
 
+/**
+ * A control of a page's own that leads to another page as a home tile does. Bound to the
+ * control itself, never by class: service content in the pages may carry any class.
+ */
+export function bindPageControl(control: HTMLElement): void {
+  control.addEventListener('click', () => onControlTap(control, false));
+}
+
 export function setupNavegacion(): void {
   pages = new Map(
     PAGE_IDS.flatMap((id) => {

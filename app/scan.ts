@@ -2,6 +2,7 @@ import { platform } from '../platform/index.ts';
 import type { ContactRecord } from '../platform/contact-book.ts';
 import type { ScanOptions, ScanOutcome } from '../platform/code-scanner.ts';
 import { settings } from './globales.ts';
+import { whileLookingUp } from './lookup-wait.ts';
 import { registerControlAction } from './navegacion.ts';
 import { onDeviceReadyChecknetwork } from './permissions.ts';
 import { attendeeUrl, decodeAttendee, fetchDecoded, type AttendeeData } from './remote-services.ts';
@@ -50,8 +51,10 @@ export function scan(): void {
 /** Looks the badge up; a found record is stored, then offered as a contact. */
 export function getUserData(badgeId: string): void {
   // The cipher is loaded with the first lookup, so it never weighs on the app's first load.
-  const lookup = import('./badge-crypto.ts').then(({ encryptBadgeId }) =>
-    fetchDecoded(platform().http, attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt)), decodeAttendee),
+  const lookup = whileLookingUp(
+    import('./badge-crypto.ts').then(({ encryptBadgeId }) =>
+      fetchDecoded(platform().http, attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt)), decodeAttendee),
+    ),
   );
   void lookup.catch(() => ({ ok: false }) as const).then((answer) => {
     if (!answer.ok) {

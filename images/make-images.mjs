@@ -11,9 +11,17 @@ import { withRenderer } from './render.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
-const wordmark = `<div style="display:flex;align-items:center;justify-content:center;gap:18px;width:600px;height:150px">
-<div style="width:104px;height:104px;border-radius:26px;background:${ACCENT};display:grid;place-items:center">${mark(84)}</div>
-<div style="font-size:92px;font-weight:700;letter-spacing:-2px;color:${INK}">Vend<span style="color:${ACCENT}">aro</span></div></div>`;
+/**
+ * The loading logo is shown 150 px high and stretched across the width of the screen, and
+ * in the drawer's 60 px row: the picture is drawn for that box, at a phone's width by
+ * 150 px, with the logo centred on white and room on both sides. Shown to cover its box,
+ * the sides and a little of the top and bottom give way and the logo keeps its shape at
+ * any width from 320 px up.
+ */
+const LOGO_BOX = { width: 390, height: 150 };
+const wordmark = `<div style="display:flex;align-items:center;justify-content:center;gap:11px;width:${LOGO_BOX.width}px;height:${LOGO_BOX.height}px;background:#fff">
+<div style="width:62px;height:62px;border-radius:15px;background:${ACCENT};display:grid;place-items:center">${mark(50)}</div>
+<div style="font-size:55px;font-weight:700;letter-spacing:-1.2px;color:${INK}">Vend<span style="color:${ACCENT}">aro</span></div></div>`;
 
 const header = `<div style="position:relative;width:750px;height:420px;background:${ACCENT};color:#fff;overflow:hidden">
 <div style="position:absolute;right:-120px;top:-140px;width:460px;height:460px;border-radius:50%;background:#0b9ccf"></div>
@@ -57,9 +65,10 @@ const banner = `<div style="width:750px;height:120px;background:${INK};color:#ff
 <div><div style="font-size:22px;letter-spacing:2px;color:#b8c4ce">DESARROLLADO POR</div>
 <div style="font-size:44px;font-weight:700;line-height:1">Brindel <span style="color:${ACCENT}">Apps</span></div></div></div>`;
 
-/** [file, width, height, html, colours, opaque background] */
+/** [file, width, height (CSS px), html, colours, opaque background, pixel density] */
 const PICTURES = [
-  ['loading-logo.png', 600, 150, wordmark, 16, false],
+  ['loading-logo.png', LOGO_BOX.width, LOGO_BOX.height, wordmark, 16, true, 2],
+  ['loading-logo@3x.png', LOGO_BOX.width, LOGO_BOX.height, wordmark, 16, true, 3],
   ['header.png', 750, 420, header, 32, true],
   ...Object.keys(icons).map((name) => [`buttons/${name}.png`, 300, 300, tile(name), 16, true]),
   ['banner.png', 750, 120, banner, 16, true],
@@ -71,12 +80,12 @@ const PICTURES = [
 
 await withRenderer(async (render) => {
   let total = 0;
-  for (const [file, width, height, html, colours, opaque] of PICTURES) {
-    const picture = await render({ width, height, html, colours, opaque });
+  for (const [file, width, height, html, colours, opaque, density = 1] of PICTURES) {
+    const picture = await render({ width, height, html, colours, opaque, density });
     mkdirSync(dirname(join(HERE, file)), { recursive: true });
     writeFileSync(join(HERE, file), picture.png);
     total += picture.png.length;
-    console.log(`${file.padEnd(30)} ${width}×${height}  ${picture.colours} colores  ${(picture.png.length / 1024).toFixed(1)} KB`);
+    console.log(`${file.padEnd(30)} ${width * density}×${height * density}  ${picture.colours} colores  ${(picture.png.length / 1024).toFixed(1)} KB`);
   }
   console.log(`Total: ${(total / 1024).toFixed(1)} KB`);
 });

@@ -12,9 +12,18 @@ html, body { margin: 0; width: ${width}px; height: ${height}px; overflow: hidden
 export async function withRenderer(draw) {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {
-    const tab = await browser.newPage({ deviceScaleFactor: 1 });
-    /** @param {{ width: number, height: number, html: string, colours: number, opaque: boolean }} scene */
-    const render = async ({ width, height, html, colours, opaque }) => {
+    /** One tab per pixel density, opened when first asked for. */
+    const tabs = new Map();
+    const tabAt = async (density) => {
+      if (!tabs.has(density)) tabs.set(density, await browser.newPage({ deviceScaleFactor: density }));
+      return tabs.get(density);
+    };
+    /**
+     * A scene of width × height CSS pixels, drawn at `density` device pixels per CSS pixel.
+     * @param {{ width: number, height: number, html: string, colours: number, opaque: boolean, density?: number }} scene
+     */
+    const render = async ({ width, height, html, colours, opaque, density = 1 }) => {
+      const tab = await tabAt(density);
       await tab.setViewportSize({ width, height });
       await tab.setContent(page(width, height, html, opaque ? '#ffffff' : 'transparent'));
       const shot = await tab.screenshot({ omitBackground: !opaque, clip: { x: 0, y: 0, width, height } });
@@ -35,7 +44,7 @@ export async function withRenderer(draw) {
       }, `data:image/png;base64,${shot.toString('base64')}`);
       const rgba = new Uint8Array(Buffer.from(base64, 'base64'));
       const { indices, palette } = quantise(rgba, colours);
-      return { png: encodeIndexed(width, height, indices, palette), colours: palette.length };
+      return { png: encodeIndexed(width * density, height * density, indices, palette), colours: palette.length };
     };
     return await draw(render);
   } finally {

@@ -15,6 +15,18 @@ test.describe('favourites', () => {
     await expect(page.locator('#paginationFav-ex')).toBeEmpty();
   });
 
+  test('"Ver expositores" under the explanation leads to the exhibitor list, as its tile does', async ({ page }) => {
+    await openApp(page);
+    await openFavourites(page);
+    await page.getByRole('button', { name: 'Ver expositores' }).click();
+    await expect(page.locator('#Expositores')).toBeVisible();
+    await expect(page.locator('#tituloSecion')).toHaveText('Expositores');
+    await expect(rows(page)).toHaveCount(20);
+    await backButton(page).click();
+    await expect(page.locator('#ExpositoresFavs')).toBeVisible();
+    await expect(page.locator('#tituloSecion')).toHaveText('Favoritos');
+  });
+
   test('stars two exhibitors, finds them after a restart, and unstars one', async ({ page }) => {
     await openApp(page);
     await openExhibitors(page);

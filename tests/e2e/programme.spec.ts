@@ -40,13 +40,21 @@ async function expectShowsPage(page: Page, request: APIRequestContext, locator: 
   await expect.poll(() => shownText(locator), { message: `shows page ${id}` }).toBe(expected);
 }
 
-/** The highlighted buttons among the ids, read from their classes; aria-pressed must agree. */
+/** Whether the button draws the bar under its text that marks the choice beside its colour. */
+const drawsChoiceBar = (button: Locator) =>
+  button.evaluate((b) => {
+    const bar = getComputedStyle(b, '::after');
+    return bar.content !== 'none' && parseFloat(bar.height) >= 2 && bar.backgroundColor === 'rgb(255, 255, 255)';
+  });
+
+/** The highlighted buttons among the ids, read from their classes; aria-pressed and the bar must agree. */
 async function highlighted(page: Page, ids: string[]): Promise<string[]> {
   const on: string[] = [];
   for (const id of ids) {
     const button = page.locator(`#${id}`);
     const active = await button.evaluate((b) => b.classList.contains('SalaActiva') || b.classList.contains('DiaActivo'));
     await expect(button).toHaveAttribute('aria-pressed', String(active));
+    expect(await drawsChoiceBar(button), `the bar under ${id}`).toBe(active);
     if (active) on.push(id);
   }
   return on;

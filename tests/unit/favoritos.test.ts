@@ -27,6 +27,21 @@ describe('favourites page', () => {
     expect(document.body.dataset.currentPage).toBe('ExpositoresFavs');
   });
 
+  test('"Ver expositores" under the explanation leads to the exhibitor page as its tile does, and Back returns', async () => {
+    const s = await startExhibitorScreens();
+    await openFavourites(s);
+    const button = Array.from(table().querySelectorAll('button')).find((b) => b.textContent === 'Ver expositores');
+    expect(button).toBeDefined();
+    button!.click();
+    expect(document.body.dataset.currentPage).toBe('Expositores');
+    expect(el('Expositores').hidden).toBe(false);
+    expect(el('tituloSecion').textContent).toBe('Expositores');
+    expect(el('ExpositoresMenu').classList.contains('menu-item-active')).toBe(true);
+    el('backButton').click();
+    expect(document.body.dataset.currentPage).toBe('ExpositoresFavs');
+    expect(el('tituloSecion').textContent).toBe('Favoritos');
+  });
+
   test('the start step lists the stored favourites with one request for page 0, in the answer’s order', async () => {
     const s = await startExhibitorScreens({ ExpositoresFavs: '[30,2,7,999]' });
     expect(favPages(s).map((url) => url.slice(url.indexOf('/wp-json')))).toEqual(['/wp-json/expositores/v2/page/0']);

@@ -1,0 +1,51 @@
+import type { Route } from '@playwright/test';
+import { expect, openApp, test } from './fixtures.ts';
+import { KNOWN_BADGE, LOOKUP_FAILED, LOOKUP_PATH, LUCIA, appDialog, cameraFilming, scanFromTile, scanner } from './scan-helpers.ts';
+
+test.use(cameraFilming('known-badge', KNOWN_BADGE));
+
+const WAIT = 'Consultando acreditación…';
+
+const outcomes: { answer: string; release: (route: Route) => Promise<void>; title: string; text: string; button: string }[] = [
+  { answer: 'the record', release: (route) => route.continue(), title: 'Confirmar guardado', text: `¿Guardar ${LUCIA.name} en la agenda?`, button: 'Cancelar' },
+  { answer: 'a failure', release: (route) => route.abort('connectionrefused'), title: 'Error', text: LOOKUP_FAILED, button: 'NO' },
+];
+
+test.describe('the wait during the attendee lookup', () => {
+  for (const { answer, release, title, text, button } of outcomes) {
+    test(`"${WAIT}" stands over the dimmed screen until ${answer} comes, and never over the dialog after it`, async ({ page }) => {
+      let letGo!: () => void;
+      const held = new Promise<void>((resolve) => (letGo = resolve));
+      await page.route(
+        (url) => url.pathname.includes(LOOKUP_PATH),
+        async (route) => {
+          await held;
+          await release(route);
+        },
+      );
+      await openApp(page);
+      const asked = page.waitForRequest((request) => request.url().includes(LOOKUP_PATH));
+      await scanFromTile(page);
+      await asked;
+      await expect(scanner(page)).toHaveCount(0);
+
+      const wait = page.getByRole('status').filter({ hasText: WAIT });
+      await expect(wait).toBeVisible();
+      const veil = page.locator('#lookup-wait');
+      await expect(veil).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+      expect(await veil.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
+      // The page beneath stays usable while the lookup is pending.
+      await page.getByRole('button', { name: 'Expositores', exact: true }).click();
+      await expect(page.locator('#Expositores')).toBeVisible();
+      await expect(wait).toBeVisible();
+
+      letGo();
+      const dialog = appDialog(page, title);
+      await expect(dialog).toContainText(text);
+      await expect(wait).toHaveCount(0);
+      await expect(veil).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+      await dialog.getByRole('button', { name: button }).click();
+      await expect(dialog).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,88 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures.ts';
+import { openExhibitors, rows } from './exhibitor-steps.ts';
+
+/** Half of a fingertip's 44 px square, one pixel inside its edge. */
+const REACH = 21;
+
+async function centre(control: Locator): Promise<{ x: number; y: number }> {
+  const box = await control.boundingBox();
+  expect(box, 'the control is on screen').not.toBeNull();
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+}
+
+/** The corners and edge middles of the 44 × 44 px square centred on the control that do not reach it. */
+async function pointsOutsideTouchArea(control: Locator): Promise<string[]> {
+  const { x, y } = await centre(control);
+  const points = [-REACH, 0, REACH].flatMap((dx) => [-REACH, 0, REACH].map((dy) => [dx, dy] as const));
+  return control.evaluate(
+    (element, { x, y, points }) =>
+      points
+        .filter(([dx, dy]) => {
+          const hit = document.elementFromPoint(x + dx, y + dy);
+          return !hit || !element.contains(hit);
+        })
+        .map(([dx, dy]) => `${dx},${dy}`),
+    { x, y, points },
+  );
+}
+
+async function openFirstCard(page: Page): Promise<Locator> {
+  await openExhibitors(page);
+  await rows(page).first().click();
+  await expect(page.locator('#info-div')).toBeVisible();
+  return page.locator('#FavExpo');
+}
+
+for (const width of [360, 390]) {
+  test.describe(`finger-sized touch areas at ${width} px`, () => {
+    test.use({ viewport: { width, height: 780 } });
+
+    test('a tap 20 px from the star’s centre, on any side, still toggles it; the star is still drawn 29 px', async ({ page }) => {
+      await openApp(page);
+      const star = await openFirstCard(page);
+      const drawn = await star.locator('svg').boundingBox();
+      expect([drawn?.width, drawn?.height]).toEqual([29, 29]);
+      const { x, y } = await centre(star);
+      const offsets: [number, number, string][] = [
+        [-20, 0, 'true'],
+        [20, 0, 'false'],
+        [0, -20, 'true'],
+        [0, 20, 'false'],
+      ];
+      for (const [dx, dy, pressed] of offsets) {
+        await page.touchscreen.tap(x + dx, y + dy);
+        await expect(star, `tap at ${dx},${dy}`).toHaveAttribute('aria-pressed', pressed);
+      }
+      expect(await page.evaluate(() => localStorage.getItem('ExpositoresFavs'))).toBe('[]');
+    });
+
+    test('the star, the back-to-top badge and the agenda buttons each take the whole 44 × 44 px square around them', async ({ page }) => {
+      await openApp(page);
+      const star = await openFirstCard(page);
+      // Polled throughout: the badge slides into place and the drawer slides the page back.
+      await expect.poll(() => pointsOutsideTouchArea(star)).toEqual([]);
+
+      await page.locator('#backButton').click();
+      const badge = page.getByRole('button', { name: 'Ir arriba' });
+      await page.locator('#page-content').evaluate((content) => content.scrollTo(0, 400));
+      await expect(badge).toHaveClass(/is-visible/);
+      await expect.poll(() => pointsOutsideTouchArea(badge)).toEqual([]);
+
+      await page.getByRole('button', { name: 'Menú', exact: true }).click();
+      await page.getByRole('link', { name: 'Congreso', exact: true }).click();
+      // Each square reaches its own button only, so no two of them overlap.
+      for (const id of ['Plenaria', 'Teskor', 'Agenda30', 'Agenda31']) {
+        await expect.poll(() => pointsOutsideTouchArea(page.locator(`#${id}`)), { message: id }).toEqual([]);
+      }
+    });
+
+    test('"Abrir en una pestaña nueva" takes the whole 44 × 44 px square around it', async ({ page }) => {
+      await openApp(page);
+      await page.locator('#PlanoBoton').click();
+      const escape = page.getByRole('link', { name: 'Abrir en una pestaña nueva' });
+      await expect(escape).toBeVisible();
+      await expect.poll(() => pointsOutsideTouchArea(escape)).toEqual([]);
+    });
+  });
+}
