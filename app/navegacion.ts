@@ -4,10 +4,10 @@ import { LoadingOverlay } from './loading-overlay.ts';
 
 /** Pages, the history behind the Back buttons, and the controls that lead to pages. */
 
-export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'Mapa', 'ExpositoresFavs'] as const;
+export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'Mapa', 'ExpositoresFavs', 'Escaneados'] as const;
 export type PageId = (typeof PAGE_IDS)[number];
 
-export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan';
+export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan' | 'escaneados';
 
 export interface CardView {
   isCardShown(): boolean;
@@ -122,6 +122,12 @@ function onControlTap(control: HTMLElement, fromDrawer: boolean): void {
   markActiveEntry(fromDrawer ? control.id : `${pageid}Menu`);
   setCurrentPage(pageid);
   changePage(pageid);
+}
+
+/** Does what a tap on that drawer entry does; for other controls that lead to its page. */
+export function followDrawerEntry(entryId: string): void {
+  const entry = document.getElementById(entryId);
+  if (entry) onControlTap(entry, true);
 }
 
 export function setupNavegacion(): void {
