@@ -58,10 +58,9 @@ function queueChange(change: () => void): Promise<void> {
 /** At start: the badges still waiting. An unreadable value (set aside) leaves the list as it is. */
 export async function restorePendingScans(): Promise<void> {
   const stored = await readStoredEntries(PENDING_SCANS_KEY, decodePending);
-  if (stored.kind === 'entries') {
-    pending = stored.entries;
-    listeners.forEach((handler) => handler());
-  }
+  if (stored.kind === 'unreadable') return;
+  pending = stored.kind === 'entries' ? stored.entries : [];
+  listeners.forEach((handler) => handler());
 }
 
 export function keepPendingScan(badge: string, scannedAt = Date.now()): Promise<void> {

@@ -47,7 +47,7 @@ export function restoreScanDetails(): Promise<void> {
   return queueScannedChange(async () => {
     const stored = await readStoredEntries(SCAN_DETAILS_KEY, decodeDetails);
     // An unreadable value (now set aside) never costs the details in memory.
-    if (stored.kind === 'entries') details = stored.entries;
+    if (stored.kind !== 'unreadable') details = stored.kind === 'entries' ? stored.entries : [];
     const rewrite = realign() || stored.kind !== 'entries';
     if (rewrite && CodigosEscaneados.length > 0) await writeDetails();
     changed();
