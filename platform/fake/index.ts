@@ -43,8 +43,8 @@ export interface FakeRequest {
   url: string;
   /** Answers with a decoded JSON value. */
   respond(data: unknown): void;
-  /** Answers with a failure. */
-  fail(reason?: HttpFailure): void;
+  /** Answers with a failure; an error status may say which. */
+  fail(reason?: HttpFailure, status?: number): void;
 }
 
 export interface FakeHttp extends HttpClient {
@@ -71,7 +71,7 @@ export function fakeHttp(): FakeHttp {
       requests.push({
         url,
         respond: (data) => answer.settle({ ok: true, data }),
-        fail: (reason = 'network') => answer.settle({ ok: false, reason }),
+        fail: (reason = 'network', status) => answer.settle({ ok: false, reason, ...(status === undefined ? {} : { status }) }),
       });
       return answer.promise;
     },
