@@ -130,4 +130,202 @@ test.describe('scanned contacts', () => {
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(rows(page)).toContainText('En la agenda');
   });
+
+  test('the empty list says so, and its button starts a scan', async ({ page }) => {
+    const point = await badgeCamera(page);
+    await openApp(page);
+    await openScannedContacts(page);
+    await expect(page.getByText('Todavía no has escaneado ninguna acreditación.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Exportar' })).toBeHidden();
+    await expect(page.getByRole('searchbox')).toBeHidden();
+    await point(MARIA.badge);
+    await page.locator('#Escaneados').getByRole('button', { name: 'Escanear acreditación' }).click();
+    await appDialog(page, 'Confirmar guardado').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(rowNames(page)).toHaveText([MARIA.name]);
+    await expect(page.getByText('Todavía no has escaneado ninguna acreditación.')).toBeHidden();
+  });
+});
+
+test.describe('exporting the scanned contacts', () => {
+  // As an older install stored them, the second with cells a spreadsheet would run.
+  const RECORDS = [
+    { name: LUCIA.name, phone: LUCIA.phone, email: LUCIA.email, billing_company: LUCIA.company, billing_cargo: LUCIA.cargo },
+    { name: '=HYPERLINK("http://x.example";"pulse")', phone: null, billing_company: 'Vega; Hijos "y cía"', billing_cargo: '@jefe' },
+  ];
+  const today = () => new Date().toISOString().slice(0, 10);
+
+  async function annotateLucia(page: Page): Promise<void> {
+    await page.addInitScript((records) => {
+      if (!localStorage.getItem('CodigosEscaneados')) localStorage.setItem('CodigosEscaneados', JSON.stringify(records));
+    }, RECORDS);
+    await openApp(page);
+    await openScannedContacts(page);
+    await rows(page).filter({ hasText: LUCIA.name }).getByRole('button').click();
+    await detail(page).getByText('Templado', { exact: true }).click();
+    await detail(page).getByRole('textbox', { name: 'Nota' }).fill('Pidió muestras;\nvolver a llamar');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+  }
+
+  /** The CSV read back as a spreadsheet would, after checking its byte-order mark. */
+  function spreadsheet(csv: string): string[][] {
+    expect(csv.charCodeAt(0)).toBe(0xfeff);
+    return readCsv(csv.slice(1));
+  }
+
+  function checkFiles(csv: string, vcf: string): void {
+    expect(spreadsheet(csv)).toEqual([
+      ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Nota'],
+      ["'=HYPERLINK(\"http://x.example\";\"pulse\")", 'Vega; Hijos "y cía"', "'@jefe", '', '', '', '', ''],
+      [LUCIA.name, LUCIA.company, LUCIA.cargo, `'${LUCIA.phone}`, LUCIA.email, '', 'Templado', 'Pidió muestras;\nvolver a llamar'],
+    ]);
+    const cards = vcf.split('END:VCARD\r\n');
+    expect(cards).toHaveLength(3);
+    expect(cards[1]).toContain(`FN:${LUCIA.name}\r\n`);
+    expect(cards[1]).toContain(`TITLE:Cargo ${LUCIA.cargo}\r\n`);
+    expect(cards[0]).toContain('ORG:Vega\\; Hijos "y cía"\r\n');
+  }
+
+  test('a browser that cannot share files downloads the CSV and the vCard file', async ({ page }) => {
+    await annotateLucia(page);
+    const downloads: Download[] = [];
+    page.on('download', (download) => void downloads.push(download));
+    await page.getByRole('button', { name: 'Exportar' }).click();
+    await expect.poll(() => downloads.length).toBe(2);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual([`contactos-vendaro-${today()}.csv`, `contactos-vendaro-${today()}.vcf`]);
+    checkFiles(await textOf(downloads[0]), await textOf(downloads[1]));
+    await expect(anyAppDialog(page)).toHaveCount(0);
+  });
+
+  test('a browser that shares files hands both over together', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: { title?: string; files: { name: string; type: string; bytes: number[] }[] }[] = [];
+      (window as unknown as { shared: typeof shared }).shared = shared;
+      navigator.canShare = (data) => Array.isArray(data?.files);
+      navigator.share = async (data) => {
+        // The bytes as they are: decoding here would drop the byte-order mark.
+        const files = await Promise.all(
+          (data?.files ?? []).map(async (f) => ({ name: f.name, type: f.type, bytes: Array.from(new Uint8Array(await f.arrayBuffer())) })),
+        );
+        shared.push({ title: data?.title, files });
+      };
+    });
+    await annotateLucia(page);
+    let downloads = 0;
+    page.on('download', () => void downloads++);
+    await page.getByRole('button', { name: 'Exportar' }).click();
+    const shared = () =>
+      page.evaluate(() => (window as unknown as { shared: { title?: string; files: { name: string; type: string; bytes: number[] }[] }[] }).shared);
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [{ title, files }] = await shared();
+    expect(title).toBe('Contactos escaneados');
+    expect(files.map((f) => [f.name, f.type])).toEqual([
+      [`contactos-vendaro-${today()}.csv`, 'text/csv;charset=utf-8'],
+      [`contactos-vendaro-${today()}.vcf`, 'text/vcard;charset=utf-8'],
+    ]);
+    const [csv, vcf] = files.map((file) => Buffer.from(file.bytes).toString('utf8'));
+    checkFiles(csv, vcf);
+    expect(downloads).toBe(0);
+  });
+});
+
+test.describe('badges scanned without a connection', () => {
+  test('wait in the list, and are looked up and offered when the connection comes back', async ({ page, context }) => {
+    const point = await badgeCamera(page);
+    await openApp(page);
+    // One scan cancelled first, so the decoder is loaded while there is a connection.
+    await page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
+    await scanner(page).getByRole('button', { name: 'Cancelar' }).click();
+
+    await context.setOffline(true);
+    for (const badge of [MARIA.badge, JORGE.badge, UNKNOWN_BADGE]) {
+      await point(badge);
+      await page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
+      const notice = appDialog(page, 'Acreditación pendiente');
+      await expect(notice.locator('p')).toHaveText(PENDING);
+      await expect(notice.getByRole('button')).toHaveText(['Aceptar']);
+      await notice.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(anyAppDialog(page)).toHaveCount(0);
+    }
+    await openScannedContacts(page);
+    await expect(rows(page)).toHaveCount(3);
+    for (const row of await rows(page).all()) {
+      await expect(row).toContainText('Pendiente de consulta');
+      await expect(row.locator('time')).toHaveText(/^\d\d\/\d\d \d\d:\d\d$/);
+    }
+    expect(await storedRecords(page)).toBeNull();
+
+    await context.setOffline(false);
+    const found = appDialog(page, 'Contactos escaneados');
+    await expect(found).toContainText('2 contactos consultados');
+    await expect(found.getByRole('button')).toHaveText(['Ver', 'Cerrar']);
+    await found.getByRole('button', { name: 'Ver' }).click();
+    await expect(page.locator('#Escaneados')).toBeVisible();
+    await expect(rowNames(page)).toHaveText([JORGE.name, MARIA.name]);
+    const unknown = rows(page).filter({ hasText: 'No encontrada' });
+    await expect(unknown).toContainText(UNKNOWN_BADGE);
+    await unknown.getByRole('button', { name: `Eliminar la acreditación ${UNKNOWN_BADGE}` }).click();
+    await appDialog(page, 'Eliminar acreditación').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    expect(await storedRecords(page)).toMatchObject([{ name: MARIA.name }, { name: JORGE.name }]);
+
+    // Nothing waits any more after a restart.
+    await page.reload();
+    await openApp(page);
+    await openScannedContacts(page);
+    await expect(rowNames(page)).toHaveText([JORGE.name, MARIA.name]);
+    await expect(rows(page)).toHaveCount(2);
+  });
+
+  test('a badge still waiting when the app is closed is looked up at the next start', async ({ page, context }) => {
+    const point = await badgeCamera(page);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
+    await scanner(page).getByRole('button', { name: 'Cancelar' }).click();
+    await context.setOffline(true);
+    await point(MARIA.badge);
+    await page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
+    await appDialog(page, 'Acreditación pendiente').getByRole('button', { name: 'Aceptar' }).click();
+    // Closed while still offline; opened again once the connection is back.
+    await page.close();
+    await context.setOffline(false);
+    page = await context.newPage();
+    await page.goto('/');
+    const found = appDialog(page, 'Contactos escaneados');
+    await expect(found).toContainText('1 contacto consultado');
+    await found.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('#Inicio')).toBeVisible();
+    expect(await storedRecords(page)).toMatchObject([{ name: MARIA.name }]);
+  });
+});
+
+test.describe('the scanned contacts page on a phone', () => {
+  test('passes axe with the list, with the detail and when empty, and fits 360 and 390 px', async ({ page }) => {
+    const long = 'Transportes y Logística Internacional del Mediterráneo Occidental S.A.';
+    await page.addInitScript(
+      (records) => localStorage.setItem('CodigosEscaneados', JSON.stringify(records)),
+      [{ name: LUCIA.name, billing_company: long, billing_cargo: LUCIA.cargo, phone: LUCIA.phone, email: LUCIA.email }, {}],
+    );
+    await page.addInitScript(() => localStorage.setItem('EscaneosPendientes', JSON.stringify([{ id: 'p', badge: 'VND-X', scannedAt: Date.now(), notFound: true }])));
+    await openApp(page);
+    await openScannedContacts(page);
+    await expect(rows(page)).toHaveCount(3);
+    const fits = () => page.evaluate(() => document.getElementById('Escaneados')!.scrollWidth <= document.documentElement.clientWidth);
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 800 });
+      expect(await fits(), `list at ${width} px`).toBe(true);
+      expect(await axeViolations(page)).toEqual([]);
+    }
+    await rows(page).filter({ hasText: LUCIA.name }).getByRole('button').click();
+    await detail(page).getByText('Frío', { exact: true }).click();
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 800 });
+      expect(await fits(), `detail at ${width} px`).toBe(true);
+      expect(await axeViolations(page)).toEqual([]);
+    }
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await openApp(page);
+    await openScannedContacts(page);
+    expect(await axeViolations(page)).toEqual([]);
+  });
 });
