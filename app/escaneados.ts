@@ -2,7 +2,7 @@ import { platform } from '../platform/index.ts';
 import { scrollContentToTop } from './custom.ts';
 import { settings } from './globales.ts';
 import { byId } from './layout-element.ts';
-import { followDrawerEntry, registerCardView, registerControlAction } from './navegacion.ts';
+import { followDrawerEntry, registerCardView } from './navegacion.ts';
 import { GuardarContacto, scan } from './scan.ts';
 import { asAttendee, attendeeFields } from './scanned/attendee-fields.ts';
 import { renderContactDetail, type ContactDetail } from './scanned/contact-detail.ts';
@@ -125,7 +125,10 @@ function applySearch(): void {
   noMatch.hidden = visible > 0 || shown.length === 0;
 }
 
-/** Rebuilds the list from the stored records and the waiting badges. */
+/**
+ * Rebuilds the list from the stored records and the waiting badges. It runs after
+ * every change, shown or not, so opening the page only has to show it.
+ */
 function renderScannedList(): void {
   const { list, empty, bar, exportButton } = elements();
   const contacts = scannedContacts();
@@ -271,7 +274,6 @@ export function setupEscaneados(): void {
     }
   });
 
-  registerControlAction('escaneados', renderScannedList);
   registerCardView('Escaneados', { isCardShown: () => !elements().cardView.hidden, showList });
   onScannedContactsChange((id) => (id === undefined ? renderScannedList() : refreshContact(id)));
   onPendingScansChange(renderScannedList);

@@ -7,7 +7,7 @@ import { LoadingOverlay } from './loading-overlay.ts';
 export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'Mapa', 'ExpositoresFavs', 'Escaneados'] as const;
 export type PageId = (typeof PAGE_IDS)[number];
 
-export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan' | 'escaneados';
+export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan';
 
 export interface CardView {
   isCardShown(): boolean;
