@@ -44,8 +44,12 @@ function ratingGroup(id: string, current: Rating | undefined, changeRating: (rat
   const group = element('fieldset', 'escaneado-valoracion');
   const hint = element('p', 'escaneado-pista', 'Pulse de nuevo la valoración elegida para quitarla.');
   hint.id = `${id}-pista`;
+  const legend = element('legend', 'escaneado-leyenda', 'Valoración');
+  legend.id = `${id}-valoracion`;
+  group.setAttribute('role', 'radiogroup');
+  group.setAttribute('aria-labelledby', legend.id);
   group.setAttribute('aria-describedby', hint.id);
-  group.append(element('legend', 'escaneado-leyenda', 'Valoración'));
+  group.append(legend);
   let chosen = current;
   const options = element('div', 'escaneado-opciones');
   for (const { value, label } of RATINGS) {

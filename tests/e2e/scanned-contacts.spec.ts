@@ -80,8 +80,15 @@ test.describe('scanned contacts', () => {
     await expect(detail(page).getByRole('link', { name: MARIA.phone })).toHaveAttribute('href', 'tel:+34699001122');
     await expect(detail(page).getByRole('link', { name: 'mcarmen.delafuente@ejemplo.es' })).toHaveAttribute('href', 'mailto:mcarmen.delafuente@ejemplo.es');
     await expect(detail(page).locator('dt')).toHaveText(['Teléfono', 'Email', 'Empresa', 'Escaneado']);
+    // One choice or none: a tap on the chosen one takes it back.
+    const ratings = detail(page).getByRole('radiogroup', { name: 'Valoración' }).getByRole('radio');
+    await expect(ratings).toHaveCount(3);
+    await detail(page).getByText('Frío', { exact: true }).click();
+    await detail(page).getByText('Frío', { exact: true }).click();
+    for (const radio of await ratings.all()) await expect(radio).not.toBeChecked();
     await detail(page).getByText('Caliente', { exact: true }).click();
     await expect(detail(page).getByRole('radio', { name: 'Caliente' })).toBeChecked();
+    await expect(detail(page).getByRole('radio', { name: 'Frío' })).not.toBeChecked();
     await detail(page).getByRole('textbox', { name: 'Nota' }).fill('Interesada en la flota;\nllamar el lunes');
     // Back closes the detail first, as it does a card, and stays on the page.
     await page.getByRole('button', { name: 'Atrás' }).click();
