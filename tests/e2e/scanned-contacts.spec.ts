@@ -1,4 +1,4 @@
-import type { Download, Page } from '@playwright/test';
+import type { BrowserContext, Download, Page } from '@playwright/test';
 import { readCsv } from '../csv-reader.ts';
 import { axeViolations } from './axe-check.ts';
 import { expect, openApp, test } from './fixtures.ts';
@@ -236,14 +236,19 @@ test.describe('exporting the scanned contacts', () => {
 });
 
 test.describe('badges scanned without a connection', () => {
-  test('wait in the list, and are looked up and offered when the connection comes back', async ({ page, context }) => {
+  /** The app opened online, then the connection gone; the camera is the test's to point. */
+  async function openThenGoOffline(page: Page, context: BrowserContext) {
     const point = await badgeCamera(page);
     await openApp(page);
     // One scan cancelled first, so the decoder is loaded while there is a connection.
     await page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
     await scanner(page).getByRole('button', { name: 'Cancelar' }).click();
-
     await context.setOffline(true);
+    return point;
+  }
+
+  test('wait in the list, and are looked up and offered when the connection comes back', async ({ page, context }) => {
+    const point = await openThenGoOffline(page, context);
     for (const badge of [MARIA.badge, JORGE.badge, UNKNOWN_BADGE]) {
       await point(badge);
       await page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
@@ -284,11 +289,7 @@ test.describe('badges scanned without a connection', () => {
   });
 
   test('a badge still waiting when the app is closed is looked up at the next start', async ({ page, context }) => {
-    const point = await badgeCamera(page);
-    await openApp(page);
-    await page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
-    await scanner(page).getByRole('button', { name: 'Cancelar' }).click();
-    await context.setOffline(true);
+    const point = await openThenGoOffline(page, context);
     await point(MARIA.badge);
     await page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
     await appDialog(page, 'Acreditación pendiente').getByRole('button', { name: 'Aceptar' }).click();
