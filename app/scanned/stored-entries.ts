@@ -1,18 +1,20 @@
 import { platform } from '../../platform/index.ts';
+import { setAsideUnreadable, writeStoredList } from '../stored-lists.ts';
 
 /**
  * A list of entries kept as one JSON array under a key of its own, written whole after
- * each change. Text under the key that does not read as a list is first copied under
- * the key followed by ".ilegible", so the next write cannot lose it.
+ * each change. Text under the key that does not read as a list is copied aside before
+ * anything writes the key again; while that copy cannot be made the key is not written.
  */
 
 export type StoredEntries<T> = { kind: 'absent' } | { kind: 'entries'; entries: T[] } | { kind: 'unreadable' };
 
+const notToWrite = new Set<string>();
+
 export async function readStoredEntries<T>(key: string, decode: (value: unknown) => T | undefined): Promise<StoredEntries<T>> {
-  const { store } = platform();
   let text: string | null;
   try {
-    text = await store.get(key);
+    text = await platform().store.get(key);
   } catch (error) {
     console.error(`No se puede leer "${key}"`, error);
     return { kind: 'unreadable' };
@@ -24,25 +26,25 @@ export async function readStoredEntries<T>(key: string, decode: (value: unknown)
   } catch {
     value = undefined;
   }
-  if (Array.isArray(value)) {
-    // An entry of the wrong shape is left out; the others still read.
-    const entries: T[] = [];
-    for (const item of value) {
-      const entry = decode(item);
-      if (entry !== undefined) entries.push(entry);
-    }
-    return { kind: 'entries', entries };
+  if (!Array.isArray(value)) {
+    if (await setAsideUnreadable(key, text)) notToWrite.delete(key);
+    else notToWrite.add(key);
+    return { kind: 'unreadable' };
   }
-  console.error(`"${key}" no se puede leer: se guarda aparte`);
-  await store.set(`${key}.ilegible`, text).catch((error: unknown) => console.error(`No se ha podido apartar "${key}"`, error));
-  return { kind: 'unreadable' };
+  // An entry of the wrong shape is left out; the others still read.
+  const entries: T[] = [];
+  for (const item of value) {
+    const entry = decode(item);
+    if (entry !== undefined) entries.push(entry);
+  }
+  return { kind: 'entries', entries };
 }
 
-/** Writes the whole list; a refused write is told on the console and the list in memory stays. */
+/** Writes the whole list; a refused write leaves the list in memory as it is. */
 export async function writeStoredEntries(key: string, entries: readonly unknown[]): Promise<void> {
-  try {
-    await platform().store.set(key, JSON.stringify(entries));
-  } catch (error) {
-    console.error(`No se ha podido guardar "${key}"`, error);
+  if (notToWrite.has(key)) {
+    console.error(`"${key}" no se escribe: su valor ilegible no se ha podido apartar`);
+    return;
   }
+  await writeStoredList(key, JSON.stringify(entries));
 }

@@ -90,7 +90,8 @@ describe('the details of scanned records', () => {
     await updateScanDetails(id, { note: 'importante' });
     fake.store.values.set('DatosEscaneados', '[{roto');
     await restoreScanDetails();
-    expect(fake.store.values.get('DatosEscaneados.ilegible')).toBe('[{roto');
+    const aside = [...fake.store.values.keys()].filter((key) => key.startsWith('DatosEscaneados.ilegible.'));
+    expect(aside.map((key) => fake.store.values.get(key))).toEqual(['[{roto']);
     expect(shown()).toMatchObject([{ id, note: 'importante' }]);
     expect(storedDetails()).toMatchObject([{ id, note: 'importante' }]);
   });
