@@ -1,4 +1,5 @@
 import type { BrowserContext, Download, Page } from '@playwright/test';
+import { xssPayloads } from '../fixtures/security/corpus.ts';
 import { readCsv } from '../csv-reader.ts';
 import { axeViolations } from './axe-check.ts';
 import { expect, openApp, test } from './fixtures.ts';
@@ -335,5 +336,36 @@ test.describe('the scanned contacts page on a phone', () => {
     await openApp(page);
     await openScannedContacts(page);
     expect(await axeViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('hostile records', () => {
+  test('every member of every record is shown as the text it is, and nothing in it runs', async ({ page }) => {
+    const ran: string[] = [];
+    page.on('dialog', (dialog) => {
+      ran.push(dialog.message());
+      void dialog.dismiss().catch(() => undefined);
+    });
+    await page.exposeFunction('__xssSeen', (args: string) => void ran.push(args));
+    await page.addInitScript((payloads) => {
+      const report = (window as unknown as { __xssSeen(a: string): void }).__xssSeen;
+      Object.assign(window, { __xss: (...args: unknown[]) => void report(JSON.stringify(args)) });
+      const records = payloads.map((payload) => ({ name: payload, billing_company: payload, billing_cargo: payload, phone: payload, email: payload }));
+      localStorage.setItem('CodigosEscaneados', JSON.stringify(records));
+    }, xssPayloads);
+    await openApp(page);
+    await openScannedContacts(page);
+    await expect(rows(page)).toHaveCount(xssPayloads.length);
+    // Newest first: the last payload heads the list, as text.
+    expect(await rows(page).first().locator('.escaneado-nombre').evaluate((el) => el.childNodes[0]?.textContent ?? '')).toBe(xssPayloads.at(-1));
+    for (const index of [0, Math.floor(xssPayloads.length / 2), xssPayloads.length - 1]) {
+      await rows(page).nth(index).getByRole('button').click();
+      const payload = xssPayloads[xssPayloads.length - 1 - index];
+      await expect(detail(page).locator('h2')).toHaveText(payload, { useInnerText: false });
+      expect(await detail(page).locator('script, iframe, img, svg, object, embed').count()).toBe(0);
+      await page.getByRole('button', { name: 'Atrás' }).click();
+    }
+    expect(await page.locator('#Escaneados script, #Escaneados iframe, #Escaneados img').count()).toBe(0);
+    expect(ran).toEqual([]);
   });
 });
