@@ -126,7 +126,7 @@ function onControlTap(control: HTMLElement, fromDrawer: boolean): void {
 
 /** Does what a tap on that drawer entry does; for other controls that lead to its page. */
 export function followDrawerEntry(entryId: string): void {
-  const entry = document.getElementById(entryId);
+  const entry = drawerEntries.find((candidate) => candidate.id === entryId);
   if (entry) onControlTap(entry, true);
 }
 
