@@ -8,9 +8,9 @@ import { fileDate, fullScanTime } from './scan-time.ts';
 
 /** The two files of "Exportar": a spreadsheet of the contacts and one vCard file holding them all. */
 
-export const CSV_HEADER = ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Nota'] as const;
+const CSV_HEADER = ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Nota'] as const;
 
-export function contactsCsv(contacts: readonly ScannedContact[]): string {
+function contactsCsv(contacts: readonly ScannedContact[]): string {
   const rows = contacts.map(({ record, details }) => {
     const fields = attendeeFields(record);
     const when = details.scannedAt === undefined ? '' : fullScanTime(details.scannedAt);
@@ -20,7 +20,7 @@ export function contactsCsv(contacts: readonly ScannedContact[]): string {
 }
 
 /** The same contacts as the offer after a scan saves, one card after another. */
-export function contactsVCards(contacts: readonly ScannedContact[], applicationName: string): string {
+function contactsVCards(contacts: readonly ScannedContact[], applicationName: string): string {
   return contacts.map(({ record }) => buildVCard(contactFromAttendee(asAttendee(record), applicationName))).join('');
 }
 

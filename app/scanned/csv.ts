@@ -12,7 +12,7 @@ const BYTE_ORDER_MARK = '\uFEFF';
  */
 const FORMULA_START = /^[=+\-@\t\r]/;
 
-export function csvCell(value: string, separator: string): string {
+function csvCell(value: string, separator: string): string {
   const text = FORMULA_START.test(value) ? `'${value}` : value;
   const needsQuotes = text.includes(separator) || /["\r\n]/.test(text);
   return needsQuotes ? `"${text.replaceAll('"', '""')}"` : text;

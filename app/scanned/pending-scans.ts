@@ -11,8 +11,8 @@ import { readStoredEntries, writeStoredEntries } from './stored-entries.ts';
  * does not know the badge.
  */
 
-export const PENDING_SCANS_KEY = 'EscaneosPendientes';
-export const PENDING_MESSAGE = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
+const PENDING_SCANS_KEY = 'EscaneosPendientes';
+const PENDING_MESSAGE = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
 
 export interface PendingScan {
   id: string;
@@ -63,7 +63,7 @@ export async function restorePendingScans(): Promise<void> {
   listeners.forEach((handler) => handler());
 }
 
-export function keepPendingScan(badge: string, scannedAt = Date.now()): Promise<void> {
+function keepPendingScan(badge: string, scannedAt = Date.now()): Promise<void> {
   return queueChange(() => pending.push({ id: newEntryId(), badge, scannedAt }));
 }
 

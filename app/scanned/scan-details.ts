@@ -38,7 +38,7 @@ export function newEntryId(): string {
  * A short fingerprint of a record's JSON text (a 53-bit string hash, in base 36). It only
  * has to tell apart the records of one phone, and only where the stored keys disagree.
  */
-export function recordFingerprint(record: unknown): string {
+function recordFingerprint(record: unknown): string {
   const text = JSON.stringify(record) ?? '';
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
@@ -52,7 +52,7 @@ export function recordFingerprint(record: unknown): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
-export const freshDetails = (fingerprint: string, scannedAt?: number): ScanDetails => ({
+const freshDetails = (fingerprint: string, scannedAt?: number): ScanDetails => ({
   id: newEntryId(),
   fingerprint,
   ...(scannedAt === undefined ? {} : { scannedAt }),

@@ -11,7 +11,7 @@ import { readStoredEntries, writeStoredEntries } from './stored-entries.ts';
  * queue and is written at once.
  */
 
-export const SCAN_DETAILS_KEY = 'DatosEscaneados';
+const SCAN_DETAILS_KEY = 'DatosEscaneados';
 
 export interface ScannedContact {
   record: unknown;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { CSV_HEADER, contactsCsv, contactsVCards, exportFiles } from '../../app/scanned/contacts-export.ts';
-import { freshDetails, type ScanDetails } from '../../app/scanned/scan-details.ts';
+import { exportFiles } from '../../app/scanned/contacts-export.ts';
+import type { ScanDetails } from '../../app/scanned/scan-details.ts';
 import type { ScannedContact } from '../../app/scanned/scanned-contacts-store.ts';
 import { buildVCard, contactFromAttendee } from '../../app/vcard.ts';
 import { readCsv } from '../csv-reader.ts';
@@ -10,8 +10,13 @@ const AT = new Date(2026, 11, 24, 10, 32, 5).getTime();
 
 const contact = (record: unknown, details: Partial<ScanDetails> = {}): ScannedContact => ({
   record,
-  details: { ...freshDetails('f'), ...details },
+  details: { id: 'x', fingerprint: 'f', note: '', saved: false, ...details },
 });
+
+const CSV_HEADER = ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Nota'];
+const NOW = new Date(2026, 4, 3, 23, 59).getTime();
+const contactsCsv = (contacts: ScannedContact[]) => exportFiles(contacts, 'Vendaro', NOW)[0].text;
+const contactsVCards = (contacts: ScannedContact[], applicationName: string) => exportFiles(contacts, applicationName, NOW)[1].text;
 
 const LUCIA = {
   name: 'Lucía Fernández',
@@ -30,7 +35,7 @@ describe('the CSV of the scanned contacts', () => {
     ]);
     expect(text.startsWith('\uFEFFNombre;Empresa;Cargo;Teléfono;Email;Fecha;Valoración;Nota\r\n')).toBe(true);
     expect(readCsv(text.slice(1))).toEqual([
-      [...CSV_HEADER],
+      CSV_HEADER,
       [LUCIA.name, LUCIA.billing_company, LUCIA.billing_cargo, "'+34 612 345 678", LUCIA.email, '24/12/2026 10:32', 'Caliente', 'Quiere precios;\nllamar el lunes'],
       ['Jorge Ibáñez', 'Sistemas "Galaica"', '', '', '', '', 'Frío', ''],
     ]);
@@ -62,7 +67,7 @@ describe('the vCard file and the file names', () => {
   });
 
   test('both files are named after the day of the export', () => {
-    const files = exportFiles([contact(LUCIA)], 'Vendaro', new Date(2026, 4, 3, 23, 59).getTime());
+    const files = exportFiles([contact(LUCIA)], 'Vendaro', NOW);
     expect(files.map((f) => [f.name, f.type])).toEqual([
       ['contactos-vendaro-2026-05-03.csv', 'text/csv;charset=utf-8'],
       ['contactos-vendaro-2026-05-03.vcf', 'text/vcard;charset=utf-8'],

@@ -1,8 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { csvCell, csvText } from '../../app/scanned/csv.ts';
+import { csvText } from '../../app/scanned/csv.ts';
 import { readCsv } from '../csv-reader.ts';
 
-describe('csvCell', () => {
+/** One cell as the writer puts it in a record of its own. */
+const csvCell = (value: string): string => csvText([[value]]).slice(1, -2);
+
+describe('a cell', () => {
   test.each([
     ['plain text stays bare', 'Lucía Fernández', 'Lucía Fernández'],
     ['accents and other letters stay as they are', 'Ibáñez Müller · Çà € ñ', 'Ibáñez Müller · Çà € ñ'],
@@ -14,7 +17,7 @@ describe('csvCell', () => {
     ['a CRLF is kept inside quotes', 'Uno\r\nDos', '"Uno\r\nDos"'],
     ['"=" inside a cell is no formula', 'a=b', 'a=b'],
   ])('%s', (_label, value, written) => {
-    expect(csvCell(value, ';')).toBe(written);
+    expect(csvCell(value)).toBe(written);
   });
 
   test.each([
@@ -26,7 +29,7 @@ describe('csvCell', () => {
     ['a carriage return, then quoted for the break', '\r=1', `"'\r=1"`],
     ['= with quotes and separators', '=HYPERLINK("http://x.example";"y")', `"'=HYPERLINK(""http://x.example"";""y"")"`],
   ])('a cell that begins with %s gets a leading apostrophe', (_label, value, written) => {
-    expect(csvCell(value, ';')).toBe(written);
+    expect(csvCell(value)).toBe(written);
   });
 });
 

@@ -1,19 +1,21 @@
 import { describe, expect, test } from 'vitest';
-import { alignDetails, decodeDetails, freshDetails, recordFingerprint, type ScanDetails } from '../../app/scanned/scan-details.ts';
+import { alignDetails, decodeDetails, type ScanDetails } from '../../app/scanned/scan-details.ts';
 
 const ANA = { name: 'Ana', phone: '+34 600 000 001' };
 const LUIS = { name: 'Luis' };
 const MARTA = { name: 'Marta', billing_company: 'Vega' };
 
-const entry = (record: unknown, note: string): ScanDetails => ({ ...freshDetails(recordFingerprint(record), 1_000), note });
+/** The entry a record gets when it has none, with a note: as a scan and a visitor's note make it. */
+const entry = (record: unknown, note: string): ScanDetails => ({ ...alignDetails([record], [])[0], scannedAt: 1_000, note });
+const fingerprint = (record: unknown): string => alignDetails([record], [])[0].fingerprint;
 const notes = (aligned: ScanDetails[]) => aligned.map((d) => d.note);
 
-describe('recordFingerprint', () => {
+describe('the fingerprint', () => {
   test('the same for a record and its stored-and-read copy, different for another record', () => {
     const record = { name: 'Ana', extra: { tags: ['vip'] }, n: 1 };
-    expect(recordFingerprint(JSON.parse(JSON.stringify(record)))).toBe(recordFingerprint(record));
-    expect(recordFingerprint({ ...record, n: 2 })).not.toBe(recordFingerprint(record));
-    expect(recordFingerprint({ name: 'Ana ' })).not.toBe(recordFingerprint({ name: 'Ana' }));
+    expect(fingerprint(JSON.parse(JSON.stringify(record)))).toBe(fingerprint(record));
+    expect(fingerprint({ ...record, n: 2 })).not.toBe(fingerprint(record));
+    expect(fingerprint({ name: 'Ana ' })).not.toBe(fingerprint({ name: 'Ana' }));
   });
 });
 
@@ -39,7 +41,7 @@ describe('alignDetails', () => {
     const only = entry(ANA, 'a');
     const aligned = alignDetails([ANA, ANA, { name: 'Nuevo' }], [only]);
     expect(aligned[0]).toBe(only);
-    expect(aligned[1]).toMatchObject({ note: '', saved: false, fingerprint: recordFingerprint(ANA) });
+    expect(aligned[1]).toMatchObject({ note: '', saved: false, fingerprint: only.fingerprint });
     expect(aligned[1].scannedAt).toBeUndefined();
     expect(new Set(aligned.map((d) => d.id)).size).toBe(3);
   });

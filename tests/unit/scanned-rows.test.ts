@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import type { PendingScan } from '../../app/scanned/pending-scans.ts';
-import { freshDetails } from '../../app/scanned/scan-details.ts';
 import { foldForSearch, scannedRows } from '../../app/scanned/scanned-rows.ts';
 
-const contact = (name: string, scannedAt?: number) => ({ record: { name }, details: { ...freshDetails('f', scannedAt), id: name } });
+const details = (id: string, scannedAt?: number) => ({ id, fingerprint: 'f', scannedAt, note: '', saved: false });
+const contact = (name: string, scannedAt?: number) => ({ record: { name }, details: details(name, scannedAt) });
 const waiting = (id: string, scannedAt: number): PendingScan => ({ id, badge: `B-${id}`, scannedAt });
 
 describe('scannedRows', () => {
@@ -16,7 +16,7 @@ describe('scannedRows', () => {
   });
 
   test('name and company are searched together, case and accents aside', () => {
-    const [row] = scannedRows([{ record: { name: 'Jorge IBÁÑEZ', billing_company: 'Cañas Müller' }, details: freshDetails('f') }], []);
+    const [row] = scannedRows([{ record: { name: 'Jorge IBÁÑEZ', billing_company: 'Cañas Müller' }, details: details('x') }], []);
     expect(row.kind === 'contact' && row.searchKey).toBe('jorge ibanez\ncanas muller');
     expect(foldForSearch('ibáñez')).toBe('ibanez');
   });
