@@ -1,6 +1,7 @@
 import { loadPlatform, platform } from '../platform/index.ts';
 import { setupCustom } from './custom.ts';
 import { setupDeviceReady } from './device-ready.ts';
+import { setupEscaneados } from './escaneados.ts';
 import { loadInformationPage, setupExpertPanel } from './expert-panel.ts';
 import { setupExpositores } from './expositores.ts';
 import { setupFavoritos } from './favoritos.ts';
@@ -30,6 +31,8 @@ async function start(): Promise<void> {
   setupDeviceReady();
   setupScan();
   setupFavoritos();
+  // After the device-ready step, which restores the records this page ties its details to.
+  setupEscaneados();
   // From here the device's Back no longer leaves the app by itself.
   lifeCycle.onDeviceBack(backPage);
   // The app shell is cached for offline starts once the first load is over.

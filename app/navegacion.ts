@@ -4,7 +4,7 @@ import { LoadingOverlay } from './loading-overlay.ts';
 
 /** Pages, the history behind the Back buttons, and the controls that lead to pages. */
 
-export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'Mapa', 'ExpositoresFavs'] as const;
+export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'Mapa', 'ExpositoresFavs', 'Escaneados'] as const;
 export type PageId = (typeof PAGE_IDS)[number];
 
 export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan';
@@ -130,6 +130,12 @@ function onControlTap(control: HTMLElement, fromDrawer: boolean): void {
  */
 export function bindPageControl(control: HTMLElement): void {
   control.addEventListener('click', () => onControlTap(control, false));
+}
+
+/** Does what a tap on that drawer entry does; for other controls that lead to its page. */
+export function followDrawerEntry(entryId: string): void {
+  const entry = drawerEntries.find((candidate) => candidate.id === entryId);
+  if (entry) onControlTap(entry, true);
 }
 
 export function setupNavegacion(): void {

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../platform/http-client.ts';
+import type { HttpClient, HttpFailure } from '../platform/http-client.ts';
 import { percentEncode } from './percent-encoding.ts';
 import type { AppSettings } from './settings.ts';
 
@@ -178,7 +178,8 @@ export function decodeAttendee(data: unknown): AttendeeData | undefined {
   return isRecord(data) ? data : undefined;
 }
 
-export type Fetched<T> = { ok: true; value: T } | { ok: false };
+/** A failure says why when the request itself failed (no answer, an error status, no JSON, too slow, too large). */
+export type Fetched<T> = { ok: true; value: T } | { ok: false; reason?: HttpFailure; status?: number };
 
 /** GET and decode in one: a bad shape fails like a bad answer, and nothing is thrown. */
 export async function fetchDecoded<T>(
@@ -187,7 +188,7 @@ export async function fetchDecoded<T>(
   decode: (data: unknown) => T | undefined,
 ): Promise<Fetched<T>> {
   const result = await http.getJson(url).catch(() => ({ ok: false as const }));
-  if (!result.ok) return { ok: false };
+  if (!result.ok) return result;
   const value = decode(result.data);
   return value === undefined ? { ok: false } : { ok: true, value };
 }

@@ -5,8 +5,10 @@ import { settings } from './globales.ts';
 import { whileLookingUp } from './lookup-wait.ts';
 import { registerControlAction } from './navegacion.ts';
 import { onDeviceReadyChecknetwork } from './permissions.ts';
-import { attendeeUrl, decodeAttendee, fetchDecoded, type AttendeeData } from './remote-services.ts';
-import { appendScannedRecord } from './scanned-records.ts';
+import { lookUpAttendee } from './attendee-lookup.ts';
+import type { AttendeeData } from './remote-services.ts';
+import { waitForConnection } from './scanned/pending-scans.ts';
+import { markContactSaved, recordScan } from './scanned/scanned-contacts-store.ts';
 import { contactFromAttendee } from './vcard.ts';
 
 /** Badge scan, encrypted attendee lookup, and the offer to keep the attendee as a contact. */
@@ -50,19 +52,15 @@ export function scan(): void {
 
 /** Looks the badge up; a found record is stored, then offered as a contact. */
 export function getUserData(badgeId: string): void {
-  // The cipher is loaded with the first lookup, so it never weighs on the app's first load.
-  const lookup = whileLookingUp(
-    import('./badge-crypto.ts').then(({ encryptBadgeId }) =>
-      fetchDecoded(platform().http, attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt)), decodeAttendee),
-    ),
-  );
-  void lookup.catch(() => ({ ok: false }) as const).then((answer) => {
+  void whileLookingUp(lookUpAttendee(badgeId)).then(async (answer) => {
     if (!answer.ok) {
-      offerNewScan('Error al recoger datos de usuario, ¿Escanear de nuevo?');
+      // Without a connection the badge waits for one; other failures offer a new scan.
+      if (!(await waitForConnection(badgeId, answer))) offerNewScan('Error al recoger datos de usuario, ¿Escanear de nuevo?');
       return;
     }
     // Stored first: the record stays whatever the visitor answers to the offer.
-    void appendScannedRecord(answer.value).then(() => makevCard(answer.value));
+    const id = await recordScan(answer.value);
+    makevCard(answer.value, () => markContactSaved(id));
   });
 }
 
@@ -72,11 +70,12 @@ export function NuevoScan(buttonIndex: number): void {
   if (buttonIndex === 1) scan();
 }
 
-export function makevCard(record: AttendeeData): void {
-  GuardarContacto(contactFromAttendee(record, settings.application_name));
+/** `onSaved` runs once the address book has saved the contact. */
+export function makevCard(record: AttendeeData, onSaved?: () => void): void {
+  GuardarContacto(contactFromAttendee(record, settings.application_name), onSaved);
 }
 
-export function GuardarContacto(contact: ContactRecord): void {
+export function GuardarContacto(contact: ContactRecord, onSaved?: () => void): void {
   void platform()
     .dialogs.confirm({
       message: `¿Guardar ${contact.givenName ?? ''} en la agenda?`,
@@ -84,13 +83,13 @@ export function GuardarContacto(contact: ContactRecord): void {
       buttonLabels: ['Guardar', 'Cancelar'],
     })
     .then(
-      (buttonIndex) => onConfirm(buttonIndex, contact),
-      () => onConfirm(0, contact),
+      (buttonIndex) => onConfirm(buttonIndex, contact, onSaved),
+      () => onConfirm(0, contact, onSaved),
     );
 }
 
 /** "Guardar" saves; the visitor hears that it was saved only once the address book says so. */
-export function onConfirm(buttonIndex: number, contact: ContactRecord): void {
+export function onConfirm(buttonIndex: number, contact: ContactRecord, onSaved?: () => void): void {
   if (buttonIndex !== 1) return;
   const { contacts, dialogs } = platform();
   void contacts
@@ -98,6 +97,7 @@ export function onConfirm(buttonIndex: number, contact: ContactRecord): void {
     .catch((error: unknown) => ({ saved: false as const, reason: String(error) }))
     .then((result) => {
       if (result.saved) {
+        onSaved?.();
         void dialogs.alert({
           message:
             'El contacto ha sido guardado en su agenda. \n' +

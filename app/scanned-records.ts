@@ -52,24 +52,34 @@ export async function restoreScannedRecords(): Promise<void> {
   if (stored && 'records' in stored) replaceRecords(stored.records);
 }
 
-// Reading, appending and writing must not interleave: two answers arriving together
-// would otherwise each write a list that lacks the other's record.
-let lastAppend: Promise<void> = Promise.resolve();
+// Reading, changing and writing must not interleave: two answers arriving together
+// would otherwise each write a list that lacks the other's record, and a delete
+// could write a list from before an append.
+let lastChange: Promise<unknown> = Promise.resolve();
+
+/** Runs `change` once every change queued before it has ended, whatever their outcome. */
+export function queueScannedChange<T>(change: () => Promise<T>): Promise<T> {
+  const run = lastChange.then(change, change);
+  lastChange = run.catch(() => undefined);
+  return run;
+}
 
 /**
- * Appends a found record and writes the whole list. A stored value that does not
- * read as a list never costs the records in memory, nor itself: it is copied aside,
- * and the records in memory are written again with the new one. Resolves once the
- * list is written (or the write failed).
+ * Inside a queued change: the stored list replaces the one in memory, `change` edits
+ * it, and the whole list is written. A stored value that does not read as a list
+ * never costs the records in memory, nor itself: it is copied aside, and the records
+ * in memory are written again with the change. Resolves once the list is written
+ * (or the write failed).
  */
+export async function rewriteScannedRecords(change: (records: unknown[]) => void): Promise<void> {
+  const stored = await readStoredList();
+  if (stored && 'records' in stored) replaceRecords(stored.records);
+  change(CodigosEscaneados);
+  if (stored && 'unreadable' in stored && !(await setAsideUnreadable(SCANNED_RECORDS_KEY, stored.unreadable))) return;
+  await writeStoredList(SCANNED_RECORDS_KEY, JSON.stringify(CodigosEscaneados));
+}
+
+/** Appends a found record and writes the whole list, after every change queued before it. */
 export function appendScannedRecord(record: unknown): Promise<void> {
-  const run = async (): Promise<void> => {
-    const stored = await readStoredList();
-    if (stored && 'records' in stored) replaceRecords(stored.records);
-    CodigosEscaneados.push(recordToKeep(record));
-    if (stored && 'unreadable' in stored && !(await setAsideUnreadable(SCANNED_RECORDS_KEY, stored.unreadable))) return;
-    await writeStoredList(SCANNED_RECORDS_KEY, JSON.stringify(CodigosEscaneados));
-  };
-  lastAppend = lastAppend.then(run, run);
-  return lastAppend;
+  return queueScannedChange(() => rewriteScannedRecords((records) => records.push(recordToKeep(record))));
 }

@@ -7,7 +7,7 @@ import type { AttendeeData } from './remote-services.ts';
 export const CONTACT_MEMBERS = ['name', 'phone', 'email', 'billing_company', 'billing_cargo'] as const;
 
 /** A member used as a text: a text as it is, a number written out; absent, null or anything else is missing. */
-function textField(record: AttendeeData, member: (typeof CONTACT_MEMBERS)[number]): string | undefined {
+export function textField(record: AttendeeData, member: (typeof CONTACT_MEMBERS)[number]): string | undefined {
   const value = record[member];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

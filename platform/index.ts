@@ -2,6 +2,7 @@ import type { BrowserWindow } from './browser-window.ts';
 import type { CodeScanner } from './code-scanner.ts';
 import type { ConnectionState } from './connection-state.ts';
 import type { ContactBook } from './contact-book.ts';
+import type { FileShare } from './file-share.ts';
 import type { HttpClient } from './http-client.ts';
 import type { KeyValueStore } from './key-value-store.ts';
 import type { LifeCycle } from './life-cycle.ts';
@@ -24,6 +25,7 @@ export interface Platform {
   connection: ConnectionState;
   lifeCycle: LifeCycle;
   links: OutsideLinks;
+  files: FileShare;
 }
 
 let current: Platform | undefined;

@@ -9,6 +9,7 @@ import type { ContactRecord, SaveContactResult } from '../contact-book.ts';
 import type { PushHandlers, PushInitOptions } from '../push-service.ts';
 import type { PermissionAnswer, PermissionName } from '../runtime-permissions.ts';
 import type { ConnectionType } from '../connection-state.ts';
+import type { ExportedFile, ShareFilesResult } from '../file-share.ts';
 
 /** A deferred answer that the test settles when it chooses. */
 interface Pending<T> {
@@ -42,8 +43,8 @@ export interface FakeRequest {
   url: string;
   /** Answers with a decoded JSON value. */
   respond(data: unknown): void;
-  /** Answers with a failure. */
-  fail(reason?: HttpFailure): void;
+  /** Answers with a failure; an error status may say which. */
+  fail(reason?: HttpFailure, status?: number): void;
 }
 
 export interface FakeHttp extends HttpClient {
@@ -70,7 +71,7 @@ export function fakeHttp(): FakeHttp {
       requests.push({
         url,
         respond: (data) => answer.settle({ ok: true, data }),
-        fail: (reason = 'network') => answer.settle({ ok: false, reason }),
+        fail: (reason = 'network', status) => answer.settle({ ok: false, reason, ...(status === undefined ? {} : { status }) }),
       });
       return answer.promise;
     },
@@ -137,6 +138,9 @@ export interface FakePlatform extends Platform {
   pushInit: { options: PushInitOptions; handlers: PushHandlers }[];
   permissionRequests: { permission: PermissionName; answer(value: PermissionAnswer): void }[];
   connectionType: ConnectionType;
+  /** Sets the connection type and tells every change handler, as the phone does. */
+  changeConnection(type: ConnectionType): void;
+  sharedFiles: { files: readonly ExportedFile[]; title: string; finish(result: ShareFilesResult): void }[];
   exits: number;
   lifeCycleHandlers: { layoutComplete: (() => void)[]; resourcesLoaded: (() => void)[]; platformReady: (() => void)[]; back: (() => void)[] };
 }
@@ -146,6 +150,7 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
   const handlers: FakePlatform['lifeCycleHandlers'] = { layoutComplete: [], resourcesLoaded: [], platformReady: [], back: [] };
   const opened: FakePlatform['opened'] = [];
   const linksOpened: string[] = [];
+  const connectionHandlers: ((type: ConnectionType) => void)[] = [];
   const fake: FakePlatform = {
     http: fakeHttp(),
     store: fakeStore(initialStore),
@@ -185,7 +190,19 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
       },
     },
     connectionType: 'wifi',
-    connection: { current: async () => fake.connectionType },
+    connection: { current: async () => fake.connectionType, onChange: (h) => void connectionHandlers.push(h) },
+    changeConnection(type) {
+      fake.connectionType = type;
+      for (const handler of connectionHandlers) handler(type);
+    },
+    sharedFiles: [],
+    files: {
+      share(files, title) {
+        const result = pending<ShareFilesResult>();
+        fake.sharedFiles.push({ files, title, finish: (r) => result.settle(r) });
+        return result.promise;
+      },
+    },
     exits: 0,
     lifeCycleHandlers: handlers,
     lifeCycle: {

@@ -7,4 +7,9 @@ export const nativeConnectionState: ConnectionState = {
     const { connectionType } = await Network.getStatus();
     return connectionType;
   },
+  onChange(handler) {
+    Network.addListener('networkStatusChange', ({ connectionType }) => handler(connectionType)).catch((error: unknown) =>
+      console.error('No se puede seguir el estado de la conexión', error),
+    );
+  },
 };

@@ -3,6 +3,7 @@ import { nativeBrowserWindow } from './browser-window.ts';
 import { nativeCodeScanner } from './code-scanner.ts';
 import { nativeConnectionState } from './connection-state.ts';
 import { nativeContactBook } from './contact-book.ts';
+import { nativeFileShare } from './file-share.ts';
 import { nativeHttpClient } from './http-client.ts';
 import { nativeKeyValueStore } from './key-value-store.ts';
 import { nativeLifeCycle } from './life-cycle.ts';
@@ -25,5 +26,6 @@ export function nativePlatform(): Platform {
     connection: nativeConnectionState,
     lifeCycle: nativeLifeCycle,
     links: nativeOutsideLinks,
+    files: nativeFileShare,
   };
 }

@@ -3,6 +3,7 @@ import { webBrowserWindow } from './browser-window.ts';
 import { webCodeScanner } from './code-scanner.ts';
 import { webConnectionState } from './connection-state.ts';
 import { webContactBook } from './contact-book.ts';
+import { webFileShare } from './file-share.ts';
 import { webHttpClient } from './http-client.ts';
 import { webKeyValueStore } from './key-value-store.ts';
 import { webLifeCycle } from './life-cycle.ts';
@@ -25,5 +26,6 @@ export function webPlatform(): Platform {
     connection: webConnectionState,
     lifeCycle: webLifeCycle,
     links: webOutsideLinks,
+    files: webFileShare,
   };
 }

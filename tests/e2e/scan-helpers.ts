@@ -144,3 +144,42 @@ export function recordLookups(page: Page): number[] {
   });
   return statuses;
 }
+
+/**
+ * A camera the test points at one badge after another, for flows that need more than
+ * the one code Chromium's fake camera films per test file: the page's camera stream
+ * comes from a canvas on which the chosen badge's QR code is drawn, and the app's own
+ * scanner reads it frame by frame as it reads any camera.
+ */
+export async function badgeCamera(page: Page): Promise<(badge?: string) => Promise<void>> {
+  await page.addInitScript(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d')!;
+    let code: { size: number; data: number[] } | undefined;
+    const draw = () => {
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      if (!code) return;
+      const scale = Math.floor(440 / (code.size + 8));
+      const left = Math.floor((canvas.width - scale * code.size) / 2);
+      const top = Math.floor((canvas.height - scale * code.size) / 2);
+      context.fillStyle = '#000';
+      code.data.forEach((dark, i) => {
+        if (dark) context.fillRect(left + (i % code!.size) * scale, top + Math.floor(i / code!.size) * scale, scale, scale);
+      });
+    };
+    // Redrawn all the time: a canvas stream only carries frames while the canvas changes.
+    setInterval(draw, 50);
+    (window as unknown as { pointCameraAt: (next?: typeof code) => void }).pointCameraAt = (next) => {
+      code = next;
+    };
+    navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(20);
+  });
+  return async (badge) => {
+    const modules = badge === undefined ? undefined : QRCode.create(badge, { errorCorrectionLevel: 'M' }).modules;
+    const code = modules && { size: modules.size, data: Array.from(modules.data) };
+    await page.evaluate((next) => (window as unknown as { pointCameraAt: (n?: typeof next) => void }).pointCameraAt(next), code);
+  };
+}

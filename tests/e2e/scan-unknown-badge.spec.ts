@@ -33,7 +33,7 @@ test.describe('scanning a badge the service does not know', () => {
     expect(await storedRecords(page)).toBeNull();
   });
 
-  test('offline: "SI" shows "Sin conexión" and scans, "NO" shows it and opens no scanner', async ({ page, context }) => {
+  test('offline: "NO" shows "Sin conexión" and opens no scanner; "SI" shows it and scans, and that lookup waits for the connection', async ({ page, context }) => {
     await openApp(page);
     const lookupsSent: string[] = [];
     page.on('request', (r) => {
@@ -41,23 +41,31 @@ test.describe('scanning a badge the service does not know', () => {
     });
     await scanFromTile(page);
     const retry = appDialog(page, 'Error');
+    const notice = appDialog(page, 'Sin conexión');
     await expect(retry).toContainText(LOOKUP_FAILED);
 
     await context.setOffline(true);
-    await retry.getByRole('button', { name: 'SI' }).click();
-    const notice = appDialog(page, 'Sin conexión');
-    await expect(notice.locator('p')).toHaveText(NO_CONNECTION);
-    // The scanner opened at once, under the notice: it read the badge and tried the lookup.
-    await expect.poll(() => lookupsSent.length).toBe(2);
-    await notice.getByRole('button', { name: 'Continuar' }).click();
-    // That lookup failed without a connection, so the retry dialog is back.
-    await expect(retry).toContainText(LOOKUP_FAILED);
-
     await retry.getByRole('button', { name: 'NO' }).click();
     await expect(notice.locator('p')).toHaveText(NO_CONNECTION);
     await expect(scanner(page)).toHaveCount(0);
     await notice.getByRole('button', { name: 'Continuar' }).click();
     await expect(anyAppDialog(page)).toHaveCount(0);
+
+    await context.setOffline(false);
+    await scanFromTile(page);
+    await expect(retry).toContainText(LOOKUP_FAILED);
+    await context.setOffline(true);
+    await retry.getByRole('button', { name: 'SI' }).click();
+    await expect(notice.locator('p')).toHaveText(NO_CONNECTION);
+    // The scanner opened at once, under the notice: it read the badge and tried the lookup.
+    await expect.poll(() => lookupsSent.length).toBe(3);
+    await notice.getByRole('button', { name: 'Continuar' }).click();
+    // That lookup failed for want of a connection, so the badge waits instead of a new retry.
+    const waiting = appDialog(page, 'Acreditación pendiente');
+    await expect(waiting).toContainText('Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.');
+    await waiting.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(anyAppDialog(page)).toHaveCount(0);
     await expect(scanner(page)).toHaveCount(0);
+    expect(await storedRecords(page)).toBeNull();
   });
 });

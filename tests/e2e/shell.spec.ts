@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe-check.ts';
 import { dialog, expect, openApp, test } from './fixtures.ts';
 
 const title = (page: Page) => page.locator('#tituloSecion');
@@ -210,32 +210,19 @@ test.describe('navigation and Back', () => {
 });
 
 test.describe('accessibility', () => {
-  // The organiser fixes these colours (company names and pager items in #21a9e1, white on
-  // the programme's blues); every other text is held to the contrast rule.
-  const ORGANISER_COLOURS = ['.empresa', '.agenda-button', '.pagination button', '.pagination a'];
-  const axe = (page: Page) => ({
-    analyze: async () => {
-      const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-      const rest = await new AxeBuilder({ page }).withTags(tags).disableRules(['meta-viewport', 'color-contrast']).analyze();
-      let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
-      for (const selector of ORGANISER_COLOURS) contrast = contrast.exclude(selector);
-      return { violations: [...rest.violations, ...(await contrast.analyze()).violations] };
-    },
-  });
-
   test('the home page, the open drawer and every page pass axe', async ({ page }) => {
     await openApp(page);
-    expect((await axe(page).analyze()).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     for (const tile of ['Expositores', 'Congreso', 'Expert Panel', 'Información', 'Favoritos']) {
       await page.getByRole('button', { name: tile, exact: true }).click();
       await expect(page.locator('.ready-content:not([hidden])')).not.toHaveId('Inicio');
       await expect(page.locator('#loading-overlay')).toBeHidden();
-      const { violations } = await axe(page).analyze();
+      const violations = await axeViolations(page);
       expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`), tile).toEqual([]);
       await page.getByRole('button', { name: 'Atrás' }).click();
     }
     await page.getByRole('button', { name: 'Congreso', exact: true }).click();
     await openDrawer(page);
-    expect((await axe(page).analyze()).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });

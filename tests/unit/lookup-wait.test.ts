@@ -40,7 +40,7 @@ async function lookUp(badge: string): Promise<FakeRequest> {
 
 const outcomes: [string, (request: FakeRequest) => void, string][] = [
   ['the record', (request) => request.respond(ANA), 'Confirmar guardado'],
-  ['a failure', (request) => request.fail('network'), 'Error'],
+  ['a failure', (request) => request.fail('status', 500), 'Error'],
 ];
 
 describe('the wait during the attendee lookup', () => {

@@ -4,6 +4,7 @@ import { webHttpClient } from '../../platform/web/http-client.ts';
 import { resetWebKeyValueStore, webKeyValueStore } from '../../platform/web/key-value-store.ts';
 import { mailtoAddress, telAddress, webOutsideLinks } from '../../platform/web/outside-links.ts';
 import { webPlatform } from '../../platform/web/index.ts';
+import { webFileShare } from '../../platform/web/file-share.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -229,9 +230,10 @@ describe('web outside links', () => {
 test('the web set holds one implementation per service', () => {
   const set = webPlatform();
   expect(Object.keys(set).sort()).toEqual(
-    ['browser', 'connection', 'contacts', 'dialogs', 'http', 'lifeCycle', 'links', 'permissions', 'push', 'scanner', 'store'].sort(),
+    ['browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'lifeCycle', 'links', 'permissions', 'push', 'scanner', 'store'].sort(),
   );
   expect(set.store).toBe(webKeyValueStore);
   expect(set.http).toBe(webHttpClient);
   expect(set.links).toBe(webOutsideLinks);
+  expect(set.files).toBe(webFileShare);
 });

@@ -6,6 +6,8 @@ import { CodigosEscaneados, settings } from '../../app/globales.ts';
 import { registerControlAction } from '../../app/navegacion.ts';
 import { SCAN_OPTIONS, scan, setupScan } from '../../app/scan.ts';
 import { restoreScannedRecords } from '../../app/scanned-records.ts';
+import { restorePendingScans } from '../../app/scanned/pending-scans.ts';
+import { restoreScanDetails } from '../../app/scanned/scanned-contacts-store.ts';
 
 vi.mock('../../app/navegacion.ts', () => ({ registerControlAction: vi.fn() }));
 
@@ -13,6 +15,7 @@ const LOOKUP_PATH = '/wp-json/userdata/v2/id/';
 const SCAN_FAILED = 'Ha fallado el escaneo';
 const LOOKUP_FAILED = 'Error al recoger datos de usuario, ¿Escanear de nuevo?';
 const NO_CONNECTION = 'El contenido será actualizado a la utima versión cuando dispongas de conexión a internet ';
+const PENDING = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
 const SAVED_MESSAGE = 'El contacto ha sido guardado en su agenda. \nPuede encontrar el contacto en su telefono buscando por Vendaro';
 
 const ANA = {
@@ -32,12 +35,15 @@ beforeAll(async () => {
   await import('../../app/badge-crypto.ts');
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.restoreAllMocks();
   // Failures leave console lines by design; they are not what these tests look at.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   CodigosEscaneados.splice(0);
   fake = installFakePlatform();
+  // As at a start with nothing stored.
+  await restoreScanDetails();
+  await restorePendingScans();
 });
 
 /** What the service would read: the segment decrypted the way OpenSSL does it. */
@@ -57,6 +63,7 @@ const lookupUrls = () => fake.http.urls().filter((url) => url.includes(LOOKUP_PA
 const confirms = () => fake.dialogs.shown.filter((d) => d.kind === 'confirm').map((d) => d.options as ConfirmOptions);
 const alerts = () => fake.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.options as AlertOptions);
 const stored = (): unknown => JSON.parse(fake.store.values.get('CodigosEscaneados') ?? 'null');
+const pendingStored = (): unknown => JSON.parse(fake.store.values.get('EscaneosPendientes') ?? 'null');
 
 /** Scans `badge` and answers the lookup with `record`, up to the contact question. */
 async function scanAndFind(badge: string, record: unknown): Promise<void> {
@@ -143,7 +150,7 @@ describe('scan', () => {
     expect(decryptSegment(first.split(LOOKUP_PATH)[1])).toBe(decryptSegment(second.split(LOOKUP_PATH)[1]));
   });
 
-  test.each([['network'], ['status'], ['not-json']] as const)('a lookup that fails (%s) offers a new scan and stores nothing', async (reason) => {
+  test.each([['status'], ['not-json']] as const)('a lookup that fails (%s) offers a new scan and stores nothing', async (reason) => {
     scan();
     fake.scans[0].finish({ kind: 'text', text: 'VND-000123' });
     await flush();
@@ -168,8 +175,9 @@ describe('scan', () => {
   ] as const)(
     'retry after %s on %s, answer %i: notice %s, scans %i',
     async (_label, which, connection, answer, notice, scans) => {
-      fake.connectionType = connection;
       await reachRetry(which);
+      // The connection as it stands when the visitor answers; a lookup made offline would wait instead.
+      fake.connectionType = connection;
       fake.dialogs.last().answer(answer);
       await flush();
       expect(alerts()).toEqual(notice ? [{ message: NO_CONNECTION, title: 'Sin conexión', buttonLabel: 'Continuar' }] : []);
@@ -177,16 +185,37 @@ describe('scan', () => {
     },
   );
 
-  test('"SI" without a connection opens the scanner, and the failed lookup after it asks again', async () => {
-    fake.connectionType = 'none';
+  test('"SI" without a connection opens the scanner, and the lookup after it waits for the connection', async () => {
     await reachRetry('lookup');
+    fake.connectionType = 'none';
     fake.dialogs.last().answer(1);
     await flush();
     fake.scans[1].finish({ kind: 'text', text: 'VND-000123' });
     await flush();
     fake.http.requests[1].fail('network');
     await flush();
-    expect(confirms().map((c) => c.message)).toEqual([LOOKUP_FAILED, LOOKUP_FAILED]);
+    expect(confirms().map((c) => c.message)).toEqual([LOOKUP_FAILED]);
+    expect(alerts()).toEqual([
+      { message: NO_CONNECTION, title: 'Sin conexión', buttonLabel: 'Continuar' },
+      { message: PENDING, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' },
+    ]);
+    expect(pendingStored()).toMatchObject([{ badge: 'VND-000123' }]);
+  });
+
+  test.each([
+    ['no answer comes', 'wifi', 'network'],
+    ['the phone says there is no connection', 'none', 'status'],
+  ] as const)('a lookup that fails because %s keeps the badge waiting, says so once, and offers no new scan', async (_label, connection, reason) => {
+    fake.connectionType = connection;
+    scan();
+    fake.scans[0].finish({ kind: 'text', text: 'VND-000123' });
+    await flush();
+    fake.http.requests[0].fail(reason);
+    await flush();
+    expect(confirms()).toEqual([]);
+    expect(alerts()).toEqual([{ message: PENDING, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' }]);
+    expect(pendingStored()).toEqual([{ id: expect.any(String), badge: 'VND-000123', scannedAt: expect.any(Number) }]);
+    expect(fake.store.values.has('CodigosEscaneados')).toBe(false);
   });
 });
 

@@ -183,7 +183,7 @@ describe('fetchDecoded', () => {
   test.each([
     ['a good answer', { ok: true, data: '12' }, { ok: true, value: 12 }],
     ['a bad shape', { ok: true, data: 'doce' }, { ok: false }],
-    ['a failed request', { ok: false, reason: 'status', status: 500 }, { ok: false }],
+    ['a failed request, with its reason', { ok: false, reason: 'status', status: 500 }, { ok: false, reason: 'status', status: 500 }],
   ])('%s', async (_name, result, expected) => {
     expect(await remote.fetchDecoded(answering(result), 'u', remote.decodeCount)).toEqual(expected);
   });

@@ -1,0 +1,289 @@
+import { platform } from '../platform/index.ts';
+import { scrollContentToTop } from './custom.ts';
+import { settings } from './globales.ts';
+import { byId } from './layout-element.ts';
+import { followDrawerEntry, registerCardView } from './navegacion.ts';
+import { GuardarContacto, scan } from './scan.ts';
+import { asAttendee, attendeeFields } from './scanned/attendee-fields.ts';
+import { renderContactDetail, type ContactDetail } from './scanned/contact-detail.ts';
+import { exportFiles } from './scanned/contacts-export.ts';
+import { lookUpPendingScans, onPendingScansChange, pendingScans, removePendingScan, restorePendingScans } from './scanned/pending-scans.ts';
+import { ratingLabel } from './scanned/scan-details.ts';
+import { shortScanTime } from './scanned/scan-time.ts';
+import {
+  deleteScan,
+  findScannedContact,
+  markContactSaved,
+  onScannedContactsChange,
+  restoreScanDetails,
+  scannedContacts,
+  updateScanDetails,
+} from './scanned/scanned-contacts-store.ts';
+import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow } from './scanned/scanned-rows.ts';
+import { registerStartupStep } from './startup.ts';
+import { contactFromAttendee } from './vcard.ts';
+
+/** The page of scanned contacts: the list with its search and export, and one contact's detail over it. */
+
+interface Elements {
+  listView: HTMLElement;
+  cardView: HTMLElement;
+  article: HTMLElement;
+  bar: HTMLElement;
+  form: HTMLFormElement;
+  search: HTMLInputElement;
+  exportButton: HTMLButtonElement;
+  empty: HTMLElement;
+  noMatch: HTMLElement;
+  list: HTMLUListElement;
+}
+
+/** A row on screen; waiting badges have no search key and show only while nothing is searched. */
+interface ShownRow {
+  id: string;
+  element: HTMLLIElement;
+  searchKey?: string;
+}
+
+let els: Elements | undefined;
+let shown: ShownRow[] = [];
+let open: { id: string; view: ContactDetail } | undefined;
+let exporting = false;
+
+function elements(): Elements {
+  if (!els) throw new Error('setupEscaneados() has not run yet.');
+  return els;
+}
+
+function span(className: string, text: string): HTMLSpanElement {
+  const el = document.createElement('span');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+function timeOf(ms: number): HTMLTimeElement {
+  const time = document.createElement('time');
+  time.className = 'escaneado-hora';
+  time.dateTime = new Date(ms).toISOString();
+  time.textContent = shortScanTime(ms);
+  return time;
+}
+
+function contactItem(row: ContactRow): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = 'escaneado';
+  item.dataset.id = row.id;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'escaneado-abrir';
+  const name = span('escaneado-nombre', row.fields.name);
+  // The button still has a name for screen readers when the record has none.
+  if (row.fields.name === '') name.append(span('visually-hidden', 'Contacto sin nombre'));
+  const foot = span('escaneado-pie', '');
+  if (row.scannedAt !== undefined) foot.append(timeOf(row.scannedAt));
+  if (row.saved) foot.append(span('escaneado-marca', 'En la agenda'));
+  if (row.rating) foot.append(span(`escaneado-nivel escaneado-nivel--${row.rating}`, ratingLabel(row.rating)));
+  button.append(name, span('escaneado-empresa', row.fields.company), span('escaneado-cargo', row.fields.cargo), foot);
+  item.append(button);
+  return item;
+}
+
+function pendingItem(row: PendingRow): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = `escaneado escaneado-espera${row.notFound ? ' escaneado-espera--desconocida' : ''}`;
+  item.dataset.id = row.id;
+  const text = document.createElement('div');
+  text.className = 'escaneado-texto';
+  text.append(
+    span('escaneado-estado', row.notFound ? 'No encontrada' : 'Pendiente de consulta'),
+    span('escaneado-acreditacion', row.badge),
+    span('escaneado-pie', ''),
+  );
+  text.lastElementChild?.append(timeOf(row.scannedAt));
+  item.append(text);
+  if (row.notFound) {
+    const remove = document.createElement('button');
+    remove.type = 'button';
+    remove.className = 'escaneado-quitar';
+    remove.textContent = 'Eliminar';
+    remove.setAttribute('aria-label', `Eliminar la acreditación ${row.badge}`);
+    item.append(remove);
+  }
+  return item;
+}
+
+function applySearch(): void {
+  const { search, noMatch } = elements();
+  const query = foldForSearch(search.value.trim());
+  let visible = 0;
+  for (const row of shown) {
+    const match = query === '' || (row.searchKey !== undefined && row.searchKey.includes(query));
+    row.element.hidden = !match;
+    if (match) visible += 1;
+  }
+  noMatch.hidden = visible > 0 || shown.length === 0;
+}
+
+/**
+ * Rebuilds the list from the stored records and the waiting badges. It runs after
+ * every change, shown or not, so opening the page only has to show it.
+ */
+function renderScannedList(): void {
+  const { list, empty, bar, exportButton } = elements();
+  const contacts = scannedContacts();
+  const rows = scannedRows(contacts, pendingScans());
+  const fragment = document.createDocumentFragment();
+  shown = rows.map((row) => {
+    const element = row.kind === 'contact' ? contactItem(row) : pendingItem(row);
+    fragment.append(element);
+    return { id: row.id, element, searchKey: row.kind === 'contact' ? row.searchKey : undefined };
+  });
+  list.replaceChildren(fragment);
+  empty.hidden = rows.length > 0;
+  bar.hidden = rows.length === 0;
+  exportButton.hidden = contacts.length === 0;
+  applySearch();
+}
+
+/** One contact's details changed: its row is redrawn, and the open detail follows its saved mark. */
+function refreshContact(id: string): void {
+  const contact = findScannedContact(id);
+  const index = shown.findIndex((row) => row.id === id);
+  if (!contact || index === -1) return;
+  const row = contactRow(contact);
+  const element = contactItem(row);
+  shown[index].element.replaceWith(element);
+  shown[index] = { id, element, searchKey: row.searchKey };
+  applySearch();
+  if (open?.id === id) open.view.showSaved(contact.details.saved);
+}
+
+function showDetail(id: string): void {
+  const contact = findScannedContact(id);
+  if (!contact) return;
+  const { listView, cardView, article } = elements();
+  const fromList = listView.contains(document.activeElement);
+  const view = renderContactDetail(article, contact, {
+    saveToAgenda: () =>
+      GuardarContacto(contactFromAttendee(asAttendee(contact.record), settings.application_name), () => void markContactSaved(id)),
+    changeNote: (note) => void updateScanDetails(id, { note }),
+    changeRating: (rating) => void updateScanDetails(id, { rating }),
+    remove: () => confirmDelete(id, attendeeFields(contact.record).name),
+  });
+  open = { id, view };
+  listView.hidden = true;
+  cardView.hidden = false;
+  scrollContentToTop();
+  if (fromList) article.querySelector<HTMLElement>('h2')?.focus();
+}
+
+function showList(): void {
+  const { listView, cardView } = elements();
+  const fromCard = cardView.contains(document.activeElement);
+  listView.hidden = false;
+  cardView.hidden = true;
+  // Keyboard users come back to the row they opened, when it is still there.
+  if (fromCard && open) shown.find((row) => row.id === open?.id)?.element.querySelector('button')?.focus();
+  open = undefined;
+}
+
+function confirmDelete(id: string, name: string): void {
+  void platform()
+    .dialogs.confirm({ message: `¿Eliminar ${name} de la lista?`, title: 'Eliminar contacto', buttonLabels: ['Eliminar', 'Cancelar'] })
+    .then(async (answer) => {
+      if (answer !== 1) return;
+      await deleteScan(id);
+      if (open?.id === id) showList();
+    });
+}
+
+function confirmRemovePending(id: string, badge: string): void {
+  void platform()
+    .dialogs.confirm({ message: `¿Eliminar ${badge} de la lista?`, title: 'Eliminar acreditación', buttonLabels: ['Eliminar', 'Cancelar'] })
+    .then((answer) => {
+      if (answer === 1) void removePendingScan(id);
+    });
+}
+
+async function exportContacts(): Promise<void> {
+  // One export at a time: a second tap while the share sheet is up would stack another.
+  if (exporting) return;
+  exporting = true;
+  try {
+    // In the order of the list: newest first.
+    const files = exportFiles(scannedContacts().reverse(), settings.application_name, Date.now());
+    const result = await platform().files.share(files, 'Contactos escaneados');
+    if (!result.shared && result.reason !== 'cancelled') {
+      console.error('No se han podido exportar los contactos', result.reason);
+      void platform().dialogs.alert({
+        message: 'No se han podido exportar los contactos.',
+        title: 'Exportación fallida',
+        buttonLabel: 'Continuar',
+      });
+    }
+  } finally {
+    exporting = false;
+  }
+}
+
+/** Looks the waiting badges up and says how many attendees were found, with the way to the list. */
+function lookUpAndTell(): void {
+  void lookUpPendingScans().then((found) => {
+    if (found === 0) return;
+    const message = found === 1 ? '1 contacto consultado' : `${found} contactos consultados`;
+    void platform()
+      .dialogs.confirm({ message, title: 'Contactos escaneados', buttonLabels: ['Ver', 'Cerrar'] })
+      .then((answer) => {
+        if (answer !== 1) return;
+        if (open) showList();
+        followDrawerEntry('EscaneadosMenu');
+      });
+  });
+}
+
+export function setupEscaneados(): void {
+  els = {
+    listView: byId('escaneados_div', HTMLElement),
+    cardView: byId('escaneado-div', HTMLElement),
+    article: byId('ficha-escaneado', HTMLElement),
+    bar: byId('escaneados-barra', HTMLElement),
+    form: byId('buscadorEscaneados', HTMLFormElement),
+    search: byId('Escaneadossearch', HTMLInputElement),
+    exportButton: byId('exportarEscaneados', HTMLButtonElement),
+    empty: byId('escaneados-vacio', HTMLElement),
+    noMatch: byId('escaneados-sin-resultados', HTMLElement),
+    list: byId('escaneados_lista', HTMLUListElement),
+  };
+  const { form, search, exportButton, list } = els;
+  search.addEventListener('input', applySearch);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    search.blur();
+  });
+  exportButton.addEventListener('click', () => void exportContacts());
+  byId('escanearEscaneados', HTMLButtonElement).addEventListener('click', scan);
+  list.addEventListener('click', (event) => {
+    const target = (event.target as Element).closest('button');
+    const id = target?.closest<HTMLElement>('li')?.dataset.id;
+    if (!target || !id) return;
+    if (target.classList.contains('escaneado-abrir')) showDetail(id);
+    else if (target.classList.contains('escaneado-quitar')) {
+      const badge = pendingScans().find((entry) => entry.id === id)?.badge ?? '';
+      confirmRemovePending(id, badge);
+    }
+  });
+
+  registerCardView('Escaneados', { isCardShown: () => !elements().cardView.hidden, showList });
+  onScannedContactsChange((id) => (id === undefined ? renderScannedList() : refreshContact(id)));
+  onPendingScansChange(renderScannedList);
+  registerStartupStep('escaneados', async () => {
+    await restoreScanDetails();
+    await restorePendingScans();
+    lookUpAndTell();
+  });
+  // Back online: the waiting badges are looked up at once.
+  platform().connection.onChange((type) => {
+    if (type !== 'none') lookUpAndTell();
+  });
+}

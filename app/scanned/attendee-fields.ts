@@ -1,0 +1,27 @@
+import type { AttendeeData } from '../remote-services.ts';
+import { CONTACT_MEMBERS, textField } from '../vcard.ts';
+
+/** The members of a scanned record that the page shows, each a text, empty where missing. */
+export interface AttendeeFields {
+  name: string;
+  company: string;
+  cargo: string;
+  phone: string;
+  email: string;
+}
+
+/** A stored element that is not an object (the store is outside the app's control) reads as an empty record. */
+export const asAttendee = (record: unknown): AttendeeData =>
+  typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as AttendeeData) : {};
+
+export function attendeeFields(record: unknown): AttendeeFields {
+  const attendee = asAttendee(record);
+  const field = (member: (typeof CONTACT_MEMBERS)[number]): string => textField(attendee, member) ?? '';
+  return {
+    name: field('name'),
+    company: field('billing_company'),
+    cargo: field('billing_cargo'),
+    phone: field('phone'),
+    email: field('email'),
+  };
+}

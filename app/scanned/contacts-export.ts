@@ -1,0 +1,33 @@
+import type { ExportedFile } from '../../platform/file-share.ts';
+import { buildVCard, contactFromAttendee } from '../vcard.ts';
+import { asAttendee, attendeeFields } from './attendee-fields.ts';
+import { csvText } from './csv.ts';
+import { ratingLabel } from './scan-details.ts';
+import type { ScannedContact } from './scanned-contacts-store.ts';
+import { fileDate, fullScanTime } from './scan-time.ts';
+
+/** The two files of "Exportar": a spreadsheet of the contacts and one vCard file holding them all. */
+
+const CSV_HEADER = ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Nota'] as const;
+
+function contactsCsv(contacts: readonly ScannedContact[]): string {
+  const rows = contacts.map(({ record, details }) => {
+    const fields = attendeeFields(record);
+    const when = details.scannedAt === undefined ? '' : fullScanTime(details.scannedAt);
+    return [fields.name, fields.company, fields.cargo, fields.phone, fields.email, when, ratingLabel(details.rating), details.note];
+  });
+  return csvText([CSV_HEADER, ...rows]);
+}
+
+/** The same contacts as the offer after a scan saves, one card after another. */
+function contactsVCards(contacts: readonly ScannedContact[], applicationName: string): string {
+  return contacts.map(({ record }) => buildVCard(contactFromAttendee(asAttendee(record), applicationName))).join('');
+}
+
+export function exportFiles(contacts: readonly ScannedContact[], applicationName: string, now: number): ExportedFile[] {
+  const base = `contactos-vendaro-${fileDate(now)}`;
+  return [
+    { name: `${base}.csv`, type: 'text/csv;charset=utf-8', text: contactsCsv(contacts) },
+    { name: `${base}.vcf`, type: 'text/vcard;charset=utf-8', text: contactsVCards(contacts, applicationName) },
+  ];
+}

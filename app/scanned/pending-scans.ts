@@ -1,0 +1,157 @@
+import { platform } from '../../platform/index.ts';
+import { lookUpAttendee } from '../attendee-lookup.ts';
+import type { Fetched } from '../remote-services.ts';
+import { newEntryId } from './scan-details.ts';
+import { recordScan } from './scanned-contacts-store.ts';
+import { readStoredEntries, writeStoredEntries } from './stored-entries.ts';
+
+/**
+ * Badges read while there was no connection. Their text is kept as it is (it is what
+ * the badge shows to anyone) until a lookup finds the attendee or the service says it
+ * does not know the badge.
+ */
+
+const PENDING_SCANS_KEY = 'EscaneosPendientes';
+const PENDING_MESSAGE = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
+
+export interface PendingScan {
+  id: string;
+  badge: string;
+  /** When the badge was read, in ms since the epoch. */
+  scannedAt: number;
+  /** The service answered that it does not know the badge. */
+  notFound?: true;
+}
+
+function decodePending(value: unknown): PendingScan | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const entry = value as Record<string, unknown>;
+  if (typeof entry.id !== 'string' || typeof entry.badge !== 'string') return undefined;
+  if (typeof entry.scannedAt !== 'number' || !Number.isFinite(entry.scannedAt)) return undefined;
+  return { id: entry.id, badge: entry.badge, scannedAt: entry.scannedAt, ...(entry.notFound === true ? { notFound: true } : {}) };
+}
+
+let pending: PendingScan[] = [];
+const listeners: (() => void)[] = [];
+
+export const pendingScans = (): readonly PendingScan[] => pending;
+
+/** `handler` runs after every change of the waiting badges. */
+export function onPendingScansChange(handler: () => void): void {
+  listeners.push(handler);
+}
+
+// One change at a time, each written at once, as for the scanned records.
+let lastChange: Promise<unknown> = Promise.resolve();
+
+function queueChange(change: () => void): Promise<void> {
+  const run = async (): Promise<void> => {
+    change();
+    await writeStoredEntries(PENDING_SCANS_KEY, pending);
+    listeners.forEach((handler) => handler());
+  };
+  const next = lastChange.then(run, run);
+  lastChange = next.catch(() => undefined);
+  return next;
+}
+
+/** At start: the badges still waiting. An unreadable value (set aside) leaves the list as it is. */
+export async function restorePendingScans(): Promise<void> {
+  const stored = await readStoredEntries(PENDING_SCANS_KEY, decodePending);
+  if (stored.kind === 'unreadable') return;
+  pending = stored.kind === 'entries' ? stored.entries : [];
+  listeners.forEach((handler) => handler());
+}
+
+function keepPendingScan(badge: string, scannedAt = Date.now()): Promise<void> {
+  return queueChange(() => pending.push({ id: newEntryId(), badge, scannedAt }));
+}
+
+export function removePendingScan(id: string): Promise<void> {
+  return queueChange(() => {
+    pending = pending.filter((entry) => entry.id !== id);
+  });
+}
+
+function markNotFound(id: string): Promise<void> {
+  return queueChange(() => {
+    pending = pending.map((entry) => (entry.id === id ? { ...entry, notFound: true } : entry));
+  });
+}
+
+/**
+ * Whether a failed lookup failed for want of a connection: no answer came (or none
+ * in time), or the phone says it has none. Such a badge waits; any other failure does not.
+ */
+async function failedForWantOfConnection(failure: Fetched<unknown>): Promise<boolean> {
+  if (failure.ok) return false;
+  if (failure.reason === 'network' || failure.reason === 'timeout') return true;
+  const type = await platform()
+    .connection.current()
+    .catch(() => 'unknown');
+  return type === 'none';
+}
+
+/** After a failed lookup: a badge that failed for want of a connection waits, and the visitor is told. */
+export async function waitForConnection(badge: string, failure: Fetched<unknown>): Promise<boolean> {
+  if (!(await failedForWantOfConnection(failure))) return false;
+  await keepPendingScan(badge);
+  void platform().dialogs.alert({ message: PENDING_MESSAGE, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' });
+  return true;
+}
+
+const isUnknownBadge = (answer: Fetched<unknown>): boolean => !answer.ok && answer.reason === 'status' && answer.status === 404;
+
+/** One pass over the waiting badges, one lookup at a time; badges kept during the pass are looked up too. */
+async function lookUpEach(): Promise<number> {
+  const tried = new Set<string>();
+  let found = 0;
+  for (;;) {
+    const entry = pending.find((candidate) => !candidate.notFound && !tried.has(candidate.id));
+    if (!entry) break;
+    tried.add(entry.id);
+    const answer = await lookUpAttendee(entry.badge);
+    if (answer.ok) {
+      // Stored before the waiting entry goes: an app closed in between looks it up again, and loses nothing.
+      await recordScan(answer.value, entry.scannedAt);
+      await removePendingScan(entry.id);
+      found += 1;
+    } else if (isUnknownBadge(answer)) {
+      await markNotFound(entry.id);
+    } else if (answer.reason === 'network' || answer.reason === 'timeout') {
+      // Still no connection: the others would fail alike. They wait for the next chance.
+      break;
+    }
+  }
+  return found;
+}
+
+let active: Promise<number> | undefined;
+let again = false;
+
+/**
+ * Looks the waiting badges up, unless the phone says it has no connection. Resolves
+ * with the number of attendees found; a call made while a pass runs asks for one
+ * more pass after it and resolves with 0, so only the first caller tells the visitor.
+ */
+export function lookUpPendingScans(): Promise<number> {
+  if (active) {
+    again = true;
+    return active.then(() => 0);
+  }
+  active = (async () => {
+    let found = 0;
+    do {
+      again = false;
+      const type = await platform()
+        .connection.current()
+        .catch(() => 'unknown');
+      if (type === 'none') break;
+      found += await lookUpEach();
+    } while (again);
+    return found;
+  })().finally(() => {
+    active = undefined;
+  });
+  return active;
+}

@@ -1,0 +1,69 @@
+import { attendeeFields, type AttendeeFields } from './attendee-fields.ts';
+import type { PendingScan } from './pending-scans.ts';
+import type { Rating } from './scan-details.ts';
+import type { ScannedContact } from './scanned-contacts-store.ts';
+
+/** The rows of the scanned-contacts page, newest first, with what the search compares. */
+
+export interface ContactRow {
+  kind: 'contact';
+  id: string;
+  fields: AttendeeFields;
+  scannedAt?: number;
+  rating?: Rating;
+  saved: boolean;
+  /** Name and company, folded for the search. */
+  searchKey: string;
+}
+
+export interface PendingRow {
+  kind: 'pending';
+  id: string;
+  badge: string;
+  scannedAt: number;
+  notFound: boolean;
+}
+
+export type ScannedRow = ContactRow | PendingRow;
+
+/** Case and accents do not count: "IBÁÑEZ" and "ibanez" are the same search. */
+export const foldForSearch = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+export function contactRow({ record, details }: ScannedContact): ContactRow {
+  const fields = attendeeFields(record);
+  return {
+    kind: 'contact',
+    id: details.id,
+    fields,
+    scannedAt: details.scannedAt,
+    rating: details.rating,
+    saved: details.saved,
+    searchKey: foldForSearch(`${fields.name}\n${fields.company}`),
+  };
+}
+
+/**
+ * Records are kept oldest first, so reversed they are newest first; those kept before
+ * times were (no time) come last. Waiting badges go in among them by their time.
+ */
+export function scannedRows(contacts: readonly ScannedContact[], pending: readonly PendingScan[]): ScannedRow[] {
+  const waiting = [...pending].sort((a, b) => b.scannedAt - a.scannedAt);
+  const rows: ScannedRow[] = [];
+  let next = 0;
+  for (let index = contacts.length - 1; index >= 0; index--) {
+    const row = contactRow(contacts[index]);
+    const time = row.scannedAt ?? -Infinity;
+    while (next < waiting.length && waiting[next].scannedAt >= time) rows.push(pendingRow(waiting[next++]));
+    rows.push(row);
+  }
+  while (next < waiting.length) rows.push(pendingRow(waiting[next++]));
+  return rows;
+}
+
+const pendingRow = (scan: PendingScan): PendingRow => ({
+  kind: 'pending',
+  id: scan.id,
+  badge: scan.badge,
+  scannedAt: scan.scannedAt,
+  notFound: scan.notFound === true,
+});

@@ -1,0 +1,50 @@
+import { platform } from '../../platform/index.ts';
+import { setAsideUnreadable, writeStoredList } from '../stored-lists.ts';
+
+/**
+ * A list of entries kept as one JSON array under a key of its own, written whole after
+ * each change. Text under the key that does not read as a list is copied aside before
+ * anything writes the key again; while that copy cannot be made the key is not written.
+ */
+
+export type StoredEntries<T> = { kind: 'absent' } | { kind: 'entries'; entries: T[] } | { kind: 'unreadable' };
+
+const notToWrite = new Set<string>();
+
+export async function readStoredEntries<T>(key: string, decode: (value: unknown) => T | undefined): Promise<StoredEntries<T>> {
+  let text: string | null;
+  try {
+    text = await platform().store.get(key);
+  } catch (error) {
+    console.error(`No se puede leer "${key}"`, error);
+    return { kind: 'unreadable' };
+  }
+  if (text === null) return { kind: 'absent' };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (!Array.isArray(value)) {
+    if (await setAsideUnreadable(key, text)) notToWrite.delete(key);
+    else notToWrite.add(key);
+    return { kind: 'unreadable' };
+  }
+  // An entry of the wrong shape is left out; the others still read.
+  const entries: T[] = [];
+  for (const item of value) {
+    const entry = decode(item);
+    if (entry !== undefined) entries.push(entry);
+  }
+  return { kind: 'entries', entries };
+}
+
+/** Writes the whole list; a refused write leaves the list in memory as it is. */
+export async function writeStoredEntries(key: string, entries: readonly unknown[]): Promise<void> {
+  if (notToWrite.has(key)) {
+    console.error(`"${key}" no se escribe: su valor ilegible no se ha podido apartar`);
+    return;
+  }
+  await writeStoredList(key, JSON.stringify(entries));
+}

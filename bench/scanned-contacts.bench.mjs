@@ -1,0 +1,98 @@
+// Scanned contacts in headless Chromium, with 2,000 records: the list page from the tap
+// on its drawer entry to the rows drawn on screen; "Exportar" from the tap to both files
+// (CSV and vCard) handed to the share sheet; and a delete, from the confirm to the list
+// stored and drawn again. Each figure at 1× and at 4× CPU.
+
+const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+const COUNT = 2_000;
+const DAY = new Date(2026, 11, 24, 9, 0).getTime();
+
+const records = Array.from({ length: COUNT }, (_, i) => ({
+  name: i % 7 ? `Persona ${i + 1} Ibáñez` : `=Nombre "raro"; ${i + 1}`,
+  phone: `+34 600 ${String(i).padStart(6, '0')}`,
+  email: `persona${i + 1}@empresa${i % 50}.example`,
+  billing_company: `Empresa ${i % 50}, S.L.`,
+  billing_cargo: i % 3 ? 'Responsable de compras' : '',
+  badge_type: 'Visitante profesional',
+}));
+
+/** Drawn frame: the next animation frame, then a task after its paint. */
+const TAP_TO_FRAME = (id) =>
+  new Promise((resolve) => {
+    const start = performance.now();
+    document.getElementById(id).click();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+  });
+
+export default async function ({ browser, baseURL, report, runs, median }) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript((list) => {
+    if (!localStorage.getItem('CodigosEscaneados')) localStorage.setItem('CodigosEscaneados', JSON.stringify(list));
+    // The share sheet answers at once and notes when the files reached it.
+    navigator.canShare = () => true;
+    navigator.share = async () => void (window.benchSharedAt = performance.now());
+  }, records);
+  await page.goto(baseURL);
+  await page.waitForSelector('#preloader', { state: 'detached' });
+  // The first start ties details to the records; give them times, ratings and notes, as after a day of scans.
+  await page.waitForFunction(() => localStorage.getItem('DatosEscaneados') !== null);
+  await page.evaluate((day) => {
+    const ratings = ['frio', 'templado', 'caliente'];
+    const details = JSON.parse(localStorage.getItem('DatosEscaneados')).map((entry, i) => ({
+      ...entry,
+      scannedAt: day + i * 15_000,
+      rating: i % 4 ? ratings[i % 3] : undefined,
+      note: i % 5 ? '' : 'Pidió catálogo;\nllamar el lunes',
+      saved: i % 6 === 0,
+    }));
+    localStorage.setItem('DatosEscaneados', JSON.stringify(details));
+  }, DAY);
+  await page.reload();
+  await page.waitForSelector('#preloader', { state: 'detached' });
+  const cdp = await context.newCDPSession(page);
+
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const list = [];
+    const exports = [];
+    const deletes = [];
+    for (let run = 0; run < runs; run++) {
+      list.push(await page.evaluate(TAP_TO_FRAME, 'EscaneadosMenu'));
+      const shown = await page.locator('#escaneados_lista > li').count();
+      if (shown < COUNT - 2 * runs) throw new Error(`Expected about ${COUNT} rows, saw ${shown}.`);
+      exports.push(
+        await page.evaluate(async () => {
+          window.benchSharedAt = undefined;
+          const start = performance.now();
+          document.getElementById('exportarEscaneados').click();
+          while (window.benchSharedAt === undefined) await new Promise((resolve) => setTimeout(resolve, 1));
+          return window.benchSharedAt - start;
+        }),
+      );
+      await page.locator('#escaneados_lista button.escaneado-abrir').first().click();
+      await page.locator('#ficha-escaneado').getByRole('button', { name: 'Eliminar' }).click();
+      const confirm = page.getByRole('alertdialog', { name: 'Eliminar contacto' }).or(page.getByRole('dialog', { name: 'Eliminar contacto' }));
+      await confirm.waitFor();
+      deletes.push(
+        await page.evaluate(async () => {
+          const before = document.querySelectorAll('#escaneados_lista > li').length;
+          const start = performance.now();
+          const button = [...document.querySelectorAll('dialog[open] button')].find((b) => b.textContent === 'Eliminar');
+          button.click();
+          while (document.querySelectorAll('#escaneados_lista > li').length === before || document.getElementById('escaneados_div').hidden) {
+            await new Promise((resolve) => setTimeout(resolve, 1));
+          }
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          return performance.now() - start;
+        }),
+      );
+      await page.evaluate(() => document.getElementById('backButton').click());
+    }
+    report(`scanned contacts, ${COUNT} rows: tap → rows drawn (median, ${rate}× CPU)`, median(list), 'ms');
+    report(`"Exportar" ${COUNT}: tap → CSV + vCard handed over (median, ${rate}× CPU)`, median(exports), 'ms');
+    report(`delete among ${COUNT}: confirm → stored and list drawn (median, ${rate}× CPU)`, median(deletes), 'ms');
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+}

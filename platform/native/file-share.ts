@@ -1,0 +1,25 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import type { ExportedFile, FileShare, ShareFilesResult } from '../file-share.ts';
+
+/**
+ * The phones write the files into the app's cache folder, which the share sheet can
+ * read and the system clears by itself, then hand them to the share sheet together.
+ */
+export const nativeFileShare: FileShare = {
+  async share(files: readonly ExportedFile[], title: string): Promise<ShareFilesResult> {
+    try {
+      const uris: string[] = [];
+      for (const file of files) {
+        const { uri } = await Filesystem.writeFile({ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+        uris.push(uri);
+      }
+      await Share.share({ title, dialogTitle: title, files: uris });
+      return { shared: true };
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      // The plugin rejects with "Share canceled" when the visitor closes the sheet.
+      return { shared: false, reason: /cancel/i.test(reason) ? 'cancelled' : reason };
+    }
+  },
+};

@@ -1,0 +1,76 @@
+import { describe, expect, test } from 'vitest';
+import { exportFiles } from '../../app/scanned/contacts-export.ts';
+import type { ScanDetails } from '../../app/scanned/scan-details.ts';
+import type { ScannedContact } from '../../app/scanned/scanned-contacts-store.ts';
+import { buildVCard, contactFromAttendee } from '../../app/vcard.ts';
+import { readCsv } from '../csv-reader.ts';
+
+// Local time, as the phone shows it: 24/12/2026 10:32.
+const AT = new Date(2026, 11, 24, 10, 32, 5).getTime();
+
+const contact = (record: unknown, details: Partial<ScanDetails> = {}): ScannedContact => ({
+  record,
+  details: { id: 'x', fingerprint: 'f', note: '', saved: false, ...details },
+});
+
+const CSV_HEADER = ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Nota'];
+const NOW = new Date(2026, 4, 3, 23, 59).getTime();
+const contactsCsv = (contacts: ScannedContact[]) => exportFiles(contacts, 'Vendaro', NOW)[0].text;
+const contactsVCards = (contacts: ScannedContact[], applicationName: string) => exportFiles(contacts, applicationName, NOW)[1].text;
+
+const LUCIA = {
+  name: 'Lucía Fernández',
+  phone: '+34 612 345 678',
+  email: 'lucia@conservas.example',
+  billing_company: 'Conservas del Cantábrico, S.L.',
+  billing_cargo: 'Directora comercial',
+  badge_type: 'Visitante profesional',
+};
+
+describe('the CSV of the scanned contacts', () => {
+  test('the exact header, then one row per contact, read back by a strict parser', () => {
+    const text = contactsCsv([
+      contact(LUCIA, { scannedAt: AT, rating: 'caliente', note: 'Quiere precios;\nllamar el lunes' }),
+      contact({ name: 'Jorge Ibáñez', billing_company: 'Sistemas "Galaica"' }, { rating: 'frio' }),
+    ]);
+    expect(text.startsWith('\uFEFFNombre;Empresa;Cargo;Teléfono;Email;Fecha;Valoración;Nota\r\n')).toBe(true);
+    expect(readCsv(text.slice(1))).toEqual([
+      CSV_HEADER,
+      [LUCIA.name, LUCIA.billing_company, LUCIA.billing_cargo, "'+34 612 345 678", LUCIA.email, '24/12/2026 10:32', 'Caliente', 'Quiere precios;\nllamar el lunes'],
+      ['Jorge Ibáñez', 'Sistemas "Galaica"', '', '', '', '', 'Frío', ''],
+    ]);
+  });
+
+  test.each([
+    ['no members at all', {}],
+    ['null in every member', { name: null, phone: null, email: null, billing_company: null, billing_cargo: null }],
+    ['members of other kinds', { name: false, phone: { n: 1 }, email: [], billing_company: true }],
+    ['a stored element that is no record', null],
+  ])('a record with %s gives empty cells, never "null" or "undefined"', (_label, record) => {
+    const text = contactsCsv([contact(record)]);
+    expect(readCsv(text.slice(1))[1]).toEqual(['', '', '', '', '', '', '', '']);
+    expect(text).not.toMatch(/null|undefined|\[object/);
+  });
+
+  test('a number in a member is written out; a formula from the service is defused', () => {
+    const text = contactsCsv([contact({ name: '=HYPERLINK("http://x.example")', phone: 600111222, billing_cargo: '@jefe' })]);
+    expect(readCsv(text.slice(1))[1].slice(0, 4)).toEqual(["'=HYPERLINK(\"http://x.example\")", '', "'@jefe", '600111222']);
+  });
+});
+
+describe('the vCard file and the file names', () => {
+  test('one card per contact, each as the contact offer builds it', () => {
+    const second = { name: 'Ana; Gil', phone: '+34 600 000 001' };
+    expect(contactsVCards([contact(LUCIA), contact(second)], 'Vendaro')).toBe(
+      buildVCard(contactFromAttendee(LUCIA, 'Vendaro')) + buildVCard(contactFromAttendee(second, 'Vendaro')),
+    );
+  });
+
+  test('both files are named after the day of the export', () => {
+    const files = exportFiles([contact(LUCIA)], 'Vendaro', NOW);
+    expect(files.map((f) => [f.name, f.type])).toEqual([
+      ['contactos-vendaro-2026-05-03.csv', 'text/csv;charset=utf-8'],
+      ['contactos-vendaro-2026-05-03.vcf', 'text/vcard;charset=utf-8'],
+    ]);
+  });
+});

@@ -1,0 +1,151 @@
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import type { AlertOptions } from '../../platform/native-dialogs.ts';
+import { CodigosEscaneados } from '../../app/globales.ts';
+import { restoreScannedRecords } from '../../app/scanned-records.ts';
+import { getUserData } from '../../app/scan.ts';
+import { lookUpPendingScans, pendingScans, restorePendingScans, waitForConnection } from '../../app/scanned/pending-scans.ts';
+import { restoreScanDetails, scannedContacts } from '../../app/scanned/scanned-contacts-store.ts';
+
+vi.mock('../../app/navegacion.ts', () => ({ registerControlAction: vi.fn() }));
+
+const PENDING = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
+const LOOKUP_PATH = '/wp-json/userdata/v2/id/';
+
+let fake: FakePlatform;
+
+const storedPending = (): Record<string, unknown>[] => JSON.parse(fake.store.values.get('EscaneosPendientes') ?? 'null');
+const storedRecords = (): unknown => JSON.parse(fake.store.values.get('CodigosEscaneados') ?? 'null');
+const lookups = () => fake.http.requests.filter((r) => r.url.includes(LOOKUP_PATH));
+const waiting = (badge: string, scannedAt: number) => ({ id: `id-${badge}`, badge, scannedAt });
+
+async function start(stored: Record<string, string> = {}): Promise<void> {
+  fake = installFakePlatform(stored);
+  CodigosEscaneados.splice(0);
+  await restoreScannedRecords();
+  await restoreScanDetails();
+  await restorePendingScans();
+}
+
+beforeAll(async () => {
+  await import('../../app/badge-crypto.ts');
+});
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  await start();
+});
+
+describe('a badge read without a connection', () => {
+  test('waits as plain text with its time, and the visitor is told once', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(5_000);
+    expect(await waitForConnection('VND-2026-000123', { ok: false, reason: 'network' })).toBe(true);
+    expect(storedPending()).toEqual([{ id: expect.any(String), badge: 'VND-2026-000123', scannedAt: 5_000 }]);
+    expect(fake.dialogs.shown.map((d) => [d.kind, d.options])).toEqual([
+      ['alert', { message: PENDING, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' } satisfies AlertOptions],
+    ]);
+  });
+
+  test.each([
+    ['an error status', { ok: false, reason: 'status', status: 500 }],
+    ['an answer that is not JSON', { ok: false, reason: 'not-json' }],
+  ] as const)('does not wait after %s while connected', async (_label, failure) => {
+    expect(await waitForConnection('VND-1', failure)).toBe(false);
+    expect(fake.store.values.has('EscaneosPendientes')).toBe(false);
+    expect(fake.dialogs.shown).toEqual([]);
+  });
+
+  test('is still waiting after a restart', async () => {
+    await waitForConnection('VND-1', { ok: false, reason: 'network' });
+    await start(Object.fromEntries(fake.store.values));
+    expect(pendingScans().map((p) => p.badge)).toEqual(['VND-1']);
+  });
+});
+
+describe('looking the waiting badges up', () => {
+  const three = JSON.stringify([waiting('VND-A', 1_000), waiting('VND-B', 2_000), waiting('VND-C', 3_000)]);
+
+  test('one at a time, each encrypted afresh: found ones are stored as a scan stores them, an unknown one stays', async () => {
+    await start({ EscaneosPendientes: three, CodigosEscaneados: JSON.stringify([{ name: 'Antes' }]) });
+    const pass = lookUpPendingScans();
+    await flush();
+    expect(lookups()).toHaveLength(1);
+    lookups()[0].respond({ name: 'Ana' });
+    await flush();
+    expect(lookups()).toHaveLength(2);
+    lookups()[1].fail('status', 404);
+    await flush();
+    expect(lookups()).toHaveLength(3);
+    lookups()[2].respond({ name: 'Carlos' });
+    expect(await pass).toBe(2);
+    expect(lookups().every((r) => !r.url.includes('VND-'))).toBe(true);
+    expect(storedRecords()).toEqual([{ name: 'Antes' }, { name: 'Ana' }, { name: 'Carlos' }]);
+    // Each keeps the time its badge was read.
+    expect(scannedContacts().map((c) => c.details.scannedAt)).toEqual([undefined, 1_000, 3_000]);
+    expect(storedPending()).toEqual([{ ...waiting('VND-B', 2_000), notFound: true }]);
+    // Nothing is asked again for a badge the service does not know.
+    expect(await lookUpPendingScans()).toBe(0);
+    expect(lookups()).toHaveLength(3);
+  });
+
+  test('a lookup with no answer again ends the pass: it and the rest stay waiting', async () => {
+    await start({ EscaneosPendientes: three });
+    const pass = lookUpPendingScans();
+    await flush();
+    lookups()[0].fail('network');
+    expect(await pass).toBe(0);
+    expect(lookups()).toHaveLength(1);
+    expect(pendingScans().map((p) => p.badge)).toEqual(['VND-A', 'VND-B', 'VND-C']);
+    expect(storedRecords()).toBeNull();
+  });
+
+  test('a lookup that fails otherwise stays waiting, and the pass goes on', async () => {
+    await start({ EscaneosPendientes: JSON.stringify([waiting('VND-A', 1_000), waiting('VND-B', 2_000)]) });
+    const pass = lookUpPendingScans();
+    await flush();
+    lookups()[0].fail('status', 503);
+    await flush();
+    lookups()[1].respond({ name: 'Berta' });
+    expect(await pass).toBe(1);
+    expect(pendingScans().map((p) => [p.badge, p.notFound])).toEqual([['VND-A', undefined]]);
+  });
+
+  test('nothing is asked while the phone says it has no connection', async () => {
+    await start({ EscaneosPendientes: three });
+    fake.connectionType = 'none';
+    expect(await lookUpPendingScans()).toBe(0);
+    expect(lookups()).toEqual([]);
+  });
+
+  test('a call during a pass adds no second lookup at a time, and the badge kept meanwhile is looked up too', async () => {
+    await start({ EscaneosPendientes: JSON.stringify([waiting('VND-A', 1_000)]) });
+    const first = lookUpPendingScans();
+    await flush();
+    await waitForConnection('VND-B', { ok: false, reason: 'network' });
+    const second = lookUpPendingScans();
+    await flush();
+    expect(lookups()).toHaveLength(1);
+    lookups()[0].respond({ name: 'Ana' });
+    await flush();
+    expect(lookups()).toHaveLength(2);
+    lookups()[1].respond({ name: 'Berta' });
+    expect(await second).toBe(0);
+    expect(await first).toBe(2);
+    expect(pendingScans()).toEqual([]);
+  });
+
+  test('a live scan answered in the middle of a pass is stored in the order the answers arrive', async () => {
+    await start({ EscaneosPendientes: JSON.stringify([waiting('VND-A', 1_000)]) });
+    const pass = lookUpPendingScans();
+    await flush();
+    getUserData('VND-LIVE');
+    await flush();
+    expect(lookups()).toHaveLength(2);
+    lookups()[1].respond({ name: 'En vivo' });
+    await flush();
+    lookups()[0].respond({ name: 'Ana' });
+    expect(await pass).toBe(1);
+    expect(storedRecords()).toEqual([{ name: 'En vivo' }, { name: 'Ana' }]);
+  });
+});

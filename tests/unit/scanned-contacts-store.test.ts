@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { CodigosEscaneados } from '../../app/globales.ts';
+import { restoreScannedRecords } from '../../app/scanned-records.ts';
+import {
+  deleteScan,
+  markContactSaved,
+  recordScan,
+  restoreScanDetails,
+  scannedContacts,
+  updateScanDetails,
+} from '../../app/scanned/scanned-contacts-store.ts';
+
+const ANA = { name: 'Ana', phone: '+34 600 000 001', extra: { badge: 'VND-1' } };
+const LUIS = { name: 'Luis' };
+
+let fake: FakePlatform;
+
+const storedRecords = (): unknown => JSON.parse(fake.store.values.get('CodigosEscaneados') ?? 'null');
+const storedDetails = (): Record<string, unknown>[] => JSON.parse(fake.store.values.get('DatosEscaneados') ?? 'null');
+
+/** A restart: memory goes, the store stays, and the start-up restores records then details. */
+async function restart(): Promise<void> {
+  CodigosEscaneados.splice(0);
+  await restoreScannedRecords();
+  await restoreScanDetails();
+}
+
+const shown = () => scannedContacts().map(({ record, details }) => ({ name: (record as { name: string }).name, ...details }));
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  fake = installFakePlatform();
+  await restart();
+});
+
+describe('the details of scanned records', () => {
+  test('a scan stores the record exactly as before, and its time under a key of its own', async () => {
+    const id = await recordScan(ANA, 1_000);
+    expect(storedRecords()).toEqual([ANA]);
+    expect(storedDetails()).toEqual([{ id, fingerprint: expect.any(String), scannedAt: 1_000, note: '', saved: false }]);
+  });
+
+  test('note, rating and saved mark survive a restart, and stay with their record when its twin is deleted', async () => {
+    const first = await recordScan(ANA, 1_000);
+    const second = await recordScan(ANA, 2_000);
+    await recordScan(LUIS, 3_000);
+    await updateScanDetails(second, { note: 'Quiere\nprecios', rating: 'templado' });
+    await markContactSaved(second);
+    await restart();
+    await deleteScan(first);
+    await restart();
+    expect(storedRecords()).toEqual([ANA, LUIS]);
+    expect(shown()).toMatchObject([
+      { name: 'Ana', id: second, scannedAt: 2_000, note: 'Quiere\nprecios', rating: 'templado', saved: true },
+      { name: 'Luis', scannedAt: 3_000, note: '', saved: false },
+    ]);
+  });
+
+  test('a rating taken back leaves none', async () => {
+    const id = await recordScan(ANA, 1_000);
+    await updateScanDetails(id, { rating: 'caliente' });
+    await updateScanDetails(id, { rating: undefined });
+    expect(storedDetails()[0]).not.toHaveProperty('rating');
+  });
+
+  test('records stored before details were show no time, and take a note and a rating like the others', async () => {
+    fake.store.values.set('CodigosEscaneados', JSON.stringify([LUIS, ANA]));
+    await restart();
+    const [luis] = scannedContacts();
+    expect(luis.details.scannedAt).toBeUndefined();
+    await updateScanDetails(luis.details.id, { rating: 'frio', note: 'Visto en el stand' });
+    await restart();
+    expect(storedRecords()).toEqual([LUIS, ANA]);
+    expect(shown()).toMatchObject([{ name: 'Luis', rating: 'frio', note: 'Visto en el stand' }, { name: 'Ana', note: '' }]);
+  });
+
+  test('deleting removes that one record and nothing else', async () => {
+    await recordScan(LUIS, 1_000);
+    const ana = await recordScan(ANA, 2_000);
+    await recordScan(LUIS, 3_000);
+    await deleteScan(ana);
+    expect(storedRecords()).toEqual([LUIS, LUIS]);
+    expect(storedDetails().map((d) => d.scannedAt)).toEqual([1_000, 3_000]);
+  });
+
+  test('an unreadable details value is set aside, and the details in memory are written again', async () => {
+    const id = await recordScan(ANA, 1_000);
+    await updateScanDetails(id, { note: 'importante' });
+    fake.store.values.set('DatosEscaneados', '[{roto');
+    await restoreScanDetails();
+    const aside = [...fake.store.values.keys()].filter((key) => key.startsWith('DatosEscaneados.ilegible.'));
+    expect(aside.map((key) => fake.store.values.get(key))).toEqual(['[{roto']);
+    expect(shown()).toMatchObject([{ id, note: 'importante' }]);
+    expect(storedDetails()).toMatchObject([{ id, note: 'importante' }]);
+  });
+
+  test('a details write the store refuses keeps the record stored and the details in memory', async () => {
+    const set = fake.store.set;
+    fake.store.set = (key, value) => (key === 'DatosEscaneados' ? Promise.reject(new Error('quota')) : set(key, value));
+    const id = await recordScan(ANA, 1_000);
+    await updateScanDetails(id, { note: 'sigue aquí' });
+    expect(storedRecords()).toEqual([ANA]);
+    expect(shown()).toMatchObject([{ id, note: 'sigue aquí', scannedAt: 1_000 }]);
+  });
+});
+
+describe('changes never interleave', () => {
+  /** Holds every write until the test lets it through. */
+  function holdWrites() {
+    const held: { key: string; release(): void }[] = [];
+    const set = fake.store.set;
+    fake.store.set = (key, value) =>
+      new Promise<void>((resolve) => held.push({ key, release: () => void set(key, value).then(resolve) }));
+    return held;
+  }
+
+  test('a delete asked while an append is being written waits for it, and each write waits for the one before', async () => {
+    const ana = await recordScan(ANA, 1_000);
+    const held = holdWrites();
+    const appended = recordScan(LUIS, 2_000);
+    const deleted = deleteScan(ana);
+    const again = recordScan(ANA, 3_000);
+    await flush();
+    const order: string[] = [];
+    while (held.length > 0 || order.length < 6) {
+      await flush();
+      // Only ever one write on its way.
+      expect(held).toHaveLength(1);
+      const write = held.shift()!;
+      order.push(write.key);
+      write.release();
+      await flush();
+    }
+    await Promise.all([appended, deleted, again]);
+    expect(order).toEqual(['CodigosEscaneados', 'DatosEscaneados', 'CodigosEscaneados', 'DatosEscaneados', 'CodigosEscaneados', 'DatosEscaneados']);
+    expect(storedRecords()).toEqual([LUIS, ANA]);
+    expect(storedDetails().map((d) => d.scannedAt)).toEqual([2_000, 3_000]);
+  });
+});

@@ -1,0 +1,23 @@
+import { describe, expect, test } from 'vitest';
+import type { PendingScan } from '../../app/scanned/pending-scans.ts';
+import { foldForSearch, scannedRows } from '../../app/scanned/scanned-rows.ts';
+
+const details = (id: string, scannedAt?: number) => ({ id, fingerprint: 'f', scannedAt, note: '', saved: false });
+const contact = (name: string, scannedAt?: number) => ({ record: { name }, details: details(name, scannedAt) });
+const waiting = (id: string, scannedAt: number): PendingScan => ({ id, badge: `B-${id}`, scannedAt });
+
+describe('scannedRows', () => {
+  test('newest first; records without a time last; waiting badges among them by time', () => {
+    const rows = scannedRows(
+      [contact('viejo'), contact('antiguo'), contact('a', 100), contact('b', 300), contact('b-otra-vez', 300)],
+      [waiting('p1', 200), waiting('p2', 400)],
+    );
+    expect(rows.map((row) => row.id)).toEqual(['p2', 'b-otra-vez', 'b', 'p1', 'a', 'antiguo', 'viejo']);
+  });
+
+  test('name and company are searched together, case and accents aside', () => {
+    const [row] = scannedRows([{ record: { name: 'Jorge IBÁÑEZ', billing_company: 'Cañas Müller' }, details: details('x') }], []);
+    expect(row.kind === 'contact' && row.searchKey).toBe('jorge ibanez\ncanas muller');
+    expect(foldForSearch('ibáñez')).toBe('ibanez');
+  });
+});
