@@ -8,7 +8,7 @@ const WAIT = 'Consultando acreditación…';
 
 const outcomes: { answer: string; release: (route: Route) => Promise<void>; title: string; text: string; button: string }[] = [
   { answer: 'the record', release: (route) => route.continue(), title: 'Confirmar guardado', text: `¿Guardar ${LUCIA.name} en la agenda?`, button: 'Cancelar' },
-  { answer: 'a failure', release: (route) => route.abort('connectionrefused'), title: 'Error', text: LOOKUP_FAILED, button: 'NO' },
+  { answer: 'a failure', release: (route) => route.fulfill({ status: 500, body: '' }), title: 'Error', text: LOOKUP_FAILED, button: 'NO' },
 ];
 
 test.describe('the wait during the attendee lookup', () => {
