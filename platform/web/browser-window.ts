@@ -14,6 +14,23 @@ const APP_VIEWPORT_SELECTOR = 'meta[name="viewport"]';
 // app's fixed scale comes back when the window closes.
 const ZOOMABLE_VIEWPORT = 'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=5, user-scalable=yes, viewport-fit=cover';
 
+// The page's scripts, forms and pop-ups work, but it can never navigate the app away.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/**
+ * A page on the app's own origin (the demo set-up) would reach the app's storage and
+ * could lift its own sandbox; it runs in an origin of its own instead.
+ */
+function frameSandbox(url: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url, location.href).origin;
+  } catch {
+    return FRAME_SANDBOX;
+  }
+  return origin === location.origin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin`;
+}
+
 let openWindow: { close(): void } | undefined;
 
 function open(url: string, options: BrowserWindowOptions): void {
@@ -46,8 +63,9 @@ function open(url: string, options: BrowserWindowOptions): void {
   frame.className = 'browser-window-frame';
   frame.src = url;
   frame.title = name;
-  frame.referrerPolicy = 'no-referrer-when-downgrade';
+  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   frame.allow = 'fullscreen';
+  frame.setAttribute('sandbox', frameSandbox(url));
 
   // Some sites refuse to be framed; this plain link opens the same address in a tab.
   const escape = document.createElement('a');
