@@ -62,16 +62,22 @@ async function openAndCloseWindow(page: Page, tile: string, name: string): Promi
   await expect(window).toHaveCount(0);
 }
 
-test('the app carries its policy, and a load it forbids is reported', async ({ page }) => {
+test('the app carries its policy: markup that escaped every other defence neither runs nor loads, and is reported', async ({ page }) => {
   const reports = await watchPolicyReports(page);
   await openApp(page);
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /default-src 'none'/);
   await page.evaluate(() => {
-    const picture = document.createElement('img');
-    picture.src = 'https://elsewhere.invalid/pixel.png';
-    document.body.append(picture);
+    const raw = document.createElement('div');
+    raw.innerHTML =
+      '<img src="https://elsewhere.invalid/pixel.png">' +
+      '<img src="./missing.png" onerror="document.title = \'handler ran\'">' +
+      '<iframe src="https://elsewhere.invalid/page.html"></iframe>';
+    document.body.append(raw);
   });
   await expect.poll(() => reports.join('\n')).toContain('img-src blocked https://elsewhere.invalid/pixel.png');
+  await expect.poll(() => reports.join('\n')).toContain('frame-src blocked https://elsewhere.invalid');
+  await expect.poll(() => reports.join('\n')).toContain('script-src-attr blocked inline');
+  await expect(page).toHaveTitle('Vendaro');
 });
 
 test('a walk through every page, both browser windows and the scanner breaks no rule of the policy', async ({ page }) => {
