@@ -101,6 +101,8 @@ test.describe('in-app browser pages', () => {
     const src = new URL((await frame(page).getAttribute('src'))!);
     expect(src.searchParams.get('stand_number')).toBe(stand);
     expect(src.search).toMatch(/^\?rev=\d+&stand_number=[A-Za-z0-9\-._~%]+$/);
+    // The plan's own script still runs in its sandbox and marks the stand.
+    await expect(frame(page).contentFrame().locator('.stand.marked')).toHaveText(stand);
     await closeWindow(page, '❮ Plano Expositores');
     await expect(page.locator('#info-div')).toBeVisible();
 
