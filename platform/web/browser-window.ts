@@ -22,13 +22,14 @@ const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
  * could lift its own sandbox; it runs in an origin of its own instead.
  */
 function frameSandbox(url: string): string {
-  let origin: string;
+  let page: URL;
   try {
-    origin = new URL(url, location.href).origin;
+    page = new URL(url, location.href);
   } catch {
     return FRAME_SANDBOX;
   }
-  return origin === location.origin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin`;
+  const foreign = (page.protocol === 'https:' || page.protocol === 'http:') && page.origin !== location.origin;
+  return foreign ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX;
 }
 
 let openWindow: { close(): void } | undefined;
@@ -61,11 +62,11 @@ function open(url: string, options: BrowserWindowOptions): void {
 
   const frame = document.createElement('iframe');
   frame.className = 'browser-window-frame';
-  frame.src = url;
-  frame.title = name;
+  frame.setAttribute('sandbox', frameSandbox(url));
   frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   frame.allow = 'fullscreen';
-  frame.setAttribute('sandbox', frameSandbox(url));
+  frame.src = url;
+  frame.title = name;
 
   // Some sites refuse to be framed; this plain link opens the same address in a tab.
   const escape = document.createElement('a');

@@ -143,6 +143,7 @@ describe('web browser window', () => {
     ['a page of another origin', 'https://plan.example/p.html', ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']],
     ['a page of the app’s own origin', `${location.origin}/wp-content/uploads/PlanoExpositores.html?rev=1`, ['allow-forms', 'allow-popups', 'allow-scripts']],
     ['a relative address, on the app’s origin', '/e/brindel/mi-cuenta/networking-app/', ['allow-forms', 'allow-popups', 'allow-scripts']],
+    ['a page of no origin of its own', 'about:blank', ['allow-forms', 'allow-popups', 'allow-scripts']],
   ])('%s is sandboxed without any way to navigate the app', (_case, url, tokens) => {
     webBrowserWindow.open(url, options(false));
     const frame = document.querySelector('iframe')!;
