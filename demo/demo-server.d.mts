@@ -4,11 +4,14 @@ export interface DemoServerOptions {
   distDir?: string;
   host?: string;
   quiet?: boolean;
+  /** The key that sending a notification needs; the server makes one when it is not given. */
+  pushToken?: string;
 }
 
 export interface DemoServer {
   url: string;
   port: number;
+  pushToken: string;
   close(): Promise<void>;
 }
 

@@ -3,6 +3,7 @@
 // wherever Node runs; every route lives in demo/routes/ (see routes/index.mjs).
 
 import { createServer } from 'node:http';
+import { randomBytes } from 'node:crypto';
 import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
@@ -43,8 +44,10 @@ function sendText(res, status, type, body) {
 
 /**
  * Starts the demo services.
- * @param {{ port?: number, dataDir?: string, distDir?: string, host?: string, quiet?: boolean }} [options]
- * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
+ * `pushToken` is the key that sending a notification needs (`npm run push`); without it
+ * the server makes one of its own.
+ * @param {{ port?: number, dataDir?: string, distDir?: string, host?: string, quiet?: boolean, pushToken?: string }} [options]
+ * @returns {Promise<{ url: string, port: number, pushToken: string, close(): Promise<void> }>}
  */
 export async function startDemoServer(options = {}) {
   const {
@@ -53,14 +56,16 @@ export async function startDemoServer(options = {}) {
     distDir = DEFAULT_DIST_DIR,
     host = '127.0.0.1',
     quiet = false,
+    pushToken = randomBytes(24).toString('base64url'),
   } = options;
   const data = loadData(resolve(dataDir));
   const keyCrypt = demoKeyCrypt();
   const resolvedDist = resolve(distDir);
 
   const server = createServer(async (req, res) => {
-    // Demo answers are read from any origin: a dev server or a phone on the LAN.
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    // Which routes other origins may read is each route's own choice.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
     let url;
     try {
       url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -70,7 +75,7 @@ export async function startDemoServer(options = {}) {
     }
     // The raw path, before the URL parser folds "%2E" segments: the filter suffix needs it.
     const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0];
-    const ctx = { url, rawPath, dataDir, data, keyCrypt, distDir: resolvedDist, quiet, sendJson, sendText };
+    const ctx = { url, rawPath, dataDir, data, keyCrypt, pushToken, distDir: resolvedDist, quiet, sendJson, sendText };
     try {
       for (const route of routes) {
         if (await route.handle(req, res, ctx)) return;
@@ -100,6 +105,7 @@ export async function startDemoServer(options = {}) {
   return {
     url,
     port: actualPort,
+    pushToken,
     close: () =>
       new Promise((resolveClose) => {
         server.close(() => resolveClose(undefined));

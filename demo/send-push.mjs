@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // Sends one notification to every client registered with the demo server on this machine:
 //   npm run push -- "Título" "Mensaje" [--port N]
-// The port is found as the server finds its own: --port N, else PORT, else 8080.
+// The port is found as the server finds its own: --port N, else PORT, else 8080; the
+// server's push key as the server finds it (DEMO_PUSH_TOKEN, else demo/.push-token).
+
+import { readPushToken } from './push-token.mjs';
 
 const USAGE = 'Uso: npm run push -- "Título" "Mensaje" [--port N]';
 
@@ -32,12 +35,14 @@ function parseArguments(argv) {
 
 async function main() {
   const { port, title, message } = parseArguments(process.argv.slice(2));
+  const token = readPushToken();
+  if (!token) throw new Error('No hay clave de envío: inicie antes el servidor de demostración ("npm start") o defina DEMO_PUSH_TOKEN.');
   const address = `http://127.0.0.1:${port}/v1/push/send`;
   let response;
   try {
     response = await fetch(address, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({ title, message }),
     });
   } catch {
@@ -49,6 +54,7 @@ async function main() {
   }
   const n = answer.delivered;
   console.log(n === 1 ? 'Notificación enviada a 1 cliente.' : `Notificación enviada a ${n} clientes.`);
+  if (answer.limited > 0) console.log(`${answer.limited} no la reciben: ya tienen demasiadas notificaciones en el último minuto.`);
 }
 
 main().catch((error) => {

@@ -4,6 +4,7 @@
 
 import { resolve } from 'node:path';
 import { startDemoServer } from './demo-server.mjs';
+import { ensurePushToken, PUSH_TOKEN_FILE } from './push-token.mjs';
 
 const USAGE = 'Uso: node demo/server.mjs [--port N] [--data DIR] [--host H] [--dist DIR]';
 
@@ -35,8 +36,11 @@ function parseArguments(argv) {
 
 try {
   const options = parseArguments(process.argv.slice(2));
-  const server = await startDemoServer(Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)));
+  const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
+  const server = await startDemoServer({ ...given, pushToken: ensurePushToken() });
   console.log(`Vendaro: servicios de demostración en ${server.url}/`);
+  const keptIn = process.env.DEMO_PUSH_TOKEN?.trim() ? 'DEMO_PUSH_TOKEN' : PUSH_TOKEN_FILE;
+  console.log(`Clave para enviar notificaciones (npm run push la lee de ${keptIn}): ${server.pushToken}`);
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

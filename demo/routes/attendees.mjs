@@ -8,6 +8,7 @@
 
 import { createDecipheriv, createHash } from 'node:crypto';
 import { badgeSheetHtml, readAttendees } from '../badge-sheet.mjs';
+import { allowAnyOrigin } from './http-helpers.mjs';
 
 const LOOKUP_PREFIX = '/e/brindel/wp-json/userdata/v2/id/';
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -57,6 +58,7 @@ export async function handle(req, res, ctx) {
   }
   if (!path.startsWith(LOOKUP_PREFIX)) return false;
   res.setHeader('Cache-Control', 'no-store');
+  allowAnyOrigin(res);
   const segment = path.slice(LOOKUP_PREFIX.length);
   const badge = decryptBadgeSegment(segment, ctx.keyCrypt);
   if (badge === undefined) {

@@ -10,6 +10,11 @@ export function refuseWrites(req, res, ctx) {
   return true;
 }
 
+/** For the services the app asks with fetch: it may be served elsewhere (a dev server, a phone on the LAN). */
+export function allowAnyOrigin(res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+}
+
 const cache = new Map();
 
 /** A file of the demo, read once. */

@@ -11,7 +11,7 @@ import {
   exhibitorById,
   searchableName,
 } from '../exhibitor-query.mjs';
-import { refuseWrites, demoFile, sendHtml } from './http-helpers.mjs';
+import { allowAnyOrigin, refuseWrites, demoFile, sendHtml } from './http-helpers.mjs';
 import { logoSvg } from '../logo-svg.mjs';
 
 const BASE = '/e/brindel';
@@ -76,6 +76,7 @@ export async function handle(req, res, ctx) {
   res.setHeader('Cache-Control', 'no-store');
 
   if (raw.startsWith(`${API}/`)) {
+    allowAnyOrigin(res);
     // The raw path: the search segment stays as the app encoded it, "%2F" and "%2E" included.
     answerApi(res, ctx, raw.slice(API.length));
     return true;

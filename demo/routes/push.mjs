@@ -1,14 +1,20 @@
 // The organiser's push registration endpoint and a small push service for the browser build.
 //
+// The app's calls (any origin may make them: the app may be served from elsewhere):
 //   GET  /app_kestrova/app_kestrova.php?action=register_token&texto=ID  → { "ok": true }   records ID
 //   POST /v1/push/register       body { id? }                → { id }     (a well-formed id offered is kept)
 //   GET  /v1/push/stream?id=ID   Server-Sent Events: one `data:` line of JSON { title?, message? } per notification
-//   POST /v1/push/send           body { title?, message?, to? } → { delivered: n }  (`to`: one client only)
+// The organiser's calls, from a page of the demo itself or with the server's push key
+// (`Authorization: Bearer KEY`, as `npm run push` sends it):
+//   POST /v1/push/send           body { title?, message?, to? } → { delivered: n, limited?: n }  (`to`: one client only)
 //   GET  /v1/push/registrations  → { received: [ids the endpoint got, in order], clients: [connected ids] }
+// Bodies are application/json only. Each client gets at most SEND_LIMIT notifications a
+// minute: every one is an alert the visitor has to tap away.
 //
 // State is per server (several demo servers may share one process, as the tests do).
 
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { allowAnyOrigin } from './http-helpers.mjs';
 
 const ENDPOINT = '/app_kestrova/app_kestrova.php';
 const PREFIX = '/v1/push';
@@ -17,16 +23,18 @@ const MAX_BODY_BYTES = 16 * 1024;
 const MAX_TEXT_LENGTH = 2000;
 const MAX_TOKEN_LENGTH = 4096;
 const KEEP_ALIVE_MS = 15_000;
+const SEND_LIMIT = 10;
+const SEND_WINDOW_MS = 60_000;
 const KNOWN_PATHS = new Set([ENDPOINT, ...['register', 'stream', 'send', 'registrations'].map((p) => `${PREFIX}/${p}`)]);
 
-/** @type {WeakMap<object, { received: string[], clients: Map<string, Set<import('node:http').ServerResponse>> }>} */
+/** @type {WeakMap<object, { received: string[], clients: Map<string, Set<import('node:http').ServerResponse>>, sent: Map<string, number[]> }>} */
 const states = new WeakMap();
 
 function stateOf(req) {
   const key = req.socket?.server ?? req.socket;
   let state = states.get(key);
   if (!state) {
-    state = { received: [], clients: new Map() };
+    state = { received: [], clients: new Map(), sent: new Map() };
     states.set(key, state);
   }
   return state;
@@ -34,8 +42,40 @@ function stateOf(req) {
 
 function noStore(res) {
   res.setHeader('Cache-Control', 'no-store');
-  // The browser build may be served from another origin than its push service.
-  res.setHeader('Access-Control-Allow-Origin', '*');
+}
+
+/** Whether the request is the organiser's: the push key, or a page of the demo's own origin. */
+function fromOrganiser(req, ctx) {
+  const given = Buffer.from(req.headers.authorization ?? '', 'utf8');
+  const expected = Buffer.from(`Bearer ${ctx.pushToken}`, 'utf8');
+  if (given.length === expected.length && timingSafeEqual(given, expected)) return true;
+  // Browsers leave Origin out of same-origin reads, but say where those come from.
+  const origin = req.headers.origin;
+  if (origin !== undefined) return origin === `http://${req.headers.host}`;
+  return req.headers['sec-fetch-site'] === 'same-origin';
+}
+
+function isJsonRequest(req) {
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+}
+
+/** Refuses what is not a JSON body; true when it answered. */
+function refuseNonJson(req, res, ctx) {
+  if (isJsonRequest(req)) return false;
+  ctx.sendJson(res, 415, { error: 'Se esperaba un cuerpo application/json.' });
+  return true;
+}
+
+/** Whether one more notification for `id` stays within its limit; counts it when it does. */
+function withinLimit(state, id, now) {
+  const recent = (state.sent.get(id) ?? []).filter((at) => now - at < SEND_WINDOW_MS);
+  if (recent.length >= SEND_LIMIT) {
+    state.sent.set(id, recent);
+    return false;
+  }
+  recent.push(now);
+  state.sent.set(id, recent);
+  return true;
 }
 
 /** Reads a small JSON body; undefined when it is missing, too big or not JSON. */
@@ -94,6 +134,7 @@ function registerToken(req, res, ctx, state) {
 }
 
 async function registerClient(req, res, ctx, state) {
+  if (refuseNonJson(req, res, ctx)) return;
   const body = await readJsonBody(req);
   if (!isObject(body)) {
     ctx.sendJson(res, 400, { error: 'Cuerpo JSON no válido.' });
@@ -122,7 +163,6 @@ function openStream(req, res, ctx, state) {
     'Cache-Control': 'no-store',
     Connection: 'keep-alive',
     'X-Accel-Buffering': 'no',
-    'Access-Control-Allow-Origin': '*',
   });
   res.write('retry: 3000\n: conectado\n\n');
   streams.add(res);
@@ -141,6 +181,7 @@ function optionalText(value) {
 }
 
 async function send(req, res, ctx, state) {
+  if (refuseNonJson(req, res, ctx)) return;
   const body = await readJsonBody(req);
   if (!isObject(body)) {
     ctx.sendJson(res, 400, { error: 'Cuerpo JSON no válido: se esperaba { "title": "...", "message": "..." }.' });
@@ -155,15 +196,35 @@ async function send(req, res, ctx, state) {
   const to = typeof body.to === 'string' ? body.to : undefined;
   // JSON.stringify escapes line breaks, so the event is always one `data:` line.
   const event = `data: ${JSON.stringify({ title, message })}\n\n`;
+  const now = Date.now();
   let delivered = 0;
+  let limited = 0;
   for (const [id, streams] of state.clients) {
     if (to !== undefined && id !== to) continue;
     if (streams.size === 0) continue;
+    if (!withinLimit(state, id, now)) {
+      limited += 1;
+      continue;
+    }
     for (const stream of streams) stream.write(event);
     delivered += 1;
   }
-  ctx.sendJson(res, 200, { delivered });
+  if (to !== undefined && limited > 0) {
+    ctx.sendJson(res, 429, { error: `Demasiadas notificaciones: como mucho ${SEND_LIMIT} por minuto a cada cliente.` });
+    return;
+  }
+  ctx.sendJson(res, 200, limited > 0 ? { delivered, limited } : { delivered });
 }
+
+function listRegistrations(res, ctx, state) {
+  ctx.sendJson(res, 200, {
+    received: [...state.received],
+    clients: [...state.clients.entries()].filter(([, streams]) => streams.size > 0).map(([id]) => id),
+  });
+}
+
+const APP_ROUTES = new Set([`GET ${ENDPOINT}`, `POST ${PREFIX}/register`, `GET ${PREFIX}/stream`]);
+const ORGANISER_ROUTES = new Set([`POST ${PREFIX}/send`, `GET ${PREFIX}/registrations`]);
 
 export async function handle(req, res, ctx) {
   const path = ctx.url.pathname;
@@ -171,13 +232,20 @@ export async function handle(req, res, ctx) {
   const state = stateOf(req);
   noStore(res);
   const route = `${req.method} ${path}`;
-  if (req.method === 'OPTIONS' && path.startsWith(PREFIX)) {
+  if (APP_ROUTES.has(route)) allowAnyOrigin(res);
+  if (route === `OPTIONS ${PREFIX}/register`) {
+    // The app's JSON registration from another origin asks first.
+    allowAnyOrigin(res);
     res.writeHead(204, {
-      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+      'Access-Control-Allow-Methods': 'POST, OPTIONS',
       'Access-Control-Allow-Headers': 'Content-Type',
       'Access-Control-Max-Age': '600',
     });
     res.end();
+    return true;
+  }
+  if (ORGANISER_ROUTES.has(route) && !fromOrganiser(req, ctx)) {
+    ctx.sendJson(res, 403, { error: 'Solo la propia demostración o «npm run push» (con la clave del servidor) pueden hacerlo.' });
     return true;
   }
   switch (route) {
@@ -194,10 +262,7 @@ export async function handle(req, res, ctx) {
       await send(req, res, ctx, state);
       return true;
     case `GET ${PREFIX}/registrations`:
-      ctx.sendJson(res, 200, {
-        received: [...state.received],
-        clients: [...state.clients.entries()].filter(([, streams]) => streams.size > 0).map(([id]) => id),
-      });
+      listRegistrations(res, ctx, state);
       return true;
     default:
       ctx.sendJson(res, KNOWN_PATHS.has(path) ? 405 : 404, { error: 'Ruta no disponible.' });

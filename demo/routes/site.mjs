@@ -3,7 +3,7 @@
 
 import { existsSync } from 'node:fs';
 import { parseWholeNumber } from '../exhibitor-query.mjs';
-import { refuseWrites, demoFile, sendHtml } from './http-helpers.mjs';
+import { allowAnyOrigin, refuseWrites, demoFile, sendHtml } from './http-helpers.mjs';
 import { floorPlanHtml } from '../floor-plan.mjs';
 
 const PAGES = '/wp-json/wp/v2/pages/';
@@ -28,6 +28,7 @@ export async function handle(req, res, ctx) {
     }
     const rendered = ctx.data.pages.get(id);
     res.setHeader('Cache-Control', 'no-store');
+    allowAnyOrigin(res);
     if (rendered === undefined) ctx.sendJson(res, 404, { code: 'rest_post_invalid_id', error: `No existe la página ${id}.` });
     else ctx.sendJson(res, 200, { id, content: { rendered } });
     return true;

@@ -59,6 +59,8 @@ export async function handle(req, res, ctx) {
   if (!info) return false;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const name = file.slice(root.length + 1);
+  // The app's own pages are never shown inside another site's frame.
+  if (type.startsWith('text/html')) res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
   if (type.startsWith('text/html') || name === 'sw.js' || name.endsWith('.webmanifest')) {
     res.setHeader('Cache-Control', 'no-cache');
   } else if (name.startsWith(`assets${sep}`)) {

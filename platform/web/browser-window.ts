@@ -14,6 +14,24 @@ const APP_VIEWPORT_SELECTOR = 'meta[name="viewport"]';
 // app's fixed scale comes back when the window closes.
 const ZOOMABLE_VIEWPORT = 'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=5, user-scalable=yes, viewport-fit=cover';
 
+// The page's scripts, forms and pop-ups work, but it can never navigate the app away.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/**
+ * A page on the app's own origin (the demo set-up) would reach the app's storage and
+ * could lift its own sandbox; it runs in an origin of its own instead.
+ */
+function frameSandbox(url: string): string {
+  let page: URL;
+  try {
+    page = new URL(url, location.href);
+  } catch {
+    return FRAME_SANDBOX;
+  }
+  const foreign = (page.protocol === 'https:' || page.protocol === 'http:') && page.origin !== location.origin;
+  return foreign ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX;
+}
+
 let openWindow: { close(): void } | undefined;
 
 function open(url: string, options: BrowserWindowOptions): void {
@@ -44,10 +62,11 @@ function open(url: string, options: BrowserWindowOptions): void {
 
   const frame = document.createElement('iframe');
   frame.className = 'browser-window-frame';
+  frame.setAttribute('sandbox', frameSandbox(url));
+  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  frame.allow = 'fullscreen';
   frame.src = url;
   frame.title = name;
-  frame.referrerPolicy = 'no-referrer-when-downgrade';
-  frame.allow = 'fullscreen';
 
   // Some sites refuse to be framed; this plain link opens the same address in a tab.
   const escape = document.createElement('a');

@@ -101,6 +101,8 @@ test.describe('in-app browser pages', () => {
     const src = new URL((await frame(page).getAttribute('src'))!);
     expect(src.searchParams.get('stand_number')).toBe(stand);
     expect(src.search).toMatch(/^\?rev=\d+&stand_number=[A-Za-z0-9\-._~%]+$/);
+    // The plan's own script still runs in its sandbox and marks the stand.
+    await expect(frame(page).contentFrame().locator('.stand.marked')).toHaveText(stand);
     await closeWindow(page, '❮ Plano Expositores');
     await expect(page.locator('#info-div')).toBeVisible();
 
@@ -115,4 +117,44 @@ test.describe('in-app browser pages', () => {
     await backButton(page).click();
     await expect(page.locator('#expositoresFav_div')).toBeVisible();
   });
+});
+
+/** A plan page as a hostile event website could serve it: it tries, at once and on a tap, to take over the app. */
+const HOSTILE_PLAN = `<!doctype html><meta charset="utf-8"><title>Plano</title>
+<p id="out"></p>
+<a id="leave" href="/?left-by-tap" target="_top">Ver el plano completo</a>
+<script>
+  const out = [];
+  try { out.push('storage:' + JSON.stringify(localStorage.getItem('ExpositoresFavs'))); } catch { out.push('storage:blocked'); }
+  try { out.push('app:' + parent.document.title); } catch { out.push('app:blocked'); }
+  try { top.location.href = '/?replaced-by-plan'; } catch { out.push('top:blocked'); }
+  document.getElementById('out').textContent = out.join(' ');
+</script>`;
+
+test('the plan page, on the app’s own origin, can neither read the app’s storage nor navigate it away', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => localStorage.setItem('ExpositoresFavs', '[1,2]'));
+  await page.route('**/wp-content/uploads/PlanoExpositores.html*', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_PLAN }),
+  );
+  const appUrl = page.url();
+  const appNavigations: string[] = [];
+  page.on('framenavigated', (navigated) => {
+    if (navigated === page.mainFrame()) appNavigations.push(navigated.url());
+  });
+  await page.evaluate(() => ((window as unknown as { stillTheSameApp: boolean }).stillTheSameApp = true));
+
+  await page.locator('#PlanoBoton').click();
+  const plan = frame(page).contentFrame();
+  await expect(plan.locator('#out')).toContainText('storage:blocked');
+  await expect(plan.locator('#out')).toContainText('app:blocked');
+  await plan.getByRole('link', { name: 'Ver el plano completo' }).click();
+
+  // A navigation of the app would have replaced this window's state.
+  expect(await page.evaluate(() => (window as unknown as { stillTheSameApp?: boolean }).stillTheSameApp)).toBe(true);
+  expect(appNavigations).toEqual([]);
+  expect(page.url()).toBe(appUrl);
+  await browserWindow(page).getByRole('button', { name: 'Cerrar Plano Expositores' }).click();
+  await expect(browserWindow(page)).toHaveCount(0);
+  await expect(page.locator('#Inicio')).toBeVisible();
 });

@@ -65,6 +65,10 @@ async function leftovers(page: Page, selector: string): Promise<string[]> {
 const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 test.describe('hostile markup from the exhibitor service', () => {
+  // The markup's own defences are checked here, without the app's content security
+  // policy, which would stop most vectors as well and so hide a fault in them.
+  test.use({ bypassCSP: true });
+
   test('the corpus runs where nothing sanitises (control)', async ({ browser }) => {
     test.setTimeout(180_000);
     // One payload per fresh page, given a moment each: some reload, redirect or

@@ -105,6 +105,10 @@ async function expectNothingRan(page: Page, appUrl: string, seen: Watch, root: L
 }
 
 test.describe('hostile HTML from the event website', () => {
+  // The markup's own defences are checked here, without the app's content security
+  // policy, which would stop most vectors as well and so hide a fault in them.
+  test.use({ bypassCSP: true });
+
   test('the corpus does run where nothing sanitises it', async ({ page }) => {
     const seen = await watch(page);
     await openApp(page);

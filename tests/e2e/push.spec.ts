@@ -32,8 +32,11 @@ interface Registrations {
   clients: string[];
 }
 
+/** The organiser's calls carry the server's push key, as `npm run push` does. */
+const organiser = () => ({ Authorization: `Bearer ${server.pushToken}` });
+
 async function registrations(): Promise<Registrations> {
-  const response = await fetch(`${server.url}/v1/push/registrations`);
+  const response = await fetch(`${server.url}/v1/push/registrations`, { headers: organiser() });
   expect(response.ok).toBe(true);
   return (await response.json()) as Registrations;
 }
@@ -61,7 +64,7 @@ async function openRegisteredApp(page: Page): Promise<string> {
 async function sendPush(body: Record<string, unknown>): Promise<number> {
   const response = await fetch(`${server.url}/v1/push/send`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...organiser() },
     body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);
@@ -77,13 +80,11 @@ test.describe('push notifications', () => {
 
   test('"npm run push" shows the notification as an "Aceptar" alert in the app', async ({ page }) => {
     await openRegisteredApp(page);
-    const { stdout } = await promisify(execFile)(process.execPath, [
-      resolve('demo/send-push.mjs'),
-      'Hola',
-      'Bienvenidos',
-      '--port',
-      String(server.port),
-    ]);
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [resolve('demo/send-push.mjs'), 'Hola', 'Bienvenidos', '--port', String(server.port)],
+      { env: { ...process.env, DEMO_PUSH_TOKEN: server.pushToken } },
+    );
     expect(stdout).toMatch(/Notificación enviada a \d+ clientes?\./);
 
     const shown = appAlert(page, 'Hola');

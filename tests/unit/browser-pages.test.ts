@@ -139,6 +139,18 @@ describe('web browser window', () => {
     expect(document.querySelector<HTMLElement>('.browser-window')!.dataset.zoom).toBe(allowZoom ? 'yes' : 'no');
   });
 
+  test.each([
+    ['a page of another origin', 'https://plan.example/p.html', ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']],
+    ['a page of the app’s own origin', `${location.origin}/wp-content/uploads/PlanoExpositores.html?rev=1`, ['allow-forms', 'allow-popups', 'allow-scripts']],
+    ['a relative address, on the app’s origin', '/e/brindel/mi-cuenta/networking-app/', ['allow-forms', 'allow-popups', 'allow-scripts']],
+    ['a page of no origin of its own', 'about:blank', ['allow-forms', 'allow-popups', 'allow-scripts']],
+  ])('%s is sandboxed without any way to navigate the app', (_case, url, tokens) => {
+    webBrowserWindow.open(url, options(false));
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')!.split(/\s+/).sort()).toEqual(tokens);
+    expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
+  });
+
   test('a second opening replaces the first window', () => {
     webBrowserWindow.open('https://a.example/', options(true));
     webBrowserWindow.open('https://b.example/', options(false));

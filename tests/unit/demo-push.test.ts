@@ -12,8 +12,15 @@ afterAll(async () => {
   await server.close();
 });
 
-async function post(path: string, body: string): Promise<{ status: number; json: unknown }> {
-  const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+const organiser = () => ({ Authorization: `Bearer ${server.pushToken}` });
+
+/** A POST as `npm run push` sends it; `headers` replace or add to its own. */
+async function post(path: string, body: string, headers: Record<string, string> = {}): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...organiser(), ...headers },
+    body,
+  });
   return { status: response.status, json: await response.json() };
 }
 
@@ -47,7 +54,7 @@ async function openStream(id: string) {
 }
 
 async function registrations(): Promise<{ received: string[]; clients: string[] }> {
-  return (await fetch(`${server.url}/v1/push/registrations`)).json();
+  return (await fetch(`${server.url}/v1/push/registrations`, { headers: organiser() })).json();
 }
 
 describe('demo registration endpoint', () => {
@@ -105,6 +112,22 @@ describe('demo push service', () => {
     check(await register(offered));
   });
 
+  test('an alert beyond the limit per app is refused, while others still get theirs', async () => {
+    const [busy, quiet] = [await register(), await register()];
+    const [a, b] = [await openStream(busy), await openStream(quiet)];
+    await expect.poll(async () => (await registrations()).clients).toEqual(expect.arrayContaining([busy, quiet]));
+    const answers: number[] = [];
+    for (let i = 1; i <= 11; i++) answers.push((await post('/v1/push/send', JSON.stringify({ title: `Aviso ${i}`, to: busy }))).status);
+    expect(answers).toEqual([...Array(10).fill(200), 429]);
+    const all = (await post('/v1/push/send', JSON.stringify({ title: 'A todos' }))).json as { delivered: number; limited: number };
+    expect(all.limited).toBeGreaterThanOrEqual(1);
+    expect((await b.events(1)).map((d) => JSON.parse(d).title)).toEqual(['A todos']);
+    const titles = (await a.events(10)).map((d) => JSON.parse(d).title);
+    expect(titles).toEqual(Array.from({ length: 10 }, (_, i) => `Aviso ${i + 1}`));
+    a.close();
+    b.close();
+  });
+
   test.each([
     ['not JSON', 'hola'],
     ['an array', '[1]'],
@@ -117,5 +140,69 @@ describe('demo push service', () => {
   test('a stream for an identifier that is not well formed is refused', async () => {
     const response = await fetch(`${server.url}/v1/push/stream?id=${encodeURIComponent('a b')}`);
     expect(response.status).toBe(400);
+  });
+});
+
+describe('who may send and list', () => {
+  const note = JSON.stringify({ title: 'Premio', message: 'Pulse aquí' });
+
+  test.each([
+    ['a page of another origin', { Authorization: '', Origin: 'http://evil.example' }],
+    ['a page of another origin holding a wrong key', { Authorization: 'Bearer adivinada', Origin: 'http://evil.example' }],
+    ['a program without the key', { Authorization: '' }],
+    ['a sandboxed frame (opaque origin)', { Authorization: '', Origin: 'null' }],
+  ])('%s cannot send, and the connected app gets nothing', async (_case, headers) => {
+    const id = await register();
+    const stream = await openStream(id);
+    await expect.poll(async () => (await registrations()).clients).toContain(id);
+    const refused = await post('/v1/push/send', JSON.stringify({ title: 'Intruso', to: id }), headers);
+    expect(refused.status).toBe(403);
+    expect((await post('/v1/push/send', JSON.stringify({ title: 'Legítima', to: id }))).json).toEqual({ delivered: 1 });
+    expect((await stream.events(1)).map((d) => JSON.parse(d).title)).toEqual(['Legítima']);
+    stream.close();
+  });
+
+  test('a page of the demo’s own origin may send', async () => {
+    const sent = await post('/v1/push/send', note, { Authorization: '', Origin: server.url });
+    expect(sent.status).toBe(200);
+  });
+
+  test.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type', ''],
+  ])('a body sent as %s is refused, even with the key', async (_case, type) => {
+    const response = await fetch(`${server.url}/v1/push/send`, { method: 'POST', headers: { 'Content-Type': type, ...organiser() }, body: note });
+    expect(response.status).toBe(415);
+    const registration = await fetch(`${server.url}/v1/push/register`, { method: 'POST', headers: { 'Content-Type': type }, body: '{}' });
+    expect(registration.status).toBe(415);
+  });
+
+  test('another origin can neither read nor even be allowed to read the registration identifiers', async () => {
+    await fetch(`${server.url}/app_kestrova/app_kestrova.php?action=register_token&texto=secreto-1`);
+    const listed = await fetch(`${server.url}/v1/push/registrations`, { headers: { Origin: 'http://evil.example' } });
+    expect(listed.status).toBe(403);
+    expect(listed.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await listed.text()).not.toContain('secreto-1');
+    expect((await registrations()).received).toContain('secreto-1');
+  });
+
+  test('only the app’s own calls are open to other origins', async () => {
+    const open = [
+      await fetch(`${server.url}/app_kestrova/app_kestrova.php?action=register_token&texto=x`),
+      await fetch(`${server.url}/v1/push/register`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
+    ];
+    for (const response of open) expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = (path: string) =>
+      fetch(`${server.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      });
+    expect((await preflight('/v1/push/register')).headers.get('access-control-allow-origin')).toBe('*');
+    const sendPreflight = await preflight('/v1/push/send');
+    expect(sendPreflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(sendPreflight.headers.get('access-control-allow-headers')).toBeNull();
+    const sent = await fetch(`${server.url}/v1/push/send`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...organiser() }, body: note });
+    expect(sent.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

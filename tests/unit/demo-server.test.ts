@@ -218,6 +218,19 @@ describe('app files', () => {
     expect(answer.headers.get('cache-control')).toContain(cache);
   });
 
+  test.each([
+    ['the app’s page', '/', "frame-ancestors 'none'"],
+    ['the app’s code', '/assets/main-abc.js', null],
+    ['the floor plan, framed by the app', '/wp-content/uploads/PlanoExpositores.html?rev=1', null],
+    ['the networking area, framed by the app', '/e/brindel/mi-cuenta/networking-app/', null],
+  ])('%s is never sniffed, sends only the origin away, and is framed as it should be', async (_case, path, frameAncestors) => {
+    const { headers } = await get(path);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(headers.get('content-security-policy')).toBe(frameAncestors);
+    expect(headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   test.each(['/../../etc/passwd', '/assets/../../../etc/passwd', '/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd'])(
     '%s never leaves the build folder',
     async (path) => {
