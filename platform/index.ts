@@ -1,3 +1,4 @@
+import type { AnswerStore } from './answer-store.ts';
 import type { BrowserWindow } from './browser-window.ts';
 import type { CodeScanner } from './code-scanner.ts';
 import type { ConnectionState } from './connection-state.ts';
@@ -15,6 +16,7 @@ import { webPlatform } from './web/index.ts';
 /** Every native service the app uses, as one set. */
 export interface Platform {
   store: KeyValueStore;
+  answers: AnswerStore;
   http: HttpClient;
   dialogs: NativeDialogs;
   browser: BrowserWindow;

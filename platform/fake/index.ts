@@ -2,6 +2,7 @@ import type { Platform } from '../index.ts';
 import { installPlatform } from '../index.ts';
 import type { HttpClient, HttpFailure, HttpResult } from '../http-client.ts';
 import type { KeyValueStore } from '../key-value-store.ts';
+import type { AnswerStore, KeptAnswer } from '../answer-store.ts';
 import type { AlertOptions, ConfirmOptions, NativeDialogs } from '../native-dialogs.ts';
 import type { BrowserWindowOptions } from '../browser-window.ts';
 import type { ScanOptions, ScanOutcome } from '../code-scanner.ts';
@@ -93,6 +94,29 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   };
 }
 
+export interface FakeAnswerStore extends AnswerStore {
+  kept: Map<string, KeptAnswer>;
+  /** When set, every call rejects, as a full or refused browser store does. */
+  refuse: boolean;
+}
+
+export function fakeAnswerStore(): FakeAnswerStore {
+  const kept = new Map<string, KeptAnswer>();
+  const fake: FakeAnswerStore = {
+    kept,
+    refuse: false,
+    get: async (url) => {
+      if (fake.refuse) throw new Error('The store refused the read.');
+      return kept.get(url);
+    },
+    put: async (url, answer) => {
+      if (fake.refuse) throw new Error('The store is full.');
+      kept.set(url, answer);
+    },
+  };
+  return fake;
+}
+
 export interface ShownDialog {
   kind: 'alert' | 'confirm';
   options: AlertOptions | ConfirmOptions;
@@ -130,6 +154,7 @@ export function fakeDialogs(): FakeDialogs {
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   store: FakeStore;
+  answers: FakeAnswerStore;
   dialogs: FakeDialogs;
   opened: { url: string; options: BrowserWindowOptions }[];
   links: Platform['links'] & { opened: string[] };
@@ -154,6 +179,7 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
   const fake: FakePlatform = {
     http: fakeHttp(),
     store: fakeStore(initialStore),
+    answers: fakeAnswerStore(),
     dialogs: fakeDialogs(),
     opened,
     browser: { open: (url, options) => void opened.push({ url, options }) },

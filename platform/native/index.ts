@@ -1,4 +1,5 @@
 import type { Platform } from '../index.ts';
+import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { nativeBrowserWindow } from './browser-window.ts';
 import { nativeCodeScanner } from './code-scanner.ts';
 import { nativeConnectionState } from './connection-state.ts';
@@ -16,6 +17,7 @@ import { nativeRuntimePermissions } from './runtime-permissions.ts';
 export function nativePlatform(): Platform {
   return {
     store: nativeKeyValueStore,
+    answers: indexedDbAnswerStore,
     http: nativeHttpClient,
     dialogs: nativeNativeDialogs,
     browser: nativeBrowserWindow,

@@ -1,4 +1,5 @@
 import type { Platform } from '../index.ts';
+import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { webBrowserWindow } from './browser-window.ts';
 import { webCodeScanner } from './code-scanner.ts';
 import { webConnectionState } from './connection-state.ts';
@@ -16,6 +17,7 @@ import { webRuntimePermissions } from './runtime-permissions.ts';
 export function webPlatform(): Platform {
   return {
     store: webKeyValueStore,
+    answers: indexedDbAnswerStore,
     http: webHttpClient,
     dialogs: webNativeDialogs,
     browser: webBrowserWindow,

@@ -1,0 +1,16 @@
+/** A content answer as it arrived, with the time it arrived (ms since the epoch). */
+export interface KeptAnswer {
+  data: unknown;
+  storedAt: number;
+}
+
+/**
+ * The content services' answers kept on the phone, keyed by their full address, so
+ * that a screen can still be filled when the network is gone.
+ */
+export interface AnswerStore {
+  /** The kept answer for `url`, or undefined when none is kept. Rejects when the store is unusable. */
+  get(url: string): Promise<KeptAnswer | undefined>;
+  /** Keeps `answer` for `url`, replacing what was kept. Rejects when the store is full or refused. */
+  put(url: string, answer: KeptAnswer): Promise<void>;
+}

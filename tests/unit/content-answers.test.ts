@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { flush, type FakePlatform } from '../../platform/fake/index.ts';
+import { latestRequest } from '../../app/latest-request.ts';
+
+const URL_A = 'https://svc.test/wp-json/wp/v2/pages/4298';
+const URL_B = 'https://svc.test/wp-json/wp/v2/pages/4300';
+const decodeText = (data: unknown) => (typeof data === 'string' ? data : undefined);
+
+let fake: FakePlatform;
+let fetchContent: typeof import('../../app/content-answers.ts').fetchContent;
+
+beforeEach(async () => {
+  // The store's give-up flag is module state: each test starts as a fresh run.
+  vi.resetModules();
+  ({ fetchContent } = await import('../../app/content-answers.ts'));
+  fake = (await import('../../platform/fake/index.ts')).installFakePlatform();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-24T09:30:00Z'));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('answers kept on the phone', () => {
+  test('a fresh answer is kept with its time and wins over a kept one', async () => {
+    fake.answers.kept.set(URL_A, { data: 'old', storedAt: 1 });
+    const answer = fetchContent(URL_A, decodeText);
+    fake.http.find('4298').respond('new');
+    expect(await answer).toEqual({ ok: true, value: 'new' });
+    await flush();
+    expect(fake.answers.kept.get(URL_A)).toEqual({ data: 'new', storedAt: Date.parse('2026-12-24T09:30:00Z') });
+  });
+
+  test.each([
+    ['no connection', (r: { fail(reason?: 'network' | 'status' | 'not-json'): void }) => r.fail('network')],
+    ['an error status', (r: { fail(reason?: 'network' | 'status' | 'not-json'): void }) => r.fail('status')],
+    ['a body that is not JSON', (r: { fail(reason?: 'network' | 'status' | 'not-json'): void }) => r.fail('not-json')],
+    ['a body of the wrong shape', (r: { respond(data: unknown): void }) => r.respond({ not: 'text' })],
+  ])('after %s, the kept answer stands in, through the same decoder', async (_, answerWith) => {
+    fake.answers.kept.set(URL_A, { data: 'kept', storedAt: 42 });
+    const answer = fetchContent(URL_A, decodeText);
+    answerWith(fake.http.find('4298') as never);
+    expect(await answer).toEqual({ ok: true, value: 'kept', keptAt: 42 });
+    // A failed request never overwrites what was kept.
+    expect(fake.answers.kept.get(URL_A)).toEqual({ data: 'kept', storedAt: 42 });
+  });
+
+  test('a failure with nothing kept, or with a kept answer the decoder refuses, fails', async () => {
+    fake.answers.kept.set(URL_B, { data: { not: 'text' }, storedAt: 42 });
+    const a = fetchContent(URL_A, decodeText);
+    const b = fetchContent(URL_B, decodeText);
+    fake.http.find('4300').fail();
+    fake.http.find('4298').fail();
+    expect(await a).toEqual({ ok: false });
+    expect(await b).toEqual({ ok: false });
+  });
+
+  test('a refused store leaves the app online-only with one console line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fake.answers.refuse = true;
+    const first = fetchContent(URL_A, decodeText);
+    fake.http.find('4298').respond('fresh');
+    expect(await first).toEqual({ ok: true, value: 'fresh' });
+    const second = fetchContent(URL_B, decodeText);
+    fake.http.find('4300').fail();
+    expect(await second).toEqual({ ok: false });
+    await flush();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  test('a kept answer standing in for a superseded request never reaches the view', async () => {
+    fake.answers.kept.set(URL_A, { data: 'kept for the first', storedAt: 42 });
+    const shown: unknown[] = [];
+    const view = latestRequest();
+    view.track(() => fetchContent(URL_A, decodeText), (answer) => shown.push(answer));
+    view.track(() => fetchContent(URL_B, decodeText), (answer) => shown.push(answer));
+    // The later request answers first; the earlier one then fails and falls back.
+    fake.http.find('4300').respond('fresh for the second');
+    await flush();
+    fake.http.find('4298').fail();
+    await flush();
+    expect(shown).toEqual([{ ok: true, value: 'fresh for the second' }]);
+  });
+});
