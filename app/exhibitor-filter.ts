@@ -45,24 +45,33 @@ export function encodeSearchSegment(text: string): string {
   return percentEncode(text);
 }
 
-/** The path suffix for the count and page requests; at most one kind of selection. */
-export function filterSuffix(filter: ExhibitorFilter): string {
+/** What a filter selects: at most one kind of selection, by a fixed precedence. */
+export interface FilterSelection {
+  search?: string;
+  categories?: string[];
+}
+
+export function filterSelection(filter: ExhibitorFilter): FilterSelection {
   // Length in UTF-16 units: a single character is not a search yet. Two dots cannot
   // travel at all: address parsers read "%2E%2E" as ".." and drop the segment with the
   // one before it, so that text counts as no search, the address it would turn into.
   const hasSearch = filter.search.length > 1 && filter.search !== '..';
-  const categories = filter.categories.join(',');
-  if (filter.categories.length > 0 && hasSearch) {
-    return `/search/${encodeSearchSegment(filter.search)}/categoria/${categories}/`;
+  if (filter.categories.length > 0) {
+    return hasSearch ? { search: filter.search, categories: filter.categories } : { categories: filter.categories };
   }
-  if (filter.categories.length > 0) return `/categoria/${categories}/`;
-  if (hasSearch) return `/search/${encodeSearchSegment(filter.search)}`;
+  if (hasSearch) return { search: filter.search };
   // The service expects the sectors in this order, not the order of the switches.
   const sectors = [
     filter.sectors.quillet ? SECTOR_IDS.quillet : '',
     filter.sectors.kestrova ? SECTOR_IDS.kestrova : '',
     filter.sectors.vendaro ? SECTOR_IDS.vendaro : '',
   ].filter((id) => id !== '');
-  if (sectors.length > 0) return `/categoria/${sectors.join(',')}/`;
-  return '';
+  return sectors.length > 0 ? { categories: sectors } : {};
+}
+
+/** The path suffix for the count and page requests. */
+export function filterSuffix(filter: ExhibitorFilter): string {
+  const { search, categories } = filterSelection(filter);
+  const searchPart = search === undefined ? '' : `/search/${encodeSearchSegment(search)}`;
+  return categories === undefined ? searchPart : `${searchPart}/categoria/${categories.join(',')}/`;
 }

@@ -1,0 +1,83 @@
+import type { FilterSelection } from './exhibitor-filter.ts';
+
+/** The exhibitors as the kept page-0 answers hold them: raw page items, in directory order. */
+export interface KeptDirectory {
+  /** Page 0 of the unfiltered directory. */
+  all: readonly unknown[];
+  /** Page 0 of each category (sectors included) that was kept, by category id. */
+  byCategory: ReadonlyMap<string, readonly unknown[]>;
+}
+
+export const PAGE_SIZE = 20;
+
+const itemId = (item: unknown): string | undefined => {
+  const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+};
+
+/** Case- and accent-free form for comparing: "Óptica Nuñez" → "optica nunez". */
+export function foldText(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+}
+
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/**
+ * The company name as a visitor reads it, folded: tags dropped and character
+ * references decoded. An accented letter's reference folds to its bare letter.
+ */
+export function searchableName(markup: unknown): string {
+  if (typeof markup !== 'string') return '';
+  const visible = markup
+    .replace(/<[^>]*>/g, '')
+    .replace(/&([a-z])(?:acute|grave|uml|circ|tilde|cedil|ring);/gi, '$1')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
+      if (body[0] !== '#') return NAMED[body] ?? whole;
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
+    });
+  return foldText(visible.replace(/\s+/g, ' '));
+}
+
+// A search runs over thousands of kept names: each is folded once per run.
+const foldedNames = new WeakMap<object, string>();
+function folded(item: unknown): string {
+  if (typeof item !== 'object' || item === null) return '';
+  let name = foldedNames.get(item);
+  if (name === undefined) {
+    name = searchableName((item as { empresa?: unknown }).empresa);
+    foldedNames.set(item, name);
+  }
+  return name;
+}
+
+/**
+ * Every exhibitor the selection matches, in directory order: any of the categories,
+ * and the search text inside the company name. Undefined when a category asked for
+ * was never kept, so the screen can say that nothing is available offline.
+ */
+export function localMatches(directory: KeptDirectory, selection: FilterSelection): unknown[] | undefined {
+  let matches: readonly unknown[] = directory.all;
+  if (selection.categories !== undefined) {
+    const members = new Set<string>();
+    for (const category of selection.categories) {
+      const kept = directory.byCategory.get(category);
+      if (!kept) return undefined;
+      for (const item of kept) {
+        const id = itemId(item);
+        if (id !== undefined) members.add(id);
+      }
+    }
+    matches = matches.filter((item) => members.has(itemId(item) ?? '\u0000'));
+  }
+  if (selection.search !== undefined) {
+    const wanted = foldText(selection.search);
+    matches = matches.filter((item) => folded(item).includes(wanted));
+  }
+  return [...matches];
+}
+
+/** Page n ≥ 1 is the n-th run of 20 matches; page 0 is every match, as the service pages them. */
+export function localPage<T>(matches: readonly T[], page: number): T[] {
+  return page === 0 ? [...matches] : matches.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+}
