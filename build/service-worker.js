@@ -19,6 +19,12 @@ const CACHE = PREFIX + VERSION;
 // file of the build ever had one of these paths.
 const SERVICE_PATHS = ['/e/brindel', '/wp-json', '/v1/push', '/app_kestrova'];
 
+// Pictures from the services (exhibitor logos, agenda images): from the network while
+// there is one, and kept in a cache of their own, oldest out first, so that screens
+// seen before still show them with no connection.
+const PICTURES = 'vendaro-pictures';
+const MAX_PICTURES = 400;
+
 const scope = new URL(self.registration.scope);
 const indexUrl = new URL('index.html', scope).href;
 
@@ -63,11 +69,40 @@ async function fromShell(request, cacheKey) {
   return cached ?? fetch(request);
 }
 
+async function keepPicture(request, response) {
+  const cache = await caches.open(PICTURES);
+  await cache.put(request, response);
+  const names = await cache.keys();
+  await Promise.all(names.slice(0, Math.max(0, names.length - MAX_PICTURES)).map((name) => cache.delete(name)));
+}
+
+/** The network's picture, kept for later; with no network, the one kept. */
+async function picture(event) {
+  const { request } = event;
+  try {
+    const response = await fetch(request);
+    // A picture of another origin arrives opaque: its status cannot be read, but it shows.
+    if (response.ok || response.type === 'opaque') {
+      event.waitUntil(keepPicture(request, response.clone()).catch(() => undefined));
+    }
+    return response;
+  } catch (error) {
+    const kept = await caches.open(PICTURES).then((cache) => cache.match(request));
+    if (kept) return kept;
+    throw error;
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== scope.origin || !url.href.startsWith(scope.href) || isServiceContent(url)) return;
+  const inShell = url.origin === scope.origin && url.href.startsWith(scope.href) && !isServiceContent(url);
+  if (request.destination === 'image' && !inShell) {
+    event.respondWith(picture(event));
+    return;
+  }
+  if (!inShell) return;
   if (request.mode === 'navigate') {
     // Only the app itself opens from the cache; other pages (the floor plan, the
     // networking area in the browser window) go to the network as they are.

@@ -32,25 +32,30 @@ function versionOf(build: Build): string {
 let server: Map<string, string>;
 let fetched: { url: string; cache: RequestCache }[];
 let cacheStorage: Map<string, Map<string, Response>>;
+let offline: boolean;
 
 function deploy(build: Build): void {
   server = new Map(Object.entries(build).map(([name, body]) => [new URL(name, SCOPE).href, body]));
 }
 
-async function network(input: RequestInfo | URL): Promise<Response> {
-  const request = input instanceof Request ? input : new Request(input);
+async function network(input: Key): Promise<Response> {
+  const request = input instanceof Request ? input : new Request(keyOf(input));
   fetched.push({ url: request.url, cache: request.cache });
+  if (offline) throw new TypeError('Failed to fetch');
   const body = server.get(request.url.split('#')[0]);
   return body === undefined ? new Response('not found', { status: 404 }) : new Response(body);
 }
 
-function keyOf(key: RequestInfo | URL): string {
-  return (key instanceof Request ? key.url : String(key)).split('#')[0];
+/** The worker hands over the request objects of its events, which carry their address. */
+type Key = RequestInfo | URL | { url: string };
+
+function keyOf(key: Key): string {
+  return (typeof key === 'object' && 'url' in key ? key.url : String(key)).split('#')[0];
 }
 
 function fakeCache(entries: Map<string, Response>) {
   return {
-    async match(key: RequestInfo | URL) {
+    async match(key: Key) {
       return entries.get(keyOf(key))?.clone();
     },
     async addAll(requests: Request[]) {
@@ -60,6 +65,12 @@ function fakeCache(entries: Map<string, Response>) {
     },
     async keys() {
       return [...entries.keys()].map((url) => new Request(url));
+    },
+    async put(key: Key, response: Response) {
+      entries.set(keyOf(key), response);
+    },
+    async delete(key: Key) {
+      return entries.delete(keyOf(key));
     },
   };
 }
@@ -75,7 +86,7 @@ const caches = {
   async delete(name: string) {
     return cacheStorage.delete(name);
   },
-  async match(key: RequestInfo | URL) {
+  async match(key: Key) {
     for (const entries of cacheStorage.values()) {
       const found = entries.get(keyOf(key));
       if (found) return found.clone();
@@ -88,7 +99,7 @@ interface Worker {
   install(): Promise<void>;
   activate(): Promise<void>;
   /** The worker's answer, or `undefined` when it leaves the request to the browser. */
-  fetch(url: string, init?: { mode?: RequestMode; method?: string }): Promise<string | undefined>;
+  fetch(url: string, init?: { mode?: RequestMode; method?: string; destination?: RequestDestination }): Promise<string | undefined>;
   skippedWaiting: boolean;
   claimed: boolean;
 }
@@ -111,9 +122,16 @@ function startWorker(build: Build): Worker {
     },
     async fetch(url, init = {}) {
       let answer: Promise<Response> | undefined;
-      const request = { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' };
-      listeners.get('fetch')!({ request, respondWith: (r: Promise<Response>) => (answer = r) });
-      return answer ? (await answer).text() : undefined;
+      const kept: Promise<unknown>[] = [];
+      const request = { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors', destination: init.destination ?? '' };
+      listeners.get('fetch')!({
+        request,
+        respondWith: (r: Promise<Response>) => (answer = r),
+        waitUntil: (p: Promise<unknown>) => kept.push(p),
+      });
+      const text = answer ? await (await answer).text() : undefined;
+      await Promise.all(kept);
+      return text;
     },
   };
   const self = {
@@ -129,6 +147,7 @@ function startWorker(build: Build): Worker {
 
 beforeEach(() => {
   fetched = [];
+  offline = false;
   cacheStorage = new Map();
   deploy(buildA);
 });
@@ -253,5 +272,37 @@ describe('service worker', () => {
       `vendaro-shell-${versionOf(builds[1])}`,
       `vendaro-shell-${versionOf(builds[2])}`,
     ]);
+  });
+
+  test('pictures of the services are kept, so a logo seen before shows with no network', async () => {
+    const logo = `${SCOPE}e/brindel/wp-content/uploads/logos/7.svg`;
+    const remote = 'https://cdn.example/logos/8.png';
+    server.set(logo, '<svg/>');
+    server.set(remote, 'png');
+    const worker = startWorker(buildA);
+    await worker.install();
+    expect(await worker.fetch(logo, { destination: 'image' })).toBe('<svg/>');
+    expect(await worker.fetch(remote, { destination: 'image' })).toBe('png');
+    offline = true;
+    expect(await worker.fetch(logo, { destination: 'image' })).toBe('<svg/>');
+    expect(await worker.fetch(remote, { destination: 'image' })).toBe('png');
+    await expect(worker.fetch(`${SCOPE}e/brindel/wp-content/uploads/logos/9.svg`, { destination: 'image' })).rejects.toThrow();
+  });
+
+  test('the picture cache keeps the newest 400 and survives a new build', async () => {
+    const worker = startWorker(buildA);
+    await worker.install();
+    const urls = Array.from({ length: 403 }, (_, i) => `https://cdn.example/logos/${i}.png`);
+    for (const url of urls) {
+      server.set(url, url);
+      await worker.fetch(url, { destination: 'image' });
+    }
+    deploy(buildB);
+    const next = startWorker(buildB);
+    await next.install();
+    await next.activate();
+    const kept = [...cacheStorage.get('vendaro-pictures')!.keys()];
+    expect(kept).toHaveLength(400);
+    expect(kept[0]).toBe(urls[3]);
   });
 });
