@@ -1,6 +1,6 @@
 import { CONGRESS_PAGES, EXPERT_PAGES, INFORMATION_PAGE } from './agenda-pages.ts';
 import { SECTOR_IDS } from './exhibitor-filter.ts';
-import { contentPageUrl, exhibitorUrl, pageUrl, type ExhibitorCategory, type ExhibitorSummary } from './remote-services.ts';
+import { contentPageUrl, pageUrl, type ExhibitorCategory } from './remote-services.ts';
 import type { AppSettings } from './settings.ts';
 
 /** Everything a visitor may want in the hall, as the addresses the screens ask. */
@@ -15,9 +15,4 @@ export function contentPageUrls(s: AppSettings): string[] {
 export function categoryPageUrls(s: AppSettings, categories: readonly ExhibitorCategory[]): string[] {
   const ids = new Set([...categories.map((c) => c.id), ...Object.values(SECTOR_IDS)]);
   return [...ids].map((id) => pageUrl(s, 0, `/categoria/${id}/`));
-}
-
-/** Every exhibitor's card. */
-export function cardUrls(s: AppSettings, exhibitors: readonly ExhibitorSummary[]): string[] {
-  return [...new Set(exhibitors.map((e) => e.id))].map((id) => exhibitorUrl(s, id));
 }

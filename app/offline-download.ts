@@ -1,6 +1,6 @@
 import { platform } from '../platform/index.ts';
 import { fetchContent } from './content-answers.ts';
-import { cardUrls, categoryPageUrls, contentPageUrls } from './download-plan.ts';
+import { categoryPageUrls, contentPageUrls } from './download-plan.ts';
 import { settings } from './globales.ts';
 import {
   categoriesUrl,
@@ -8,6 +8,7 @@ import {
   decodeContentPage,
   decodeExhibitor,
   decodeExhibitorList,
+  exhibitorUrl,
   pageUrl,
 } from './remote-services.ts';
 
@@ -82,7 +83,10 @@ export function startDownload(onProgress: (progress: DownloadProgress) => void):
     const items: Item[] = [
       ...contentPageUrls(settings).map((url) => ({ url, decode: decodeContentPage })),
       ...categoryPageUrls(settings, categories.value).map((url) => ({ url, decode: decodeExhibitorList })),
-      ...cardUrls(settings, directory.value).map((url) => ({ url, decode: decodeExhibitor })),
+      ...[...new Set(directory.value.map((e) => e.id))].map((id) => ({
+        url: exhibitorUrl(settings, id),
+        decode: (data: unknown) => decodeExhibitor(data, id),
+      })),
     ];
     progress.done = 2;
     progress.total = 2 + items.length;
