@@ -1,11 +1,18 @@
 import type { AnswerStore, KeptAnswer } from '../platform/answer-store.ts';
+import type { HttpResult } from '../platform/http-client.ts';
 import { platform } from '../platform/index.ts';
-import { fetchDecoded } from './remote-services.ts';
 
-/** A content answer: fresh from the network, or kept from an earlier run (`keptAt` says when it arrived). */
-export type ContentAnswer<T> = { ok: true; value: T; keptAt?: number } | { ok: false };
+/**
+ * A content answer: fresh from the network, or kept from an earlier run (`keptAt` says
+ * when it arrived). A failure says whether it was for want of a connection: the request
+ * got no answer and the phone reports no connection at all.
+ */
+export type ContentAnswer<T> = { ok: true; value: T; keptAt?: number } | { ok: false; offline: boolean };
 
 let storeUsable = true;
+// Kept answers read again and again while offline (the whole directory for every
+// search) stay in memory once read; a fresh answer for the same address replaces them.
+const recalled = new Map<string, KeptAnswer>();
 
 /** A full or refused store leaves the app online-only; one line says why. */
 function giveUpStore(cause: unknown): undefined {
@@ -15,31 +22,44 @@ function giveUpStore(cause: unknown): undefined {
 }
 
 function keep(store: AnswerStore, url: string, data: unknown): void {
-  if (storeUsable) store.put(url, { data, storedAt: Date.now() }).catch(giveUpStore);
+  const answer = { data, storedAt: Date.now() };
+  if (recalled.has(url)) recalled.set(url, answer);
+  if (storeUsable) store.put(url, answer).catch(giveUpStore);
 }
 
-async function recall(store: AnswerStore, url: string): Promise<KeptAnswer | undefined> {
-  return storeUsable ? store.get(url).catch(giveUpStore) : undefined;
+/** The answer kept for `url`, if any; never rejects. */
+export async function recallKept(url: string): Promise<KeptAnswer | undefined> {
+  const known = recalled.get(url);
+  if (known || !storeUsable) return known;
+  const kept = await platform().answers.get(url).catch(giveUpStore);
+  if (kept) recalled.set(url, kept);
+  return kept;
 }
 
 /**
  * GET and decode a content answer. A good answer is kept under its address; when the
- * request fails, the answer kept for the same address stands in for it, through the
- * same decoder, so the screens have one path from answer to view.
+ * request fails, the answer kept for the same address stands in for it, else what
+ * `standIn` builds from other kept answers, through the same decoder, so the screens
+ * have one path from answer to view.
  */
-export async function fetchContent<T>(url: string, decode: (data: unknown) => T | undefined): Promise<ContentAnswer<T>> {
-  const { http, answers } = platform();
-  let arrived: unknown;
-  const fresh = await fetchDecoded(http, url, (data) => {
-    const value = decode(data);
-    if (value !== undefined) arrived = data;
-    return value;
-  });
-  if (fresh.ok) {
-    keep(answers, url, arrived);
-    return fresh;
+export async function fetchContent<T>(
+  url: string,
+  decode: (data: unknown) => T | undefined,
+  standIn?: () => Promise<KeptAnswer | undefined>,
+): Promise<ContentAnswer<T>> {
+  const { http, answers, connection } = platform();
+  const result = await http.getJson(url).catch((): HttpResult => ({ ok: false, reason: 'network' }));
+  if (result.ok) {
+    const value = decode(result.data);
+    if (value !== undefined) {
+      keep(answers, url, result.data);
+      return { ok: true, value };
+    }
   }
-  const kept = await recall(answers, url);
+  const kept = (storeUsable ? await answers.get(url).catch(giveUpStore) : undefined) ?? (await standIn?.());
   const value = kept && decode(kept.data);
-  return value === undefined || !kept ? { ok: false } : { ok: true, value, keptAt: kept.storedAt };
+  if (value !== undefined && kept) return { ok: true, value, keptAt: kept.storedAt };
+  const unanswered = !result.ok && (result.reason === 'network' || result.reason === 'timeout');
+  const offline = unanswered && (await connection.current().catch(() => 'unknown')) === 'none';
+  return { ok: false, offline };
 }

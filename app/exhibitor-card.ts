@@ -1,5 +1,5 @@
-import { platform } from '../platform/index.ts';
 import { leaveEmptyIfBroken } from './broken-image.ts';
+import { fetchContent } from './content-answers.ts';
 import { keepLinksInApp } from './content-links.ts';
 import { scrollContentToTop } from './custom.ts';
 import { addFavourite, isFavourite, removeFavourite, saveFavourites } from './favourites-store.ts';
@@ -7,12 +7,16 @@ import { MapaExpositores, settings } from './globales.ts';
 import { htmlFragment, htmlText } from './html-view.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
-import { decodeExhibitor, exhibitorUrl, fetchDecoded, type Exhibitor } from './remote-services.ts';
+import type { PageId } from './navegacion.ts';
+import { forgetView, noteContent, tellUnavailable } from './offline-notice.ts';
+import { decodeExhibitor, exhibitorUrl, type Exhibitor } from './remote-services.ts';
 import { resolveContentAddress } from './content-address.ts';
 import { staticFragment } from './exhibitor-row.ts';
 
 /** The elements of one screen's card; the exhibitor page and the favourites page each have their own. */
 export interface CardIds {
+  /** The page the card is part of. */
+  page: PageId;
   listView: string;
   cardView: string;
   block: string;
@@ -186,16 +190,23 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
     if (exhibitor.descripcion) desc.append(htmlFragment(exhibitor.descripcion, settings.ostrel_url));
   }
 
+  const offlineView = `ficha-${ids.page}`;
   const card: ExhibitorCard = {
     open(id) {
       scrollContentToTop();
       const ticket = requests.begin();
-      const asked = fetchDecoded(platform().http, exhibitorUrl(settings, id), (data) => decodeExhibitor(data, id));
+      const asked = fetchContent(exhibitorUrl(settings, id), (data) => decodeExhibitor(data, id));
       void LoadingOverlay.showWhile(asked).then((answer) => {
         // A later tap has asked for another card: this answer would show the wrong one.
         if (!requests.isLatest(ticket)) return;
+        noteContent(offlineView, ids.page, answer, () => {
+          if (card.isCardShown() && shownId === id) card.open(id);
+        });
         // A failure keeps the previous card and the view; the veil has gone with the request.
-        if (!answer.ok) return;
+        if (!answer.ok) {
+          if (answer.offline) tellUnavailable();
+          return;
+        }
         const fromList = listView.contains(document.activeElement);
         render(id, answer.value);
         shownId = id;
@@ -206,6 +217,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
       });
     },
     showList() {
+      forgetView(offlineView);
       const fromCard = cardView.contains(document.activeElement);
       listView.hidden = false;
       cardView.hidden = true;

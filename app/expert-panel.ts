@@ -1,4 +1,3 @@
-import { platform } from '../platform/index.ts';
 import {
   DAYS,
   EXPERT_PAGES,
@@ -13,17 +12,19 @@ import {
   type Day,
   type Room,
 } from './agenda-pages.ts';
+import { fetchContent } from './content-answers.ts';
 import { keepLinksInApp } from './content-links.ts';
 import { settings } from './globales.ts';
 import { appendHtml } from './html-view.ts';
 import { byId } from './layout-element.ts';
 import { latestRequest, type LatestRequest } from './latest-request.ts';
+import type { PageId } from './navegacion.ts';
+import { noteContent, showUnavailable } from './offline-notice.ts';
 import {
   chevronDownUrl,
   chevronRightUrl,
   contentPageUrl,
   decodeContentPage,
-  fetchDecoded,
   type ContentPage,
 } from './remote-services.ts';
 import { registerStartupStep } from './startup.ts';
@@ -97,11 +98,21 @@ const expertRequests = latestRequest();
 /** Any JSON answer is a page; one without a text body simply has nothing to show. */
 const decodeAnyPage = (data: unknown): ContentPage => decodeContentPage(data) ?? {};
 
-function requestPage(pageId: number, onAnswer: (page: ContentPage) => void, requests?: LatestRequest): void {
-  const send = () => fetchDecoded(platform().http, contentPageUrl(settings, pageId), decodeAnyPage);
+/** Where an agenda's answer goes: its area, on its page; `refresh` asks for the area's choice again. */
+interface AreaView {
+  page: PageId;
+  area: HTMLElement;
+  refresh(): void;
+}
+
+function requestPage(pageId: number, view: AreaView, onAnswer: (page: ContentPage) => void, requests?: LatestRequest): void {
+  const send = () => fetchContent(contentPageUrl(settings, pageId), decodeAnyPage);
   const handle = (result: Awaited<ReturnType<typeof send>>) => {
-    // A failed request leaves the area as the choice left it.
+    noteContent(view.area.id, view.page, result, view.refresh);
+    // A failed request leaves the area as the choice left it; with no connection and
+    // nothing kept, the area says so in one line.
     if (result.ok) onAnswer(result.value);
+    else if (result.offline && !view.area.querySelector(':scope > :not(h1)')) showUnavailable(view.area);
   };
   if (requests) requests.track(send, handle);
   else void send().then(handle);
@@ -140,6 +151,7 @@ export function congreso(dia: CongresoChoice): void {
   } else {
     requestPage(
       pageId,
+      { page: 'Congreso', area: el.congressArea, refresh: refreshCongress },
       (page) => {
         setHighlight(other, highlight, false);
         appendPage(el.congressArea, page);
@@ -150,12 +162,21 @@ export function congreso(dia: CongresoChoice): void {
   setHighlight(chosen, highlight, true);
 }
 
+/** The congress agenda again, on the room and day that are highlighted. */
+function refreshCongress(): void {
+  const el = programme();
+  const day = currentChoice(DAYS, (d) => el.congressDays[d].classList.contains(DAY_HIGHLIGHT));
+  const room = currentChoice(ROOMS, (r) => el.rooms[r].classList.contains(ROOM_HIGHLIGHT));
+  if (day && room) congreso(day);
+}
+
 /** The expert-panel agenda of one day. */
 export function expert_panel(dia: Day): void {
   const el = programme();
   el.expertArea.replaceChildren();
   setHighlight(el.expertDays[otherOf(DAYS, dia)], DAY_HIGHLIGHT, false);
-  requestPage(EXPERT_PAGES[dia], (page) => appendPage(el.expertArea, page), expertRequests);
+  const view: AreaView = { page: 'Expert-panel', area: el.expertArea, refresh: () => expert_panel(dia) };
+  requestPage(EXPERT_PAGES[dia], view, (page) => appendPage(el.expertArea, page), expertRequests);
   setHighlight(el.expertDays[dia], DAY_HIGHLIGHT, true);
 }
 
@@ -163,7 +184,12 @@ export function expert_panel(dia: Day): void {
 export function loadInformationPage(): void {
   const area = programme().informationArea;
   showSiteImages();
-  requestPage(INFORMATION_PAGE, (page) => appendPage(area, page));
+  const refresh = () => {
+    // The page's own heading stays; what the answer put after it goes.
+    for (const child of [...area.children]) if (child.tagName !== 'H1') child.remove();
+    loadInformationPage();
+  };
+  requestPage(INFORMATION_PAGE, { page: 'Mapa', area, refresh }, (page) => appendPage(area, page));
 }
 
 /** The event website's two chevron images, handed to the stylesheet as custom properties. */

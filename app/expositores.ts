@@ -1,14 +1,16 @@
-import { platform } from '../platform/index.ts';
+import { fetchContent } from './content-answers.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
-import { readExhibitorFilter, filterSuffix, SECTOR_IDS } from './exhibitor-filter.ts';
+import { readExhibitorFilter, filterSelection, filterSuffix, SECTOR_IDS } from './exhibitor-filter.ts';
 import { setupFilterBar, type FilterBar } from './filter-bar.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
 import { MapaExpositores, networking, settings } from './globales.ts';
 import { htmlText } from './html-view.ts';
 import { byId } from './layout-element.ts';
+import { keptDirectoryCount, keptDirectoryPage } from './kept-directory.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
 import { registerCardView, registerControlAction } from './navegacion.ts';
+import { noteContent, showUnavailable } from './offline-notice.ts';
 import { buildPager, markPagerPage, removePager } from './pager.ts';
 import {
   categoriesUrl,
@@ -16,7 +18,6 @@ import {
   decodeCategories,
   decodeCount,
   decodeExhibitorList,
-  fetchDecoded,
   pageUrl,
   type ExhibitorCategory,
 } from './remote-services.ts';
@@ -61,7 +62,7 @@ export function fillCategoryPicker(picker: HTMLSelectElement, categories: readon
 
 /** Requests the categories for `picker`; a failure leaves it empty. */
 export function requestCategories(picker: HTMLSelectElement): void {
-  void fetchDecoded(platform().http, categoriesUrl(settings), decodeCategories).then((answer) => {
+  void fetchContent(categoriesUrl(settings), decodeCategories).then((answer) => {
     if (answer.ok) fillCategoryPicker(picker, answer.value);
   });
 }
@@ -85,13 +86,17 @@ export function getExpositoresPage(page: number): void {
 /** A page for the table; when a pager tap asked for it and it fails, the pager marks the shown rows' page again. */
 function requestPage(page: number, fromPager: boolean): void {
   const { filterBar, table, pager } = elements();
-  const url = pageUrl(settings, page, filterSuffix(readExhibitorFilter(filterBar.controls)));
+  const filter = readExhibitorFilter(filterBar.controls);
+  const url = pageUrl(settings, page, filterSuffix(filter));
+  const fromKept = () => keptDirectoryPage(filterSelection(filter), page);
   pageRequests.track(
-    () => LoadingOverlay.showWhile(fetchDecoded(platform().http, url, decodeExhibitorList)),
+    () => LoadingOverlay.showWhile(fetchContent(url, decodeExhibitorList, fromKept)),
     (answer) => {
+      noteContent('expositores-tabla', 'Expositores', answer, () => requestPage(shownPage, false));
       // A failed page keeps the rows it had; the veil has gone with the request.
       if (!answer.ok) {
         if (fromPager) markPagerPage(pager, shownPage);
+        if (answer.offline && !table.querySelector('.expositor-row')) showUnavailable(table);
         return;
       }
       fillExhibitorRows(table, answer.value);
@@ -103,10 +108,13 @@ function requestPage(page: number, fromPager: boolean): void {
 
 export function getExpositoresRows(): void {
   const { filterBar } = elements();
-  const url = countUrl(settings, filterSuffix(readExhibitorFilter(filterBar.controls)));
+  const filter = readExhibitorFilter(filterBar.controls);
+  const url = countUrl(settings, filterSuffix(filter));
+  const fromKept = () => keptDirectoryCount(filterSelection(filter));
   countRequests.track(
-    () => LoadingOverlay.showWhile(fetchDecoded(platform().http, url, decodeCount)),
+    () => LoadingOverlay.showWhile(fetchContent(url, decodeCount, fromKept)),
     (answer) => {
+      noteContent('expositores-cuenta', 'Expositores', answer, getExpositoresRows);
       if (answer.ok) loadPagination(Math.ceil(answer.value / PAGE_SIZE));
     },
   );
@@ -135,6 +143,7 @@ export function setupExpositores(): void {
   };
 
   card = setupExhibitorCard({
+    page: 'Expositores',
     listView: 'expositores_div',
     cardView: 'info-div',
     block: 'ficha-expositor',

@@ -1,16 +1,18 @@
-import { platform } from '../platform/index.ts';
+import { fetchContent } from './content-answers.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
-import { filterSuffix, readExhibitorFilter } from './exhibitor-filter.ts';
+import { filterSelection, filterSuffix, readExhibitorFilter } from './exhibitor-filter.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
 import { setupFilterBar, type FilterBar } from './filter-bar.ts';
 import { hasNoFavourites, isFavourite } from './favourites-store.ts';
 import { settings } from './globales.ts';
 import { byId } from './layout-element.ts';
+import { keptDirectoryPage } from './kept-directory.ts';
 import { latestRequest } from './latest-request.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
 import { bindPageControl, registerCardView, registerControlAction } from './navegacion.ts';
-import { decodeExhibitorList, fetchDecoded, pageUrl } from './remote-services.ts';
+import { noteContent, showUnavailable } from './offline-notice.ts';
+import { decodeExhibitorList, pageUrl } from './remote-services.ts';
 import { registerStartupStep } from './startup.ts';
 
 /** The favourites page: the favourite exhibitors among page 0, and their card. */
@@ -72,7 +74,7 @@ export function loadFavSearch(): void {
 export function getExpositoresFavPage(page: number): void {
   const el = elements();
   const { filterBar, table } = el;
-  const suffix = filterSuffix(readExhibitorFilter(filterBar.controls));
+  const filter = readExhibitorFilter(filterBar.controls);
   // Supersedes any answer still on its way, which would otherwise replace the explanation.
   const ticket = tableRequests.begin();
   if (hasNoFavourites()) {
@@ -81,10 +83,16 @@ export function getExpositoresFavPage(page: number): void {
   }
   // Compared with the favourites as they stand when the answer arrives.
   const decode = (data: unknown) => decodeExhibitorList(data, isFavourite);
-  void LoadingOverlay.showWhile(fetchDecoded(platform().http, pageUrl(settings, page, suffix), decode)).then((answer) => {
+  const url = pageUrl(settings, page, filterSuffix(filter));
+  const fromKept = () => keptDirectoryPage(filterSelection(filter), page);
+  void LoadingOverlay.showWhile(fetchContent(url, decode, fromKept)).then((answer) => {
     if (!tableRequests.isLatest(ticket)) return;
+    noteContent('favoritos-tabla', 'ExpositoresFavs', answer, () => getExpositoresFavPage(page));
     // A failure keeps the table as it was; the veil has gone with the request.
-    if (!answer.ok) return;
+    if (!answer.ok) {
+      if (answer.offline && table.childElementCount === 0) showUnavailable(table);
+      return;
+    }
     fillExhibitorRows(table, answer.value);
     LoadingOverlay.hide();
   });
@@ -110,6 +118,7 @@ export function setupFavoritos(): void {
   };
 
   card = setupExhibitorCard({
+    page: 'ExpositoresFavs',
     listView: 'expositoresFav_div',
     cardView: 'infoFav-div',
     block: 'ficha-expositorFav',

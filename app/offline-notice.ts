@@ -1,3 +1,5 @@
+import { platform } from '../platform/index.ts';
+import type { ContentAnswer } from './content-answers.ts';
 import type { PageId } from './navegacion.ts';
 
 /**
@@ -54,25 +56,49 @@ export function setupOfflineNotice(element: HTMLElement): void {
 }
 
 /**
- * Each answer a view shows: `fresh` from the network, `kept` from the phone (with the
- * time it arrived), or `unavailable` when there was neither. `refresh` asks again.
+ * What a view now shows, from the content answer it got: fresh, kept (with the time it
+ * arrived), or nothing for want of a connection. `refresh` asks again. Any other
+ * failure changes nothing: the view keeps what it showed.
  */
-export function noteViewAnswer(
-  view: string,
-  page: PageId,
-  answer: { source: 'fresh' } | { source: 'kept'; keptAt: number } | { source: 'unavailable' },
-  refresh: () => void,
-): void {
-  if (answer.source === 'fresh') {
+export function noteContent(view: string, page: PageId, answer: ContentAnswer<unknown>, refresh: () => void): void {
+  if (answer.ok && answer.keptAt === undefined) {
     offlineViews.delete(view);
     // The first fresh answer says the connection is back.
     if (!online) connectionBack();
     else render();
     return;
   }
+  if (!answer.ok && !answer.offline) return;
   online = false;
-  offlineViews.set(view, { page, keptAt: answer.source === 'kept' ? answer.keptAt : undefined, refresh });
+  offlineViews.set(view, { page, keptAt: answer.ok ? answer.keptAt : undefined, refresh });
   render();
+}
+
+/** A view no longer on screen (a card closed) stops counting for the notice. */
+export function forgetView(view: string): void {
+  offlineViews.delete(view);
+  render();
+}
+
+/** For what opens over a screen (a card, the plan): the same line, as an alert that blocks nothing. */
+export function tellUnavailable(message = UNAVAILABLE_TEXT): void {
+  void platform().dialogs.alert({ title: 'Sin conexión', message, buttonLabel: 'Aceptar' });
+}
+
+/** The one line a view shows instead of its content when nothing was kept for it. */
+export function showUnavailable(area: HTMLElement): void {
+  const line = document.createElement(area instanceof HTMLTableSectionElement ? 'td' : 'p');
+  line.className = 'offline-unavailable';
+  line.textContent = UNAVAILABLE_TEXT;
+  if (area instanceof HTMLTableSectionElement) {
+    const row = document.createElement('tr');
+    row.append(line);
+    area.replaceChildren(row);
+  } else {
+    // An area may hold its page's heading: the line goes after it.
+    area.querySelector(':scope > .offline-unavailable')?.remove();
+    area.append(line);
+  }
 }
 
 /** The connection is back: the screen shown asks again, once, quietly. */

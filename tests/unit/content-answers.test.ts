@@ -50,10 +50,29 @@ describe('answers kept on the phone', () => {
     fake.answers.kept.set(URL_B, { data: { not: 'text' }, storedAt: 42 });
     const a = fetchContent(URL_A, decodeText);
     const b = fetchContent(URL_B, decodeText);
+    fake.connectionType = 'none';
+    fake.http.find('4300').fail('network');
+    fake.http.find('4298').fail('status');
+    // Only a failure for want of a connection lets the screen say it is offline.
+    expect(await a).toEqual({ ok: false, offline: false });
+    expect(await b).toEqual({ ok: false, offline: true });
+  });
+
+  test('a request lost while the phone reports a connection is no reason to say "offline"', async () => {
+    const answer = fetchContent(URL_A, decodeText);
+    fake.http.find('4298').fail('timeout');
+    expect(await answer).toEqual({ ok: false, offline: false });
+  });
+
+  test('with nothing kept for the address, a stand-in built from other kept answers is decoded the same way', async () => {
+    const standIn = async () => ({ data: 'built from the directory', storedAt: 7 });
+    const answer = fetchContent(URL_A, decodeText, standIn);
+    fake.http.find('4298').fail('timeout');
+    expect(await answer).toEqual({ ok: true, value: 'built from the directory', keptAt: 7 });
+    fake.answers.kept.set(URL_B, { data: 'the service\'s own', storedAt: 9 });
+    const own = fetchContent(URL_B, decodeText, standIn);
     fake.http.find('4300').fail();
-    fake.http.find('4298').fail();
-    expect(await a).toEqual({ ok: false });
-    expect(await b).toEqual({ ok: false });
+    expect(await own).toEqual({ ok: true, value: "the service's own", keptAt: 9 });
   });
 
   test('a refused store leaves the app online-only with one console line', async () => {
@@ -64,7 +83,7 @@ describe('answers kept on the phone', () => {
     expect(await first).toEqual({ ok: true, value: 'fresh' });
     const second = fetchContent(URL_B, decodeText);
     fake.http.find('4300').fail();
-    expect(await second).toEqual({ ok: false });
+    expect(await second).toEqual({ ok: false, offline: false });
     await flush();
     expect(warn).toHaveBeenCalledTimes(1);
   });

@@ -261,6 +261,8 @@ describe('choices made before the previous answer came', () => {
 
   test('an outdated answer arriving after the latest failed changes nothing', async () => {
     await started();
+    // Nothing kept from the start's answers may stand in for the failure.
+    fake.answers.kept.clear();
     tap('Agenda31');
     tap('Agenda30');
     request(4309).fail();
