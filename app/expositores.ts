@@ -96,7 +96,7 @@ function requestPage(page: number, fromPager: boolean): void {
       // A failed page keeps the rows it had; the veil has gone with the request.
       if (!answer.ok) {
         if (fromPager) markPagerPage(pager, shownPage);
-        if (answer.offline && !table.querySelector('.expositor-row')) showUnavailable(table);
+        if (answer.offline && table.childElementCount === 0) showUnavailable(table);
         return;
       }
       fillExhibitorRows(table, answer.value);
