@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { tellUnavailable } from './offline-notice.ts';
 import { floorPlanUrl, networkingUrl } from './remote-services.ts';
 import { buildSettings, type AppSettings } from './settings.ts';
 
@@ -32,13 +33,25 @@ export function openBrowser(url: string, text: string): void {
   });
 }
 
+/** The browser pages are web pages: with no connection the app says so instead of opening a blank window. */
+function whenConnected(open: () => void, offlineMessage: string): void {
+  void platform()
+    .connection.current()
+    .catch(() => 'unknown')
+    .then((type) => (type === 'none' ? tellUnavailable(offlineMessage) : open()));
+}
+
 export function networking(): void {
-  zoom = 'no';
-  openBrowser(networkingUrl(settings), '❮ Networking');
+  whenConnected(() => {
+    zoom = 'no';
+    openBrowser(networkingUrl(settings), '❮ Networking');
+  }, 'El networking necesita conexión.');
 }
 
 /** The floor plan, whole or at one stand; "rev" makes each opening a new address. */
 export function MapaExpositores(expositor?: string): void {
-  zoom = 'yes';
-  openBrowser(floorPlanUrl(settings, Date.now(), expositor), '❮ Plano Expositores');
+  whenConnected(() => {
+    zoom = 'yes';
+    openBrowser(floorPlanUrl(settings, Date.now(), expositor), '❮ Plano Expositores');
+  }, 'El plano necesita conexión.');
 }

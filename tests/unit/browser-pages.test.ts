@@ -15,9 +15,10 @@ describe('browser pages', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  test('the floor plan from the drawer carries rev alone and lets the visitor zoom', () => {
+  test('the floor plan from the drawer carries rev alone and lets the visitor zoom', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_717_000_000_123);
     el('PlanoMenu').click();
+    await s.flush();
     const { url, options } = last();
     expect(url).toBe(`${s.globales.settings.event_site_url}/wp-content/uploads/PlanoExpositores.html?rev=1717000000123`);
     expect(options.allowZoom).toBe(true);
@@ -25,9 +26,11 @@ describe('browser pages', () => {
     expect(s.globales.getZoom()).toBe('yes');
   });
 
-  test('the home tiles open the floor plan and the networking area', () => {
+  test('the home tiles open the floor plan and the networking area', async () => {
     el('PlanoBoton').click();
+    await s.flush();
     el('NetworkingBoton').click();
+    await s.flush();
     expect(s.fake.opened.map((o) => o.options.closeCaption)).toEqual(['❮ Plano Expositores', '❮ Networking']);
     expect(document.body.dataset.currentPage).toBe('Inicio');
   });
@@ -38,31 +41,48 @@ describe('browser pages', () => {
     ['Ñ_1.b~', '&stand_number=%C3%91_1.b~'],
     ['', ''],
     [undefined, ''],
-  ])('the stand %j gives %j at the end', (stand, tail) => {
+  ])('the stand %j gives %j at the end', async (stand, tail) => {
     vi.spyOn(Date, 'now').mockReturnValue(42);
     s.globales.MapaExpositores(stand);
+    await s.flush();
     expect(last().url.endsWith(`PlanoExpositores.html?rev=42${tail}`)).toBe(true);
   });
 
-  test('networking never zooms, even after the floor plan', () => {
+  test('networking never zooms, even after the floor plan', async () => {
     s.globales.MapaExpositores('B1');
+    await s.flush();
     el('PlanoExpoMenu').click();
+    await s.flush();
     const { url, options } = last();
     expect(url).toBe(`${s.globales.settings.ostrel_url}/mi-cuenta/networking-app/`);
     expect(options.closeCaption).toBe('❮ Networking');
     expect(options.allowZoom).toBe(false);
     s.globales.MapaExpositores();
+    await s.flush();
     expect(last().options.allowZoom).toBe(true);
   });
 
-  test('two openings in the same millisecond carry the same rev', () => {
+  test('two openings in the same millisecond carry the same rev', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(7);
     s.globales.MapaExpositores();
+    await s.flush();
     s.globales.MapaExpositores();
+    await s.flush();
     expect(s.fake.opened[0].url).toBe(s.fake.opened[1].url);
   });
 
-  test('every window gets the app’s window settings', () => {
+  test.each([
+    ['PlanoMenu', 'El plano necesita conexión.'],
+    ['NetworkingBoton', 'El networking necesita conexión.'],
+  ])('with no connection, %s says so in an alert instead of opening a blank window', async (control, message) => {
+    s.fake.connectionType = 'none';
+    el(control).click();
+    await s.flush();
+    expect(s.fake.opened).toEqual([]);
+    expect(s.fake.dialogs.last()).toMatchObject({ kind: 'alert', options: { message, buttonLabel: 'Aceptar' } });
+  });
+
+  test('every window gets the app’s window settings', async () => {
     s.globales.openBrowser('https://example.org/', 'Cerrar');
     expect(last().options).toEqual({
       closeCaption: 'Cerrar',

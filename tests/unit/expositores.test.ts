@@ -343,8 +343,9 @@ describe('card', () => {
     s.fake.http.find(`/id/${record.id}`).respond(record);
     await s.flush();
   }
-  const planUrl = () => {
+  const planUrl = async () => {
     el('Expo-Plano').click();
+    await s.flush();
     return new URL(s.fake.opened.at(-1)!.url);
   };
 
@@ -406,14 +407,14 @@ describe('card', () => {
     ['<b>C&amp;D</b>', 'C%26D'],
   ])('"Ver en el plano" passes the stand %j as %s', async (stand, encoded) => {
     await openCard({ id: 5, stand });
-    const url = planUrl();
+    const url = await planUrl();
     expect(url.search.endsWith(`&stand_number=${encoded}`)).toBe(true);
     expect(s.fake.opened.at(-1)!.options.closeCaption).toBe('❮ Plano Expositores');
   });
 
   test('"Ver en el plano" on a card without a stand opens the plan unmarked', async () => {
     await openCard({ id: 6, direccion: 'Calle 6' });
-    expect(planUrl().searchParams.has('stand_number')).toBe(false);
+    expect((await planUrl()).searchParams.has('stand_number')).toBe(false);
   });
 
   test.each([

@@ -167,8 +167,10 @@ describe('favourites card', () => {
   test('"Ver en el plano" passes this card’s stand whatever the exhibitor card shows', async () => {
     const s = await openFavCard('[3]', { id: 3, stand: 'F-3' });
     el('Expo-Plano').click();
+    await s.flush();
     expect(s.fake.opened.at(-1)!.url).not.toContain('stand_number');
     el('Expo-Planos').click();
+    await s.flush();
     expect(s.fake.opened.at(-1)!.url).toMatch(/&stand_number=F-3$/);
   });
 });
