@@ -6,6 +6,7 @@ import { loadInformationPage, setupExpertPanel } from './expert-panel.ts';
 import { setupExpositores } from './expositores.ts';
 import { setupFavoritos } from './favoritos.ts';
 import { backPage, PAGE_IDS, setupNavegacion } from './navegacion.ts';
+import { setupOffline } from './offline.ts';
 import { setupScan } from './scan.ts';
 import { registerServiceWorker } from './service-worker-registration.ts';
 import { runStartupSteps } from './startup.ts';
@@ -24,6 +25,8 @@ async function start(): Promise<void> {
   const { lifeCycle } = await loadPlatform();
   // The frame first: it owns the preloader's removal and the first start-up step.
   setupCustom();
+  // Before the first request: every answer tells the offline notice what it is.
+  setupOffline();
   buildScreens();
   setupExpertPanel();
   setupNavegacion();

@@ -1,13 +1,14 @@
 import { platform } from '../platform/index.ts';
 import { closeDrawer, scrollContentToTop, setHeaderTitle, showHeaderAndBadge } from './custom.ts';
 import { LoadingOverlay } from './loading-overlay.ts';
+import { showOfflineNoticeFor } from './offline-notice.ts';
 
 /** Pages, the history behind the Back buttons, and the controls that lead to pages. */
 
 export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'Mapa', 'ExpositoresFavs', 'Escaneados'] as const;
 export type PageId = (typeof PAGE_IDS)[number];
 
-export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan';
+export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan' | 'descargar';
 
 export interface CardView {
   isCardShown(): boolean;
@@ -79,6 +80,7 @@ export function changePage(pageid: PageId, is_back = false): void {
   }
   scrollContentToTop();
   closeDrawer();
+  showOfflineNoticeFor(pageid);
 }
 
 export function backPage(): void {

@@ -109,7 +109,8 @@ test.describe('installable web app', () => {
     await openInstalledApp(page);
     const cachedUrls = await page.evaluate(async () => {
       const urls: string[] = [];
-      for (const name of await caches.keys()) {
+      // The shell's caches; pictures of the services have a cache of their own.
+      for (const name of (await caches.keys()).filter((n) => n.startsWith('vendaro-shell-'))) {
         for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
       }
       return urls;
