@@ -22,6 +22,9 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'es-ES',
     trace: 'retain-on-failure',
+    // Requests a service worker makes are out of reach of page.route, which most tests
+    // use; the tests of working offline allow the worker themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
