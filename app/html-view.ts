@@ -101,6 +101,19 @@ function withinElementLimit(html: string): string {
   return html;
 }
 
+/**
+ * The markup with the inline styles of its tags taken out before it is parsed: the
+ * parser would already check them against the app's content security policy and report
+ * each one. The sanitizer still drops any `style` this misses.
+ */
+function withoutInlineStyles(html: string): string {
+  // Attributes are read one after another, so "style=" inside another one's value stays.
+  const attribute = /\s+([^\s"'>/=]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?/g;
+  return html.replace(/<([a-z][^\s/>]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)/gi, (_, name: string, attributes: string) =>
+    `<${name}${attributes.replace(attribute, (whole, attributeName: string) => (attributeName.toLowerCase() === 'style' ? '' : whole))}`,
+  );
+}
+
 /** Elements nested past the limit are replaced by the text they hold. */
 function flattenDeepNesting(root: ParentNode, depth = 1): void {
   for (const element of Array.from(root.children)) {
@@ -118,7 +131,8 @@ export function htmlFragment(html: string, base?: string): DocumentFragment {
   const template = document.createElement('template');
   currentBase = base;
   try {
-    template.innerHTML = purifier().sanitize(withinElementLimit(html), { FORBID_TAGS, FORBID_ATTR, SANITIZE_NAMED_PROPS: true });
+    const markup = withoutInlineStyles(withinElementLimit(html));
+    template.innerHTML = purifier().sanitize(markup, { FORBID_TAGS, FORBID_ATTR, SANITIZE_NAMED_PROPS: true });
   } finally {
     currentBase = undefined;
   }

@@ -144,3 +144,18 @@ test('a walk through every page, both browser windows and the scanner breaks no 
   await page.evaluate(() => new Promise(requestAnimationFrame));
   expect(reports).toEqual([]);
 });
+
+test('service markup with inline styles is shown without them and without a report', async ({ page }) => {
+  const reports = await watchPolicyReports(page);
+  // The website's pages often carry inline styles; the app shows none of them.
+  await page.route('**/wp-json/wp/v2/pages/**', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.content.rendered = `<p style="text-align:center" class="centrado">Centrado</p><p STYLE='color:red'>Rojo</p>${answer.content.rendered}`;
+    await route.fulfill({ json: answer });
+  });
+  await openApp(page);
+  await openTile(page, 'CongresoBoton', 'Congreso');
+  await expect(page.locator('#AgendaCongreso .centrado')).toHaveText('Centrado');
+  expect(await page.locator('#AgendaCongreso [style], #Mapa [style]').count()).toBe(0);
+  expect(reports).toEqual([]);
+});

@@ -63,6 +63,17 @@ describe('content stays in its box', () => {
     expect(area.querySelector(`[${attribute}]`)).toBeNull();
     expect(area.innerHTML).not.toMatch(/style=|popover|command/i);
   });
+
+  // Inline styles leave before the markup is parsed; nothing else may change with them.
+  test.each([
+    ['<p style="a:b" class="c">x</p>', '<p class="c">x</p>'],
+    ['<p title="x style=y" style=\'q\'>x</p>', '<p title="x style=y">x</p>'],
+    ['<img src="a.png" STYLE = "x" alt="a>b">', '<img src="a.png" alt="a>b">'],
+    ['a < b style="x" > c', 'a &lt; b style="x" &gt; c'],
+    ['<br/><p>style="text"</p>', '<br><p>style="text"</p>'],
+  ])('%s is shown as %s', (html, expected) => {
+    expect(shown(html).innerHTML).toBe(expected);
+  });
 });
 
 describe('relative addresses', () => {
