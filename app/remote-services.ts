@@ -109,7 +109,10 @@ function decodeCategoryId(value: unknown): string | undefined {
   return typeof value === 'string' && /^\d+$/.test(value) ? value : undefined;
 }
 
-/** The categories with a usable identifier; the others are left out, with one console line for the answer. */
+// Both exhibitor screens ask for the categories: the same bad answer is reported once.
+let lastDropped = '';
+
+/** The categories with a usable identifier; the others are left out, with one console line. */
 export function decodeCategories(data: unknown): ExhibitorCategory[] | undefined {
   if (!Array.isArray(data)) return undefined;
   const dropped: unknown[] = [];
@@ -121,9 +124,11 @@ export function decodeCategories(data: unknown): ExhibitorCategory[] | undefined
     }
     return [{ id, name: text(item.name) ?? '' }];
   });
-  if (dropped.length > 0) {
+  const report = JSON.stringify(dropped);
+  if (dropped.length > 0 && report !== lastDropped) {
     console.warn(`Categorías sin identificador válido, no se muestran (${dropped.length}):`, dropped.slice(0, 5));
   }
+  lastDropped = report;
   return categories;
 }
 

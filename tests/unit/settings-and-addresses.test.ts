@@ -100,14 +100,19 @@ describe('decoders', () => {
     ]);
   });
 
-  test('a category id must be decimal digits, or a whole number; each answer says once what it left out', () => {
+  test('a category id must be decimal digits, or a whole number; the same answer says once what it left out', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const hostile = ['1/../../../../../attack?x=1#frag', '12?x=1', '3,4', ' 5', '6 ', '', '٣', '1e3', '0x1F', '-2'];
     const answer = [{ id: '31', name: 'Madera' }, ...hostile.map((id) => ({ id, name: id })), { id: 1.5 }, { id: -4 }, { id: 1e21 }, { id: 40 }];
     expect(remote.decodeCategories(answer)!.map((c) => c.id)).toEqual(['31', '40']);
     expect(warn).toHaveBeenCalledTimes(1);
+    // Both exhibitor screens ask: the second copy of the answer is not reported again.
+    expect(remote.decodeCategories(answer)!.map((c) => c.id)).toEqual(['31', '40']);
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(remote.decodeCategories([{ id: '8' }])).toEqual([{ id: '8', name: '' }]);
     expect(warn).toHaveBeenCalledTimes(1);
+    remote.decodeCategories([{ id: 'x' }]);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
   test('a page answer keeps the records with a usable id, in order', () => {
