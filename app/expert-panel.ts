@@ -103,6 +103,8 @@ interface AreaView {
   page: PageId;
   area: HTMLElement;
   refresh(): void;
+  /** What the area's choice does once something is shown for it: an answer, or the offline line. */
+  settle?(): void;
 }
 
 function requestPage(pageId: number, view: AreaView, onAnswer: (page: ContentPage) => void, requests?: LatestRequest): void {
@@ -111,8 +113,13 @@ function requestPage(pageId: number, view: AreaView, onAnswer: (page: ContentPag
     noteContent(view.area.id, view.page, result, view.refresh);
     // A failed request leaves the area as the choice left it; with no connection and
     // nothing kept, the area says so in one line.
-    if (result.ok) onAnswer(result.value);
-    else if (result.offline && !view.area.querySelector(':scope > :not(h1)')) showUnavailable(view.area);
+    if (result.ok) {
+      view.settle?.();
+      onAnswer(result.value);
+    } else if (result.offline && !view.area.querySelector(':scope > :not(h1)')) {
+      view.settle?.();
+      showUnavailable(view.area);
+    }
   };
   if (requests) requests.track(send, handle);
   else void send().then(handle);
@@ -151,11 +158,8 @@ export function congreso(dia: CongresoChoice): void {
   } else {
     requestPage(
       pageId,
-      { page: 'Congreso', area: el.congressArea, refresh: refreshCongress },
-      (page) => {
-        setHighlight(other, highlight, false);
-        appendPage(el.congressArea, page);
-      },
+      { page: 'Congreso', area: el.congressArea, refresh: refreshCongress, settle: () => setHighlight(other, highlight, false) },
+      (page) => appendPage(el.congressArea, page),
       congressRequests,
     );
   }

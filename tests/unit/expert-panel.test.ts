@@ -9,6 +9,7 @@ import { linkTarget } from '../../app/content-links.ts';
 import { congreso, loadInformationPage, setupExpertPanel } from '../../app/expert-panel.ts';
 import { registeredStartupModules, resetStartupSteps, runStartupSteps } from '../../app/startup.ts';
 import { settings } from '../../app/globales.ts';
+import { connectionBack, showOfflineNoticeFor, UNAVAILABLE_TEXT } from '../../app/offline-notice.ts';
 
 // jsdom lays nothing out, so it has no scrolling of its own.
 Element.prototype.scrollIntoView ??= () => undefined;
@@ -84,6 +85,24 @@ async function started(): Promise<void> {
   await answer(4298);
   await answer(4309);
 }
+
+describe('with no connection', () => {
+  test('a day never seen shows the offline line with that day alone lit, and that day comes back online', async () => {
+    await started();
+    fake.connectionType = 'none';
+    showOfflineNoticeFor('Congreso');
+    tap('Agenda31');
+    request(4313).fail('network');
+    await flush();
+    expect(byId('AgendaCongreso').textContent).toBe(UNAVAILABLE_TEXT);
+    expect(highlighted()).toEqual(['Plenaria', 'Agenda31', 'expert30']);
+    fake.connectionType = 'wifi';
+    connectionBack();
+    await answer(4313);
+    expect(shown('AgendaCongreso')).toEqual(['Página 4313']);
+    expect(highlighted()).toEqual(['Plenaria', 'Agenda31', 'expert30']);
+  });
+});
 
 describe('start-up', () => {
   test('asks the expert panel, then the congress, and shows both first-day agendas whatever order the answers come in', async () => {
