@@ -19,11 +19,12 @@ function partOf<T extends HTMLElement>(panel: HTMLElement, selector: string, typ
 const percent = ({ done, total }: DownloadProgress): number => (total === 0 ? 0 : Math.floor((done / total) * 100));
 
 /** "1,4 MB", as Spanish writes it. */
-export function megabytes(bytes: number): string {
+function megabytes(bytes: number): string {
   return `${(bytes / 1_000_000).toLocaleString('es-ES', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} MB`;
 }
 
-export function endText(result: DownloadOutcome): string {
+function endText(result: DownloadOutcome): string {
+  if (result.outcome === 'not-started') return 'No se ha podido empezar la descarga. Comprueba la conexión y vuelve a intentarlo.';
   if (result.outcome === 'done') {
     return `Listo: ${result.exhibitors} expositores disponibles sin conexión. ${megabytes(result.bytes)} guardados en el teléfono.`;
   }

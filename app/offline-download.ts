@@ -21,7 +21,9 @@ export interface DownloadProgress {
 
 export type DownloadOutcome =
   | { outcome: 'done'; exhibitors: number; bytes: number }
-  | { outcome: 'cancelled' | 'failed'; done: number; total: number };
+  | { outcome: 'cancelled' | 'failed'; done: number; total: number }
+  /** The directory itself could not be had: nothing is known of what there is to fetch. */
+  | { outcome: 'not-started' };
 
 export interface Download {
   cancel(): void;
@@ -78,7 +80,7 @@ export function startDownload(onProgress: (progress: DownloadProgress) => void):
     ]);
     if (cancelled) return { outcome: 'cancelled', ...progress };
     if (!categories.ok || categories.keptAt !== undefined || !directory.ok || directory.keptAt !== undefined) {
-      return { outcome: 'failed', ...progress };
+      return { outcome: 'not-started' };
     }
     const items: Item[] = [
       ...contentPageUrls(settings).map((url) => ({ url, decode: decodeContentPage })),

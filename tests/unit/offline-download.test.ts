@@ -87,6 +87,13 @@ describe('the download for use with no connection', () => {
     expect(fake.http.urls().length).toBe(2 + TOTAL - keptAfterFailure);
   });
 
+  test('with no directory to plan from, it says it could not start rather than counting', async () => {
+    const download = startDownload(() => undefined);
+    await answerAll((url) => url.endsWith('/page/0'));
+    expect(await download.finished).toEqual({ outcome: 'not-started' });
+    expect(fake.http.requests).toHaveLength(2);
+  });
+
   test('cancelling stops asking', async () => {
     const download = startDownload(() => undefined);
     await flush();
