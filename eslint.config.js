@@ -17,4 +17,29 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The platform is the app's edge: it knows nothing of the app above it.
+    files: ['platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)app/', message: 'The platform layer imports nothing from app/.' }] },
+      ],
+    },
+  },
+  {
+    // The phones' services stand on their plugins; what they share with the browser's is in platform/shared/.
+    files: ['platform/native/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)app/', message: 'The platform layer imports nothing from app/.' },
+            { regex: '(^|/)web/', message: 'A native service imports no web one; shared pieces go in platform/shared/.' },
+          ],
+        },
+      ],
+    },
+  },
 );

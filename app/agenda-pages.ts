@@ -1,3 +1,5 @@
+import { isWebAddress } from '../platform/shared/outside-addresses.ts';
+
 /**
  * The programme's pure rules: which event-website page holds which agenda, how the
  * current choice is read from the buttons' highlights, and the CSS image value for an
@@ -46,12 +48,6 @@ export function congressPage(room: Room | undefined, day: Day | undefined): numb
  * the value or add a declaration.
  */
 export function cssImageValue(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  return `url(${JSON.stringify(url.href)})`;
+  if (!isWebAddress(address)) return undefined;
+  return `url(${JSON.stringify(new URL(address).href)})`;
 }

@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { isWebAddress } from '../platform/shared/outside-addresses.ts';
 
 /**
  * Links and forms inside the services' markup. Nothing in it may replace the app's own
@@ -36,10 +37,8 @@ export function linkTarget(rawHref: string, siteBase: string): LinkTarget {
   } catch {
     return { kind: 'none' };
   }
+  if (isWebAddress(url.href)) return { kind: 'web', url: url.href };
   switch (url.protocol) {
-    case 'http:':
-    case 'https:':
-      return { kind: 'web', url: url.href };
     case 'mailto:': {
       const address = decoded(url.pathname);
       return address ? { kind: 'mail', address, subject: url.searchParams.get('subject') ?? '' } : { kind: 'none' };

@@ -1,3 +1,4 @@
+import { isWebAddress } from '../platform/shared/outside-addresses.ts';
 import { leaveEmptyIfBroken } from './broken-image.ts';
 import { fetchContent } from './content-answers.ts';
 import { keepLinksInApp } from './content-links.ts';
@@ -54,7 +55,7 @@ export function webAddress(text: string): string | undefined {
   } catch {
     return undefined;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  return isWebAddress(url.href) ? url.href : undefined;
 }
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';

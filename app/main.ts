@@ -1,4 +1,5 @@
 import { loadPlatform, platform } from '../platform/index.ts';
+import { registerServiceWorker } from '../platform/service-worker-registration.ts';
 import { setupCustom } from './custom.ts';
 import { setupDeviceReady } from './device-ready.ts';
 import { setupEscaneados } from './escaneados.ts';
@@ -8,7 +9,6 @@ import { setupFavoritos } from './favoritos.ts';
 import { backPage, PAGE_IDS, setupNavegacion } from './navegacion.ts';
 import { setupOffline } from './offline.ts';
 import { setupScan } from './scan.ts';
-import { registerServiceWorker } from './service-worker-registration.ts';
 import { runStartupSteps } from './startup.ts';
 
 /** The start-up sequence, in its fixed order. */

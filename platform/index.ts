@@ -1,34 +1,8 @@
-import type { AnswerStore } from './answer-store.ts';
-import type { BrowserWindow } from './browser-window.ts';
-import type { CodeScanner } from './code-scanner.ts';
-import type { ConnectionState } from './connection-state.ts';
-import type { ContactBook } from './contact-book.ts';
-import type { FileShare } from './file-share.ts';
-import type { HttpClient } from './http-client.ts';
-import type { KeyValueStore } from './key-value-store.ts';
-import type { LifeCycle } from './life-cycle.ts';
-import type { NativeDialogs } from './native-dialogs.ts';
-import type { OutsideLinks } from './outside-links.ts';
-import type { PushService } from './push-service.ts';
-import type { RuntimePermissions } from './runtime-permissions.ts';
+import type { Platform } from './platform.ts';
+import { isNativeShell } from './native-shell.ts';
 import { webPlatform } from './web/index.ts';
 
-/** Every native service the app uses, as one set. */
-export interface Platform {
-  store: KeyValueStore;
-  answers: AnswerStore;
-  http: HttpClient;
-  dialogs: NativeDialogs;
-  browser: BrowserWindow;
-  scanner: CodeScanner;
-  contacts: ContactBook;
-  push: PushService;
-  permissions: RuntimePermissions;
-  connection: ConnectionState;
-  lifeCycle: LifeCycle;
-  links: OutsideLinks;
-  files: FileShare;
-}
+export type { Platform } from './platform.ts';
 
 let current: Platform | undefined;
 
@@ -41,12 +15,6 @@ export function platform(): Platform {
 /** Installs a platform set: the start-up does it once; tests install fakes. */
 export function installPlatform(set: Platform): void {
   current = set;
-}
-
-/** The Capacitor bridge injects this global in the phones' shells only. */
-function isNativeShell(): boolean {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
 }
 
 /**

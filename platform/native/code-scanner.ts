@@ -1,8 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeScanner, type Barcode } from '@capacitor-mlkit/barcode-scanning';
 import type { CodeScanner, ScanOptions, ScanOutcome } from '../code-scanner.ts';
-import { buildScannerView } from '../web/code-scanner.ts';
-import { claimDeviceBack } from './life-cycle.ts';
+import { buildScannerView } from '../shared/scanner-view.ts';
+import { claimDeviceBack } from '../shared/back-claims.ts';
 
 /**
  * The phones' scanner on ML Kit. `startScan` draws the camera behind a see-through

@@ -1,4 +1,4 @@
-import type { Platform } from '../index.ts';
+import type { Platform } from '../platform.ts';
 import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { nativeBrowserWindow } from './browser-window.ts';
 import { nativeCodeScanner } from './code-scanner.ts';

@@ -1,10 +1,8 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { LifeCycle } from '../life-cycle.ts';
-import { claimedBack } from '../web/back-claims.ts';
-import { whenLayoutComplete, whenReadyAfterLayout, whenResourcesLoaded } from '../web/life-cycle.ts';
-
-export { claimDeviceBack } from '../web/back-claims.ts';
+import { claimedBack } from '../shared/back-claims.ts';
+import { whenLayoutComplete, whenReadyAfterLayout, whenResourcesLoaded } from '../shared/page-events.ts';
 
 let backListener: Promise<PluginListenerHandle> | undefined;
 

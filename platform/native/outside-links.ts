@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { OutsideLinks } from '../outside-links.ts';
-import { isWebAddress, mailtoAddress, telAddress } from '../web/outside-links.ts';
+import { isWebAddress, mailtoAddress, telAddress } from '../shared/outside-addresses.ts';
 
 function launch(url: string): void {
   AppLauncher.openUrl({ url }).catch((error: unknown) => console.warn(`No app opened ${url}`, error));

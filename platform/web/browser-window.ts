@@ -1,5 +1,5 @@
 import type { BrowserWindow, BrowserWindowOptions } from '../browser-window.ts';
-import { claimDeviceBack } from './back-claims.ts';
+import { claimDeviceBack } from '../shared/back-claims.ts';
 import './browser-window.css';
 
 /**

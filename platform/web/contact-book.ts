@@ -1,5 +1,5 @@
-import { buildVCard } from '../../app/vcard.ts';
 import type { ContactBook, ContactRecord, SaveContactResult } from '../contact-book.ts';
+import { buildVCard } from '../shared/vcard-text.ts';
 import { webFileShare } from './file-share.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { Platform } from '../index.ts';
+import type { Platform } from '../platform.ts';
 import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { webBrowserWindow } from './browser-window.ts';
 import { webCodeScanner } from './code-scanner.ts';

@@ -1,5 +1,6 @@
 import type { LifeCycle } from '../life-cycle.ts';
-import { claimedBack } from './back-claims.ts';
+import { claimedBack } from '../shared/back-claims.ts';
+import { whenLayoutComplete, whenReadyAfterLayout, whenResourcesLoaded } from '../shared/page-events.ts';
 import { isDialogShown } from './native-dialogs.ts';
 
 /** Marks the history entry that stands between the app and the page before it. */
@@ -40,27 +41,6 @@ function onKeyDown(event: KeyboardEvent): void {
   // Escape as its own cancel and close at once.
   event.preventDefault();
   goBack();
-}
-
-/** Runs `handler` once the DOM is parsed; at once (in a microtask) when that is already past. */
-export function whenLayoutComplete(handler: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => handler(), { once: true });
-  else queueMicrotask(handler);
-}
-
-/** Runs `handler` once every picture and style has loaded or failed. */
-export function whenResourcesLoaded(handler: () => void): void {
-  if (document.readyState === 'complete') queueMicrotask(handler);
-  else window.addEventListener('load', () => handler(), { once: true });
-}
-
-/**
- * Runs `handler` right after layout complete, in a task of its own, so that every
- * layout-complete handler (the start-up steps among them) has run first, whichever
- * was bound first.
- */
-export function whenReadyAfterLayout(handler: () => void): void {
-  whenLayoutComplete(() => setTimeout(handler, 0));
 }
 
 /** Leaves the page when going back did not: closing works for windows a script opened. */

@@ -40,7 +40,8 @@ const { ANSWER_SIZE_LIMIT_BYTES, REQUEST_TIME_LIMIT_MS } = await import('../../p
 const { nativeNativeDialogs } = await import('../../platform/native/native-dialogs.ts');
 const { nativeOutsideLinks } = await import('../../platform/native/outside-links.ts');
 const { nativeKeyValueStore } = await import('../../platform/native/key-value-store.ts');
-const { claimDeviceBack, nativeLifeCycle } = await import('../../platform/native/life-cycle.ts');
+const { nativeLifeCycle } = await import('../../platform/native/life-cycle.ts');
+const { claimDeviceBack } = await import('../../platform/shared/back-claims.ts');
 
 beforeEach(() => {
   vi.clearAllMocks();

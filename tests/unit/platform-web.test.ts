@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ANSWER_SIZE_LIMIT_BYTES, REQUEST_TIME_LIMIT_MS } from '../../platform/http-limits.ts';
 import { webHttpClient } from '../../platform/web/http-client.ts';
 import { resetWebKeyValueStore, webKeyValueStore } from '../../platform/web/key-value-store.ts';
-import { mailtoAddress, telAddress, webOutsideLinks } from '../../platform/web/outside-links.ts';
+import { mailtoAddress, telAddress } from '../../platform/shared/outside-addresses.ts';
+import { webOutsideLinks } from '../../platform/web/outside-links.ts';
 import { webPlatform } from '../../platform/web/index.ts';
 import { webFileShare } from '../../platform/web/file-share.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { registerServiceWorker } from '../../app/service-worker-registration.ts';
+import { registerServiceWorker } from '../../platform/service-worker-registration.ts';
 
 const register = vi.fn(async () => ({}));
 

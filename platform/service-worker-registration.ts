@@ -1,8 +1,4 @@
-/** The Capacitor bridge injects this global in the phones' shells only. */
-function insideNativeShell(): boolean {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
+import { isNativeShell } from './native-shell.ts';
 
 /**
  * Registers the service worker that lets the web build start without a connection.
@@ -10,7 +6,7 @@ function insideNativeShell(): boolean {
  * already carry the app's files, so they need none.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || insideNativeShell()) return;
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || isNativeShell()) return;
   // Relative to the page, so the worker's scope is wherever the build is served.
   navigator.serviceWorker.register('./sw.js').catch((error: unknown) => {
     console.error('No se ha podido registrar el service worker', error);

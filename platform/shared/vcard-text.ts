@@ -1,0 +1,55 @@
+import type { ContactRecord } from '../contact-book.ts';
+
+/** The vCard 3.0 text of a contact, as the web's contact book and the contacts export write it. */
+
+/** Escapes a property value: backslash first, then the separators and every kind of line break. */
+export function escapeVCardValue(value: string): string {
+  return value
+    .replaceAll('\\', '\\\\')
+    .replaceAll(',', '\\,')
+    .replaceAll(';', '\\;')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+const MAX_LINE_OCTETS = 75;
+
+/** Folds a content line at 75 octets without cutting a UTF-8 character in two. */
+function foldLine(line: string): string {
+  const encoder = new TextEncoder();
+  if (encoder.encode(line).length <= MAX_LINE_OCTETS) return line;
+  const parts: string[] = [];
+  let part = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = encoder.encode(char).length;
+    // Continuation lines start with one space, which counts towards their length.
+    const limit = parts.length === 0 ? MAX_LINE_OCTETS : MAX_LINE_OCTETS - 1;
+    if (octets + size > limit) {
+      parts.push(part);
+      part = '';
+      octets = 0;
+    }
+    part += char;
+    octets += size;
+  }
+  parts.push(part);
+  return parts.join('\r\n ');
+}
+
+/** The vCard 3.0 text of a contact: CRLF line ends, to be written as UTF-8. */
+export function buildVCard(contact: ContactRecord): string {
+  const name = contact.givenName ?? '';
+  const lines = [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    `FN:${escapeVCardValue(contact.formattedName ?? name)}`,
+    // Family; given; additional; prefixes; suffixes: the name goes whole into the given name.
+    `N:;${escapeVCardValue(name)};;;`,
+  ];
+  if (contact.mobilePhone !== undefined) lines.push(`TEL;TYPE=CELL:${escapeVCardValue(contact.mobilePhone)}`);
+  if (contact.workEmail !== undefined) lines.push(`EMAIL;TYPE=WORK:${escapeVCardValue(contact.workEmail)}`);
+  if (contact.company !== undefined) lines.push(`ORG:${escapeVCardValue(contact.company)}`);
+  if (contact.jobTitle !== undefined) lines.push(`TITLE:${escapeVCardValue(contact.jobTitle)}`);
+  lines.push(`NOTE:${escapeVCardValue(contact.note)}`, 'END:VCARD');
+  return `${lines.map(foldLine).join('\r\n')}\r\n`;
+}
