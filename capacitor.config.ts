@@ -1,7 +1,7 @@
 /// <reference types="@capacitor/push-notifications" />
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
-import { buildSettings } from './app/settings.ts';
+import { buildSettings } from './app/services/settings.ts';
 
 const { application_name, color_principal } = buildSettings({}, '');
 

@@ -1,9 +1,9 @@
 import { platform } from '../platform/index.ts';
-import { BACK_TO_TOP_MS, badgeVisible, scrollOffsetAt } from './back-to-top.ts';
-import { frameElements, type FrameElements } from './frame-elements.ts';
+import { BACK_TO_TOP_MS, badgeVisible, scrollOffsetAt } from './frame/back-to-top.ts';
+import type { FrameElements } from './frame/frame-elements.ts';
+import type { Subsystem } from './frame/subsystem.ts';
 import { settings } from './globales.ts';
-import { loadingImageUrl } from './remote-services.ts';
-import { registerStartupStep } from './startup.ts';
+import { loadingImageUrl } from './services/addresses.ts';
 
 /** The screen frame: preloader, header, drawer, back-to-top badge and outside links. */
 
@@ -16,15 +16,17 @@ let drawerOpen = false;
 let drawerReady = false;
 let scrollAnimation = 0;
 
-export function setupCustom(): void {
-  els = frameElements();
+export function setupCustom(elements: FrameElements): Subsystem {
+  els = elements;
   els.overlayImage.src = loadingImageUrl(settings);
   wireOutsideLinks();
-  registerStartupStep('custom', () => {
-    wireBackToTop();
-    setupDrawer();
-  });
   platform().lifeCycle.onResourcesLoaded(removePreloader);
+  return {
+    startup() {
+      wireBackToTop();
+      setupDrawer();
+    },
+  };
 }
 
 /** The drawer's links that leave the app, labelled and addressed from the settings. */

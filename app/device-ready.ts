@@ -1,9 +1,9 @@
 import { platform } from '../platform/index.ts';
-import { restoreFavourites } from './favourites-store.ts';
-import { checkPermissions } from './permissions.ts';
-import { notificacionesInit } from './push-notifications.ts';
-import { restoreScannedRecords } from './scanned-records.ts';
-import { registerStartupStep } from './startup.ts';
+import { restoreFavourites } from './favourites/favourites-store.ts';
+import { checkPermissions } from './device/permissions.ts';
+import { notificacionesInit } from './device/push-notifications.ts';
+import { restoreScannedRecords } from './scan/scanned-records.ts';
+import type { Subsystem } from './frame/subsystem.ts';
 
 export function onDeviceReady(): void {
   notificacionesInit();
@@ -16,7 +16,7 @@ async function restoreStoredLists(): Promise<void> {
   await restoreScannedRecords().catch((error: unknown) => console.error('No se han podido restaurar los escaneos', error));
 }
 
-export function setupDeviceReady(): void {
+export function setupDeviceReady(): Subsystem {
   platform().lifeCycle.onPlatformReady(onDeviceReady);
-  registerStartupStep('device-ready', restoreStoredLists);
+  return { startup: restoreStoredLists };
 }

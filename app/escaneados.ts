@@ -1,8 +1,8 @@
 import { platform } from '../platform/index.ts';
 import { scrollContentToTop } from './custom.ts';
 import { settings } from './globales.ts';
-import { byId } from './layout-element.ts';
-import { followDrawerEntry, registerCardView } from './navegacion.ts';
+import type { ElementsOf } from './frame/layout-element.ts';
+import { followDrawerEntry } from './navegacion.ts';
 import { GuardarContacto, scan } from './scan.ts';
 import { asAttendee, attendeeFields } from './scanned/attendee-fields.ts';
 import { renderContactDetail, type ContactDetail } from './scanned/contact-detail.ts';
@@ -20,23 +20,27 @@ import {
   updateScanDetails,
 } from './scanned/scanned-contacts-store.ts';
 import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow } from './scanned/scanned-rows.ts';
-import { registerStartupStep } from './startup.ts';
-import { contactFromAttendee } from './vcard.ts';
+import type { Subsystem } from './frame/subsystem.ts';
+import { contactFromAttendee } from './scan/attendee-contact.ts';
 
 /** The page of scanned contacts: the list with its search and export, and one contact's detail over it. */
 
-interface Elements {
-  listView: HTMLElement;
-  cardView: HTMLElement;
-  article: HTMLElement;
-  bar: HTMLElement;
-  form: HTMLFormElement;
-  search: HTMLInputElement;
-  exportButton: HTMLButtonElement;
-  empty: HTMLElement;
-  noMatch: HTMLElement;
-  list: HTMLUListElement;
-}
+/** The page's elements, looked up once by the start-up. */
+export const ESCANEADOS_ELEMENTS = {
+  listView: ['escaneados_div', HTMLElement],
+  cardView: ['escaneado-div', HTMLElement],
+  article: ['ficha-escaneado', HTMLElement],
+  bar: ['escaneados-barra', HTMLElement],
+  form: ['buscadorEscaneados', HTMLFormElement],
+  search: ['Escaneadossearch', HTMLInputElement],
+  exportButton: ['exportarEscaneados', HTMLButtonElement],
+  empty: ['escaneados-vacio', HTMLElement],
+  noMatch: ['escaneados-sin-resultados', HTMLElement],
+  list: ['escaneados_lista', HTMLUListElement],
+  scanButton: ['escanearEscaneados', HTMLButtonElement],
+} as const;
+
+type Elements = ElementsOf<typeof ESCANEADOS_ELEMENTS>;
 
 /** A row on screen; waiting badges have no search key and show only while nothing is searched. */
 interface ShownRow {
@@ -242,27 +246,16 @@ function lookUpAndTell(): void {
   });
 }
 
-export function setupEscaneados(): void {
-  els = {
-    listView: byId('escaneados_div', HTMLElement),
-    cardView: byId('escaneado-div', HTMLElement),
-    article: byId('ficha-escaneado', HTMLElement),
-    bar: byId('escaneados-barra', HTMLElement),
-    form: byId('buscadorEscaneados', HTMLFormElement),
-    search: byId('Escaneadossearch', HTMLInputElement),
-    exportButton: byId('exportarEscaneados', HTMLButtonElement),
-    empty: byId('escaneados-vacio', HTMLElement),
-    noMatch: byId('escaneados-sin-resultados', HTMLElement),
-    list: byId('escaneados_lista', HTMLUListElement),
-  };
-  const { form, search, exportButton, list } = els;
+export function setupEscaneados(elements: ElementsOf<typeof ESCANEADOS_ELEMENTS>): Subsystem {
+  els = elements;
+  const { form, search, exportButton, list, scanButton } = els;
   search.addEventListener('input', applySearch);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     search.blur();
   });
   exportButton.addEventListener('click', () => void exportContacts());
-  byId('escanearEscaneados', HTMLButtonElement).addEventListener('click', scan);
+  scanButton.addEventListener('click', scan);
   list.addEventListener('click', (event) => {
     const target = (event.target as Element).closest('button');
     const id = target?.closest<HTMLElement>('li')?.dataset.id;
@@ -274,16 +267,18 @@ export function setupEscaneados(): void {
     }
   });
 
-  registerCardView('Escaneados', { isCardShown: () => !elements().cardView.hidden, showList });
   onScannedContactsChange((id) => (id === undefined ? renderScannedList() : refreshContact(id)));
   onPendingScansChange(renderScannedList);
-  registerStartupStep('escaneados', async () => {
-    await restoreScanDetails();
-    await restorePendingScans();
-    lookUpAndTell();
-  });
   // Back online: the waiting badges are looked up at once.
   platform().connection.onChange((type) => {
     if (type !== 'none') lookUpAndTell();
   });
+  return {
+    cardViews: { Escaneados: { isCardShown: () => !elements.cardView.hidden, showList } },
+    async startup() {
+      await restoreScanDetails();
+      await restorePendingScans();
+      lookUpAndTell();
+    },
+  };
 }

@@ -11,23 +11,18 @@ import {
   type CongresoChoice,
   type Day,
   type Room,
-} from './agenda-pages.ts';
-import { fetchContent } from './content-answers.ts';
-import { keepLinksInApp } from './content-links.ts';
+} from './programme/agenda-pages.ts';
+import { fetchContent } from './services/content-answers.ts';
+import { keepLinksInApp } from './content/content-links.ts';
 import { settings } from './globales.ts';
-import { appendHtml } from './html-view.ts';
-import { byId } from './layout-element.ts';
-import { latestRequest, type LatestRequest } from './latest-request.ts';
-import type { PageId } from './navegacion.ts';
-import { noteContent, showUnavailable } from './offline-notice.ts';
-import {
-  chevronDownUrl,
-  chevronRightUrl,
-  contentPageUrl,
-  decodeContentPage,
-  type ContentPage,
-} from './remote-services.ts';
-import { registerStartupStep } from './startup.ts';
+import { appendHtml } from './content/html-view.ts';
+import { byId } from './frame/layout-element.ts';
+import { latestRequest, type LatestRequest } from './services/latest-request.ts';
+import type { PageId } from './frame/pages.ts';
+import { noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { chevronDownUrl, chevronRightUrl, contentPageUrl } from './services/addresses.ts';
+import { decodeContentPage, type ContentPage } from './services/decoders.ts';
+import type { Subsystem } from './frame/subsystem.ts';
 
 /**
  * The event programme: the congress agenda (room × day), the expert-panel agenda
@@ -45,7 +40,7 @@ const CONGRESS_AREA = 'AgendaCongreso';
 const EXPERT_AREA = 'AgendaExpert';
 const INFORMATION_AREA = 'Mapa';
 
-interface ProgrammeElements {
+export interface ProgrammeElements {
   rooms: Record<Room, HTMLButtonElement>;
   congressDays: Record<Day, HTMLButtonElement>;
   expertDays: Record<Day, HTMLButtonElement>;
@@ -61,7 +56,7 @@ const buttons = (ids: Readonly<Record<string, string>>) =>
  * Looked up once, before any content is shown: an element of the website's content
  * can then never be taken for one of these, whatever id it carries.
  */
-function lookUpProgramme(): ProgrammeElements {
+export function programmeElements(): ProgrammeElements {
   return {
     rooms: buttons(ROOM_BUTTON) as Record<Room, HTMLButtonElement>,
     congressDays: buttons(CONGRESS_DAY_BUTTON) as Record<Day, HTMLButtonElement>,
@@ -75,7 +70,7 @@ function lookUpProgramme(): ProgrammeElements {
 let els: ProgrammeElements | undefined;
 
 function programme(): ProgrammeElements {
-  els ??= lookUpProgramme();
+  if (!els) throw new Error('setupExpertPanel() has not run yet.');
   return els;
 }
 
@@ -209,9 +204,9 @@ function showSiteImages(): void {
   }
 }
 
-/** Wires the six buttons and the links of the three areas, and registers the agendas' start-up step. */
-export function setupExpertPanel(): void {
-  els = lookUpProgramme();
+/** Wires the six buttons and the links of the three areas; the agendas are asked for at start-up. */
+export function setupExpertPanel(elements: ProgrammeElements): Subsystem {
+  els = elements;
   const el = els;
   for (const room of ROOMS) {
     syncPressed(el.rooms[room], ROOM_HIGHLIGHT);
@@ -225,8 +220,10 @@ export function setupExpertPanel(): void {
   }
   for (const area of [el.congressArea, el.expertArea, el.informationArea]) keepLinksInApp(area, settings.event_site_url);
   showSiteImages();
-  registerStartupStep('expert-panel', () => {
-    expert_panel('30');
-    congreso('30');
-  });
+  return {
+    startup() {
+      expert_panel('30');
+      congreso('30');
+    },
+  };
 }

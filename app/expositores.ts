@@ -1,27 +1,19 @@
-import { fetchContent } from './content-answers.ts';
-import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
-import { readExhibitorFilter, filterSelection, filterSuffix, SECTOR_IDS } from './exhibitor-filter.ts';
-import { setupFilterBar, type FilterBar } from './filter-bar.ts';
-import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
-import { MapaExpositores, networking, settings } from './globales.ts';
-import { htmlText } from './html-view.ts';
-import { byId } from './layout-element.ts';
-import { keptDirectoryCount, keptDirectoryPage } from './kept-directory.ts';
-import { latestRequest } from './latest-request.ts';
-import { LoadingOverlay } from './loading-overlay.ts';
-import { registerCardView, registerControlAction } from './navegacion.ts';
-import { noteContent, showUnavailable } from './offline-notice.ts';
-import { buildPager, markPagerPage, removePager } from './pager.ts';
-import {
-  categoriesUrl,
-  countUrl,
-  decodeCategories,
-  decodeCount,
-  decodeExhibitorList,
-  pageUrl,
-  type ExhibitorCategory,
-} from './remote-services.ts';
-import { registerStartupStep } from './startup.ts';
+import { fetchContent } from './services/content-answers.ts';
+import { setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
+import { readExhibitorFilter, filterSelection, filterSuffix, SECTOR_IDS } from './exhibitors/exhibitor-filter.ts';
+import { setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
+import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
+import { settings } from './globales.ts';
+import { htmlText } from './content/html-view.ts';
+import type { ElementsOf } from './frame/layout-element.ts';
+import { keptDirectoryCount, keptDirectoryPage } from './offline/kept-directory.ts';
+import { latestRequest } from './services/latest-request.ts';
+import { LoadingOverlay } from './frame/loading-overlay.ts';
+import { noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { buildPager, markPagerPage, removePager } from './exhibitors/pager.ts';
+import { categoriesUrl, countUrl, pageUrl } from './services/addresses.ts';
+import { decodeCategories, decodeCount, decodeExhibitorList, type ExhibitorCategory } from './services/decoders.ts';
+import type { Subsystem } from './frame/subsystem.ts';
 
 /** The exhibitor page: filter bar, table, pager and card. */
 
@@ -132,14 +124,18 @@ export function showListado(): void {
   card?.showList();
 }
 
-export function setupExpositores(): void {
+export const EXPOSITORES_ELEMENTS = {
+  table: ['expositores_table', HTMLElement],
+  pager: ['pagination-ex', HTMLElement],
+} as const;
+
+export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENTS>): Subsystem {
   els = {
     filterBar: setupFilterBar(
       { search: 'search', categories: 'categoria', form: 'buscadores', switchPrefix: 'cat', labelPrefix: 'label' },
       loadSearch,
     ),
-    table: byId('expositores_table', HTMLElement),
-    pager: byId('pagination-ex', HTMLElement),
+    ...elements,
   };
 
   card = setupExhibitorCard({
@@ -155,13 +151,12 @@ export function setupExpositores(): void {
     planButton: 'Expo-Plano',
   });
   bindRowTaps(els.table, getExpositor);
-  registerCardView('Expositores', { isCardShown: () => card?.isCardShown() ?? false, showList: showListado });
-  registerControlAction('plano', () => MapaExpositores());
-  registerControlAction('networking', networking);
-
-  registerStartupStep('expositores', () => {
-    loadCategories();
-    getExpositoresRows();
-    getExpositoresPage(1);
-  });
+  return {
+    cardViews: { Expositores: { isCardShown: () => card?.isCardShown() ?? false, showList: showListado } },
+    startup() {
+      loadCategories();
+      getExpositoresRows();
+      getExpositoresPage(1);
+    },
+  };
 }

@@ -1,19 +1,20 @@
-import { fetchContent } from './content-answers.ts';
-import { setupExhibitorCard, type ExhibitorCard } from './exhibitor-card.ts';
-import { filterSelection, filterSuffix, readExhibitorFilter } from './exhibitor-filter.ts';
-import { bindRowTaps, fillExhibitorRows } from './exhibitor-row.ts';
+import { fetchContent } from './services/content-answers.ts';
+import { setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
+import { filterSelection, filterSuffix, readExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
+import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
-import { setupFilterBar, type FilterBar } from './filter-bar.ts';
-import { hasNoFavourites, isFavourite } from './favourites-store.ts';
+import { setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
+import { hasNoFavourites, isFavourite } from './favourites/favourites-store.ts';
 import { settings } from './globales.ts';
-import { byId } from './layout-element.ts';
-import { keptDirectoryPage } from './kept-directory.ts';
-import { latestRequest } from './latest-request.ts';
-import { LoadingOverlay } from './loading-overlay.ts';
-import { bindPageControl, registerCardView, registerControlAction } from './navegacion.ts';
-import { noteContent, showUnavailable } from './offline-notice.ts';
-import { decodeExhibitorList, pageUrl } from './remote-services.ts';
-import { registerStartupStep } from './startup.ts';
+import type { ElementsOf } from './frame/layout-element.ts';
+import { keptDirectoryPage } from './offline/kept-directory.ts';
+import { latestRequest } from './services/latest-request.ts';
+import { LoadingOverlay } from './frame/loading-overlay.ts';
+import { bindPageControl } from './navegacion.ts';
+import { noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { pageUrl } from './services/addresses.ts';
+import { decodeExhibitorList } from './services/decoders.ts';
+import type { Subsystem } from './frame/subsystem.ts';
 
 /** The favourites page: the favourite exhibitors among page 0, and their card. */
 
@@ -107,14 +108,18 @@ export function showListadoFavs(): void {
   card?.showList();
 }
 
-export function setupFavoritos(): void {
+export const FAVORITOS_ELEMENTS = {
+  table: ['expositoresFav_table', HTMLElement],
+  emptyAction: ['fav-empty-action', HTMLTemplateElement],
+} as const;
+
+export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>): Subsystem {
   els = {
     filterBar: setupFilterBar(
       { search: 'Favsearch', categories: 'categoriaFav', form: 'buscadoresFavs', switchPrefix: 'Favcat', labelPrefix: 'Favlabel' },
       loadFavSearch,
     ),
-    table: byId('expositoresFav_table', HTMLElement),
-    emptyAction: byId('fav-empty-action', HTMLTemplateElement),
+    ...elements,
   };
 
   card = setupExhibitorCard({
@@ -130,11 +135,12 @@ export function setupFavoritos(): void {
     planButton: 'Expo-Planos',
   });
   bindRowTaps(els.table, getFavExpositor);
-  registerCardView('ExpositoresFavs', { isCardShown: () => card?.isCardShown() ?? false, showList: showListadoFavs });
-  registerControlAction('favoritos', loadFavSearch);
-
-  registerStartupStep('favoritos', () => {
-    loadFavCategories();
-    getExpositoresFavPage(0);
-  });
+  return {
+    cardViews: { ExpositoresFavs: { isCardShown: () => card?.isCardShown() ?? false, showList: showListadoFavs } },
+    actions: { favoritos: loadFavSearch },
+    startup() {
+      loadFavCategories();
+      getExpositoresFavPage(0);
+    },
+  };
 }

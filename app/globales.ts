@@ -1,7 +1,8 @@
 import { platform } from '../platform/index.ts';
-import { tellUnavailable } from './offline-notice.ts';
-import { floorPlanUrl, networkingUrl } from './remote-services.ts';
-import { buildSettings, type AppSettings } from './settings.ts';
+import type { Subsystem } from './frame/subsystem.ts';
+import { tellUnavailable } from './offline/offline-notice.ts';
+import { floorPlanUrl, networkingUrl } from './services/addresses.ts';
+import { buildSettings, type AppSettings } from './services/settings.ts';
 
 /** The configuration, read once from the build-time variables. */
 export const settings: AppSettings = buildSettings(import.meta.env as Record<string, string>, location.origin);
@@ -54,4 +55,9 @@ export function MapaExpositores(expositor?: string): void {
     zoom = 'yes';
     openBrowser(floorPlanUrl(settings, Date.now(), expositor), '❮ Plano Expositores');
   }, 'El plano necesita conexión.');
+}
+
+/** The floor plan and networking tiles and drawer entries. */
+export function setupBrowserPages(): Subsystem {
+  return { actions: { plano: () => MapaExpositores(), networking } };
 }

@@ -1,60 +1,61 @@
-import { loadPlatform, platform } from '../platform/index.ts';
+import { platform } from '../platform/index.ts';
 import { registerServiceWorker } from '../platform/service-worker-registration.ts';
 import { setupCustom } from './custom.ts';
 import { setupDeviceReady } from './device-ready.ts';
-import { setupEscaneados } from './escaneados.ts';
-import { loadInformationPage, setupExpertPanel } from './expert-panel.ts';
-import { setupExpositores } from './expositores.ts';
-import { setupFavoritos } from './favoritos.ts';
-import { backPage, PAGE_IDS, setupNavegacion } from './navegacion.ts';
-import { setupOffline } from './offline.ts';
+import { ESCANEADOS_ELEMENTS, setupEscaneados } from './escaneados.ts';
+import { loadInformationPage, programmeElements, setupExpertPanel } from './expert-panel.ts';
+import { EXPOSITORES_ELEMENTS, setupExpositores } from './expositores.ts';
+import { FAVORITOS_ELEMENTS, setupFavoritos } from './favoritos.ts';
+import { frameElements } from './frame/frame-elements.ts';
+import { lookUpElements } from './frame/layout-element.ts';
+import { pageElements, type ControlAction, type PageId } from './frame/pages.ts';
+import { registerStartupStep, runStartupSteps } from './frame/startup.ts';
+import type { Subsystem } from './frame/subsystem.ts';
+import { setupBrowserPages } from './globales.ts';
+import { backPage, registerCardView, registerControlAction, setupNavegacion } from './navegacion.ts';
+import { OFFLINE_ELEMENTS, setupOffline } from './offline.ts';
 import { setupScan } from './scan.ts';
-import { runStartupSteps } from './startup.ts';
 
-/** The start-up sequence, in its fixed order. */
-
-/** The screens in layout order; the information page is asked for as `Mapa` is reached. */
-function buildScreens(): void {
-  for (const id of PAGE_IDS) {
-    if (!document.getElementById(id)) throw new Error(`The layout lacks the page ${id}.`);
-    if (id === 'Mapa') loadInformationPage();
-  }
+/** Registers a subsystem's start-up step, control actions and card views under its name. */
+function registerSubsystem(name: string, part: Subsystem): void {
+  if (part.startup) registerStartupStep(name, part.startup);
+  for (const [action, run] of Object.entries(part.actions ?? {})) registerControlAction(action as ControlAction, run);
+  for (const [page, view] of Object.entries(part.cardViews ?? {})) registerCardView(page as PageId, view);
 }
 
-async function start(): Promise<void> {
-  const { lifeCycle } = await loadPlatform();
+/**
+ * The app, in the order it starts. Each subsystem is handed its elements, looked up
+ * once here, and hands back its start-up step, control actions and card views; they
+ * are registered in this order, which is the order the start-up steps run in once the
+ * layout is complete. Resolves when the last start-up step has run.
+ */
+export function startApp(): Promise<void> {
+  const { lifeCycle } = platform();
+  const frame = frameElements();
   // The frame first: it owns the preloader's removal and the first start-up step.
-  setupCustom();
+  registerSubsystem('custom', setupCustom(frame));
   // Before the first request: every answer tells the offline notice what it is.
-  setupOffline();
-  buildScreens();
-  setupExpertPanel();
-  setupNavegacion();
-  setupExpositores();
-  setupDeviceReady();
-  setupScan();
-  setupFavoritos();
+  registerSubsystem('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
+  const pages = pageElements();
+  registerSubsystem('expert-panel', setupExpertPanel(programmeElements()));
+  // The information page is the first request; the agendas follow at start-up.
+  loadInformationPage();
+  setupNavegacion(pages, frame);
+  registerSubsystem('browser-pages', setupBrowserPages());
+  registerSubsystem('expositores', setupExpositores(lookUpElements(EXPOSITORES_ELEMENTS)));
+  registerSubsystem('device-ready', setupDeviceReady());
+  registerSubsystem('scan', setupScan());
+  registerSubsystem('favoritos', setupFavoritos(lookUpElements(FAVORITOS_ELEMENTS)));
   // After the device-ready step, which restores the records this page ties its details to.
-  setupEscaneados();
+  registerSubsystem('escaneados', setupEscaneados(lookUpElements(ESCANEADOS_ELEMENTS)));
   // From here the device's Back no longer leaves the app by itself.
   lifeCycle.onDeviceBack(backPage);
   // The app shell is cached for offline starts once the first load is over.
   lifeCycle.onResourcesLoaded(registerServiceWorker);
-  lifeCycle.onLayoutComplete(() => {
-    performance.mark('vendaro:layout-complete');
-    void runStartupSteps();
+  return new Promise((resolve) => {
+    lifeCycle.onLayoutComplete(() => {
+      performance.mark('vendaro:layout-complete');
+      void runStartupSteps().then(resolve);
+    });
   });
 }
-
-start().catch((error: unknown) => {
-  console.error('La aplicación no ha podido arrancar', error);
-  try {
-    void platform().dialogs.alert({
-      message: 'La aplicación no ha podido arrancar. Vuelva a abrirla.',
-      title: 'Error',
-      buttonLabel: 'Aceptar',
-    });
-  } catch {
-    // Without a platform there is no dialog to show; the console line stays.
-  }
-});

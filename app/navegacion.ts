@@ -1,19 +1,13 @@
 import { platform } from '../platform/index.ts';
 import { closeDrawer, scrollContentToTop, setHeaderTitle, showHeaderAndBadge } from './custom.ts';
-import { LoadingOverlay } from './loading-overlay.ts';
-import { showOfflineNoticeFor } from './offline-notice.ts';
+import type { FrameElements } from './frame/frame-elements.ts';
+import { LoadingOverlay } from './frame/loading-overlay.ts';
+import { showOfflineNoticeFor } from './offline/offline-notice.ts';
+import { PAGE_IDS, type CardView, type ControlAction, type PageId } from './frame/pages.ts';
 
 /** Pages, the history behind the Back buttons, and the controls that lead to pages. */
 
-export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'Mapa', 'ExpositoresFavs', 'Escaneados'] as const;
-export type PageId = (typeof PAGE_IDS)[number];
 
-export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan' | 'descargar';
-
-export interface CardView {
-  isCardShown(): boolean;
-  showList(): void;
-}
 
 /** The history: pages, the titles they were reached under, and the current position. */
 export const PageStack: { back_page: PageId[]; titulos: string[]; backs: number; 'current-page': PageId } = {
@@ -140,17 +134,12 @@ export function followDrawerEntry(entryId: string): void {
   if (entry) onControlTap(entry, true);
 }
 
-export function setupNavegacion(): void {
-  pages = new Map(
-    PAGE_IDS.flatMap((id) => {
-      const page = document.getElementById(id);
-      return page ? [[id, page] as const] : [];
-    }),
-  );
+export function setupNavegacion(pageElements: ReadonlyMap<PageId, HTMLElement>, frame: FrameElements): void {
+  pages = new Map(pageElements);
   setCurrentPage(PageStack['current-page']);
-  const drawer = document.getElementById('sidebar-left');
-  drawerEntries = drawer ? [...drawer.querySelectorAll<HTMLElement>('.menu-item')] : [];
-  drawer?.addEventListener('click', (event) => {
+  const { drawer, backButton } = frame;
+  drawerEntries = [...drawer.querySelectorAll<HTMLElement>('.menu-item')];
+  drawer.addEventListener('click', (event) => {
     const entry = (event.target as Element).closest<HTMLElement>('.menu-item');
     if (!entry || entry.dataset.link) return; // outside links open on their own
     event.preventDefault();
@@ -160,6 +149,6 @@ export function setupNavegacion(): void {
     const tile = (event.target as Element).closest<HTMLElement>('.home-tile');
     if (tile) onControlTap(tile, false);
   });
-  document.getElementById('backButton')?.addEventListener('click', backPage);
+  backButton.addEventListener('click', backPage);
 }
 

@@ -1,19 +1,28 @@
 import { platform } from '../platform/index.ts';
 import { closeDrawer } from './custom.ts';
-import { setupDownloadPanel } from './download-panel.ts';
-import { byId } from './layout-element.ts';
-import { registerControlAction } from './navegacion.ts';
-import { connectionBack, setupOfflineNotice } from './offline-notice.ts';
+import { setupDownloadPanel } from './offline/download-panel.ts';
+import type { ElementsOf } from './frame/layout-element.ts';
+import type { Subsystem } from './frame/subsystem.ts';
+import { connectionBack, setupOfflineNotice } from './offline/offline-notice.ts';
 
 /** Working with no connection: the notice under the header and the download for the hall. */
-export function setupOffline(): void {
-  setupOfflineNotice(byId('offline-notice', HTMLElement));
+export const OFFLINE_ELEMENTS = {
+  notice: ['offline-notice', HTMLElement],
+  downloadPanel: ['descarga-sin-conexion', HTMLElement],
+} as const;
+
+export function setupOffline(elements: ElementsOf<typeof OFFLINE_ELEMENTS>): Subsystem {
+  setupOfflineNotice(elements.notice);
   platform().connection.onChange((type) => {
     if (type !== 'none') connectionBack();
   });
-  const download = setupDownloadPanel(byId('descarga-sin-conexion', HTMLElement));
-  registerControlAction('descargar', () => {
-    closeDrawer();
-    download();
-  });
+  const download = setupDownloadPanel(elements.downloadPanel);
+  return {
+    actions: {
+      descargar() {
+        closeDrawer();
+        download();
+      },
+    },
+  };
 }

@@ -2,14 +2,14 @@ import { platform } from '../platform/index.ts';
 import type { ContactRecord } from '../platform/contact-book.ts';
 import type { ScanOptions, ScanOutcome } from '../platform/code-scanner.ts';
 import { settings } from './globales.ts';
-import { whileLookingUp } from './lookup-wait.ts';
-import { registerControlAction } from './navegacion.ts';
-import { onDeviceReadyChecknetwork } from './permissions.ts';
-import { lookUpAttendee } from './attendee-lookup.ts';
-import type { AttendeeData } from './remote-services.ts';
+import { whileLookingUp } from './scan/lookup-wait.ts';
+import type { Subsystem } from './frame/subsystem.ts';
+import { onDeviceReadyChecknetwork } from './device/permissions.ts';
+import { lookUpAttendee } from './scan/attendee-lookup.ts';
+import type { AttendeeData } from './services/decoders.ts';
 import { waitForConnection } from './scanned/pending-scans.ts';
 import { markContactSaved, recordScan } from './scanned/scanned-contacts-store.ts';
-import { contactFromAttendee } from './vcard.ts';
+import { contactFromAttendee } from './scan/attendee-contact.ts';
 
 /** Badge scan, encrypted attendee lookup, and the offer to keep the attendee as a contact. */
 
@@ -116,6 +116,6 @@ export function onConfirm(buttonIndex: number, contact: ContactRecord, onSaved?:
     });
 }
 
-export function setupScan(): void {
-  registerControlAction('scan', scan);
+export function setupScan(): Subsystem {
+  return { actions: { scan } };
 }

@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { loadingImageUrl } from '../app/remote-services.ts';
-import { buildSettings, type SettingsEnv } from '../app/settings.ts';
+import { loadingImageUrl } from '../app/services/addresses.ts';
+import { buildSettings, type SettingsEnv } from '../app/services/settings.ts';
 
 /*
  * The overlay's loading image is addressed from script, so the browser would find it only

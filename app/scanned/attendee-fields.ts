@@ -1,5 +1,5 @@
-import type { AttendeeData } from '../remote-services.ts';
-import { CONTACT_MEMBERS, textField } from '../vcard.ts';
+import type { AttendeeData } from '../services/decoders.ts';
+import { CONTACT_MEMBERS, textField } from '../scan/attendee-contact.ts';
 
 /** The members of a scanned record that the page shows, each a text, empty where missing. */
 export interface AttendeeFields {

@@ -1,6 +1,6 @@
 import type { ExportedFile } from '../../platform/file-share.ts';
 import { buildVCard } from '../../platform/shared/vcard-text.ts';
-import { contactFromAttendee } from '../vcard.ts';
+import { contactFromAttendee } from '../scan/attendee-contact.ts';
 import { asAttendee, attendeeFields } from './attendee-fields.ts';
 import { csvText } from './csv.ts';
 import { ratingLabel } from './scan-details.ts';

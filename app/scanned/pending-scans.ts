@@ -1,6 +1,6 @@
 import { platform } from '../../platform/index.ts';
-import { lookUpAttendee } from '../attendee-lookup.ts';
-import type { Fetched } from '../remote-services.ts';
+import { lookUpAttendee } from '../scan/attendee-lookup.ts';
+import type { Fetched } from '../services/decoders.ts';
 import { newEntryId } from './scan-details.ts';
 import { recordScan } from './scanned-contacts-store.ts';
 import { readStoredEntries, writeStoredEntries } from './stored-entries.ts';

@@ -1,5 +1,5 @@
 import { CodigosEscaneados } from '../globales.ts';
-import { appendScannedRecord, queueScannedChange, rewriteScannedRecords } from '../scanned-records.ts';
+import { appendScannedRecord, queueScannedChange, rewriteScannedRecords } from '../scan/scanned-records.ts';
 import { alignDetails, decodeDetails, type ScanDetails } from './scan-details.ts';
 import { readStoredEntries, writeStoredEntries } from './stored-entries.ts';
 

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/index.ts';
-import { setAsideUnreadable, writeStoredList } from '../stored-lists.ts';
+import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
 
 /**
  * A list of entries kept as one JSON array under a key of its own, written whole after

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { encryptBadgeId, encryptWithSalt, escapeForPath } from '../../app/badge-crypto.ts';
+import { encryptBadgeId, encryptWithSalt, escapeForPath } from '../../app/scan/badge-crypto.ts';
 import { expect, test } from './fixtures.ts';
 import { KNOWN_BADGE, LOOKUP_PATH } from './scan-helpers.ts';
 

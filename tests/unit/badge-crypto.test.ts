@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
 import { describe, expect, test } from 'vitest';
-import { encryptBadgeId, encryptWithSalt, escapeForPath } from '../../app/badge-crypto.ts';
+import { encryptBadgeId, encryptWithSalt, escapeForPath } from '../../app/scan/badge-crypto.ts';
 
 // A passphrase of the same form as the real one (64 letters and digits), for tests only.
 const PASS = 'TestOnlyPassphrase0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJ';

@@ -3,7 +3,7 @@ import { exportFiles } from '../../app/scanned/contacts-export.ts';
 import type { ScanDetails } from '../../app/scanned/scan-details.ts';
 import type { ScannedContact } from '../../app/scanned/scanned-contacts-store.ts';
 import { buildVCard } from '../../platform/shared/vcard-text.ts';
-import { contactFromAttendee } from '../../app/vcard.ts';
+import { contactFromAttendee } from '../../app/scan/attendee-contact.ts';
 import { readCsv } from '../csv-reader.ts';
 
 // Local time, as the phone shows it: 24/12/2026 10:32.

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, type FakePlatform } from '../../platform/fake/index.ts';
-import { latestRequest } from '../../app/latest-request.ts';
+import { latestRequest } from '../../app/services/latest-request.ts';
 
 const URL_A = 'https://svc.test/wp-json/wp/v2/pages/4298';
 const URL_B = 'https://svc.test/wp-json/wp/v2/pages/4300';
 const decodeText = (data: unknown) => (typeof data === 'string' ? data : undefined);
 
 let fake: FakePlatform;
-let fetchContent: typeof import('../../app/content-answers.ts').fetchContent;
+let fetchContent: typeof import('../../app/services/content-answers.ts').fetchContent;
 
 beforeEach(async () => {
   // The store's give-up flag is module state: each test starts as a fresh run.
   vi.resetModules();
-  ({ fetchContent } = await import('../../app/content-answers.ts'));
+  ({ fetchContent } = await import('../../app/services/content-answers.ts'));
   fake = (await import('../../platform/fake/index.ts')).installFakePlatform();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-12-24T09:30:00Z'));

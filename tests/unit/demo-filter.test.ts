@@ -11,7 +11,7 @@ import {
   exhibitorById,
   decodeCharacterReferences,
 } from '../../demo/exhibitor-query.mjs';
-import { percentEncode } from '../../app/percent-encoding.ts';
+import { percentEncode } from '../../app/services/percent-encoding.ts';
 
 describe('filter suffix', () => {
   test.each([

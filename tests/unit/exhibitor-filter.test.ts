@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { filterSuffix, readExhibitorFilter, type ExhibitorFilter, type FilterControls } from '../../app/exhibitor-filter.ts';
+import { filterSuffix, readExhibitorFilter, type ExhibitorFilter, type FilterControls } from '../../app/exhibitors/exhibitor-filter.ts';
 import { loadAppLayout as loadLayout } from './exhibitor-fixtures.ts';
 
 type Sector = 'kestrova' | 'quillet' | 'vendaro';

@@ -22,7 +22,7 @@ export const ids = (body: Element): number[] =>
   Array.from(body.querySelectorAll<HTMLElement>('tr.expositor-row')).map((row) => Number(row.dataset.id));
 
 /**
- * The exhibitor screens as the app starts them, each test with fresh module state:
+ * The app as it starts, each test with fresh module state, for the exhibitor screens:
  * frame, navigation, exhibitor list, the favourites restore, the favourites page.
  */
 export async function startExhibitorScreens(stored: Record<string, string> = {}) {
@@ -31,20 +31,14 @@ export async function startExhibitorScreens(stored: Record<string, string> = {})
   loadAppLayout();
   const { installFakePlatform, flush } = await import('../../platform/fake/index.ts');
   const fake = installFakePlatform(stored);
-  const custom = await import('../../app/custom.ts');
+  const { startApp } = await import('../../app/main.ts');
   const nav = await import('../../app/navegacion.ts');
   const expositores = await import('../../app/expositores.ts');
-  const deviceReady = await import('../../app/device-ready.ts');
   const favoritos = await import('../../app/favoritos.ts');
-  const startup = await import('../../app/startup.ts');
   const globales = await import('../../app/globales.ts');
-  const { LoadingOverlay } = await import('../../app/loading-overlay.ts');
-  custom.setupCustom();
-  nav.setupNavegacion();
-  expositores.setupExpositores();
-  deviceReady.setupDeviceReady();
-  favoritos.setupFavoritos();
-  const started = startup.runStartupSteps();
+  const { LoadingOverlay } = await import('../../app/frame/loading-overlay.ts');
+  const started = startApp();
+  for (const layoutComplete of fake.lifeCycleHandlers.layoutComplete) layoutComplete();
   await flush();
   await started;
   return { fake, flush, nav, expositores, favoritos, globales, LoadingOverlay };

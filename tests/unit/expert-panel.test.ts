@@ -4,12 +4,12 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
-import { cssImageValue } from '../../app/agenda-pages.ts';
-import { linkTarget } from '../../app/content-links.ts';
-import { congreso, loadInformationPage, setupExpertPanel } from '../../app/expert-panel.ts';
-import { registeredStartupModules, resetStartupSteps, runStartupSteps } from '../../app/startup.ts';
+import { cssImageValue } from '../../app/programme/agenda-pages.ts';
+import { linkTarget } from '../../app/content/content-links.ts';
+import { congreso, loadInformationPage, programmeElements, setupExpertPanel } from '../../app/expert-panel.ts';
+import { registeredStartupModules, registerStartupStep, resetStartupSteps, runStartupSteps } from '../../app/frame/startup.ts';
 import { settings } from '../../app/globales.ts';
-import { connectionBack, showOfflineNoticeFor, UNAVAILABLE_TEXT } from '../../app/offline-notice.ts';
+import { connectionBack, showOfflineNoticeFor, UNAVAILABLE_TEXT } from '../../app/offline/offline-notice.ts';
 
 // jsdom lays nothing out, so it has no scrolling of its own.
 Element.prototype.scrollIntoView ??= () => undefined;
@@ -76,7 +76,7 @@ beforeEach(() => {
   loadLayout();
   fake = installFakePlatform();
   resetStartupSteps();
-  setupExpertPanel();
+  registerStartupStep('expert-panel', setupExpertPanel(programmeElements()).startup!);
 });
 
 /** Start-up with its two answers given: Plenaria, day 30 and expert day 30 current. */

@@ -9,7 +9,12 @@ type Screens = Awaited<ReturnType<typeof startExhibitorScreens>>;
 
 let s: Screens;
 let startRequests = 0;
-const paths = () => s.fake.http.urls().map((url) => url.slice(url.indexOf(API) + API.length));
+/** The exhibitor service's requests; the programme asks the website for its pages meanwhile. */
+const paths = () =>
+  s.fake.http
+    .urls()
+    .filter((url) => url.includes(API))
+    .map((url) => url.slice(url.indexOf(API) + API.length));
 /** The requests sent since the start step (the favourites page asks its own categories then). */
 const sentSince = () => paths().slice(startRequests);
 const pagerTexts = () => Array.from(el('pagination-ex').querySelectorAll('button')).map((b) => b.textContent);
@@ -475,14 +480,14 @@ describe('card', () => {
   });
 
   test('a card opened for a favourite shows the star filled', async () => {
-    (await import('../../app/favourites-store.ts')).addFavourite(4);
+    (await import('../../app/favourites/favourites-store.ts')).addFavourite(4);
     await openCard({ id: 4 });
     expect(el('FavExpo').getAttribute('aria-pressed')).toBe('true');
   });
 
   test('a stale star on the other card cannot add the exhibitor twice', async () => {
     await openCard({ id: 11, empresa: 'Once' });
-    (await import('../../app/favourites-store.ts')).addFavourite(11); // added meanwhile on the favourites card
+    (await import('../../app/favourites/favourites-store.ts')).addFavourite(11); // added meanwhile on the favourites card
     el('FavExpo').click();
     await s.flush();
     expect(s.globales.ArrayFavs).toEqual([11]);

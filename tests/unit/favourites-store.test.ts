@@ -9,7 +9,7 @@ import {
   resetFavourites,
   restoreFavourites,
   saveFavourites,
-} from '../../app/favourites-store.ts';
+} from '../../app/favourites/favourites-store.ts';
 import { ArrayFavs } from '../../app/globales.ts';
 
 let fake: FakePlatform;
@@ -126,13 +126,13 @@ describe('restore at start', () => {
 
 describe('writing over what was stored', () => {
   // Each test starts as a fresh run: what the visitor has been told belongs to one run.
-  let m: typeof import('../../app/favourites-store.ts');
+  let m: typeof import('../../app/favourites/favourites-store.ts');
   let ArrayFavs: number[];
   async function start(storedValue?: string): Promise<void> {
     vi.resetModules();
     const fakes = await import('../../platform/fake/index.ts');
     fake = fakes.installFakePlatform(storedValue === undefined ? {} : { [FAVOURITES_KEY]: storedValue });
-    m = await import('../../app/favourites-store.ts');
+    m = await import('../../app/favourites/favourites-store.ts');
     ({ ArrayFavs } = await import('../../app/globales.ts'));
   }
   const asideKeys = () => [...fake.store.values.keys()].filter((key) => key.startsWith(`${FAVOURITES_KEY}.ilegible.`));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { resolveContentAddress, resolveSrcset } from '../../app/content-address.ts';
-import { htmlFragment, setHtml } from '../../app/html-view.ts';
+import { resolveContentAddress, resolveSrcset } from '../../app/content/content-address.ts';
+import { htmlFragment, setHtml } from '../../app/content/html-view.ts';
 
 const SITE = 'https://feria.example';
 const PLATFORM = 'https://plataforma.example/e/brindel';

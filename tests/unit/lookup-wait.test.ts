@@ -15,7 +15,7 @@ const status = () => document.getElementById('lookup-wait')!;
 const waitShown = () => status().classList.contains('is-shown');
 
 beforeAll(async () => {
-  await import('../../app/badge-crypto.ts');
+  await import('../../app/scan/badge-crypto.ts');
 });
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import config from '../../capacitor.config.ts';
-import { buildSettings } from '../../app/settings.ts';
+import { buildSettings } from '../../app/services/settings.ts';
 
 const ROOT = process.cwd();
 const read = (file: string): string => readFileSync(join(ROOT, file), 'utf8');

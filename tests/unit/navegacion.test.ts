@@ -9,10 +9,13 @@ async function startShell() {
   const fake = (await import('../../platform/fake/index.ts')).installFakePlatform();
   const custom = await import('../../app/custom.ts');
   const nav = await import('../../app/navegacion.ts');
-  const startup = await import('../../app/startup.ts');
-  const { LoadingOverlay } = await import('../../app/loading-overlay.ts');
-  custom.setupCustom();
-  nav.setupNavegacion();
+  const startup = await import('../../app/frame/startup.ts');
+  const { frameElements } = await import('../../app/frame/frame-elements.ts');
+  const { pageElements } = await import('../../app/frame/pages.ts');
+  const { LoadingOverlay } = await import('../../app/frame/loading-overlay.ts');
+  const frame = frameElements();
+  startup.registerStartupStep('custom', custom.setupCustom(frame).startup!);
+  nav.setupNavegacion(pageElements(), frame);
   await startup.runStartupSteps();
   return { fake, custom, nav, LoadingOverlay };
 }

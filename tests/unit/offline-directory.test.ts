@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { localMatches, localPage, searchableName, type KeptDirectory } from '../../app/offline-directory.ts';
+import { localMatches, localPage, searchableName, type KeptDirectory } from '../../app/offline/offline-directory.ts';
 
 const all = [
   { id: 1, empresa: 'Log&iacute;stica <b>Norte</b>' },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
-import { startDownload, type DownloadProgress } from '../../app/offline-download.ts';
+import { startDownload, type DownloadProgress } from '../../app/offline/offline-download.ts';
 
 const API = '/wp-json/expositores/v2';
 const categories = [

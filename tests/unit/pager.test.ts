@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { buildPager, hasPager, pagerState, pagerWindow, removePager } from '../../app/pager.ts';
+import { buildPager, hasPager, pagerState, pagerWindow, removePager } from '../../app/exhibitors/pager.ts';
 
 describe('window of page numbers', () => {
   const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import type { AlertOptions } from '../../platform/native-dialogs.ts';
 import { CodigosEscaneados } from '../../app/globales.ts';
-import { restoreScannedRecords } from '../../app/scanned-records.ts';
+import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';
 import { getUserData } from '../../app/scan.ts';
 import { lookUpPendingScans, pendingScans, restorePendingScans, waitForConnection } from '../../app/scanned/pending-scans.ts';
 import { restoreScanDetails, scannedContacts } from '../../app/scanned/scanned-contacts-store.ts';
@@ -28,7 +28,7 @@ async function start(stored: Record<string, string> = {}): Promise<void> {
 }
 
 beforeAll(async () => {
-  await import('../../app/badge-crypto.ts');
+  await import('../../app/scan/badge-crypto.ts');
 });
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
-import { checkPermissions, onDeviceReadyChecknetwork } from '../../app/permissions.ts';
+import { checkPermissions, onDeviceReadyChecknetwork } from '../../app/device/permissions.ts';
 import { webConnectionState } from '../../platform/web/connection-state.ts';
 import { webRuntimePermissions } from '../../platform/web/runtime-permissions.ts';
 

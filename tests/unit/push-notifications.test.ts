@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import type { PushHandlers } from '../../platform/push-service.ts';
-import { notificacionesInit, registrarToken } from '../../app/push-notifications.ts';
+import { notificacionesInit, registrarToken } from '../../app/device/push-notifications.ts';
 import { settings } from '../../app/globales.ts';
 
 let fake: FakePlatform;

@@ -3,9 +3,8 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import type { AlertOptions, ConfirmOptions } from '../../platform/native-dialogs.ts';
 import { CodigosEscaneados, settings } from '../../app/globales.ts';
-import { registerControlAction } from '../../app/navegacion.ts';
 import { SCAN_OPTIONS, scan, setupScan } from '../../app/scan.ts';
-import { restoreScannedRecords } from '../../app/scanned-records.ts';
+import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';
 import { restorePendingScans } from '../../app/scanned/pending-scans.ts';
 import { restoreScanDetails } from '../../app/scanned/scanned-contacts-store.ts';
 
@@ -32,7 +31,7 @@ let fake: FakePlatform;
 
 // The lookup loads the cipher on first use; load it once here so each flush covers a lookup.
 beforeAll(async () => {
-  await import('../../app/badge-crypto.ts');
+  await import('../../app/scan/badge-crypto.ts');
 });
 
 beforeEach(async () => {
@@ -89,8 +88,7 @@ async function reachRetry(which: 'scanner' | 'lookup'): Promise<void> {
 
 describe('scan', () => {
   test('the drawer entry and the tile start it', () => {
-    setupScan();
-    expect(registerControlAction).toHaveBeenCalledWith('scan', scan);
+    expect(setupScan()).toEqual({ actions: { scan } });
   });
 
   test('opens the scanner with the prompt, the 150 ms echo and no animations', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import { CodigosEscaneados } from '../../app/globales.ts';
-import { restoreScannedRecords } from '../../app/scanned-records.ts';
+import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';
 import {
   deleteScan,
   markContactSaved,

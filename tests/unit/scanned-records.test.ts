@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake/index.ts';
-import { contactFromAttendee } from '../../app/vcard.ts';
+import { contactFromAttendee } from '../../app/scan/attendee-contact.ts';
 
 const KEY = 'CodigosEscaneados';
 const FULL = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
 const ANA = { name: 'Ana López', phone: '+34 600 111 222', email: 'ana@ejemplo.es', billing_company: 'Frutas Levante', billing_cargo: 'Directora' };
 
 let fake: FakePlatform;
-let records: typeof import('../../app/scanned-records.ts');
+let records: typeof import('../../app/scan/scanned-records.ts');
 let CodigosEscaneados: unknown[];
 
 /** A fresh run of the app with `stored` in the store. */
 async function start(stored: Record<string, string> = {}): Promise<void> {
   vi.resetModules();
   fake = (await import('../../platform/fake/index.ts')).installFakePlatform(stored);
-  records = await import('../../app/scanned-records.ts');
+  records = await import('../../app/scan/scanned-records.ts');
   ({ CodigosEscaneados } = await import('../../app/globales.ts'));
 }
 

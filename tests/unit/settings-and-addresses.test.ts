@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import * as remote from '../../app/remote-services.ts';
-import { buildSettings } from '../../app/settings.ts';
+import * as addresses from '../../app/services/addresses.ts';
+import * as decoders from '../../app/services/decoders.ts';
+import { buildSettings } from '../../app/services/settings.ts';
 
 afterEach(() => void vi.restoreAllMocks());
 
@@ -32,29 +33,29 @@ describe('settings', () => {
 
 describe('addresses follow the settings', () => {
   test.each([
-    ['categories', remote.categoriesUrl(fair), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/categorias/'],
-    ['count, no filter', remote.countUrl(fair, ''), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/count'],
-    ['count, filtered', remote.countUrl(fair, '/search/ab'), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/count/search/ab'],
-    ['page', remote.pageUrl(fair, 3, '/categoria/12,45/'), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/page/3/categoria/12,45/'],
-    ['page 0', remote.pageUrl(fair, 0, ''), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/page/0'],
-    ['exhibitor', remote.exhibitorUrl(fair, 1207), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/id/1207'],
-    ['attendee', remote.attendeeUrl(fair, 'U2FsdGVk%2Bx%5Cy='), 'https://plataforma.example.com/e/brindel/wp-json/userdata/v2/id/U2FsdGVk%2Bx%5Cy='],
-    ['networking', remote.networkingUrl(fair), 'https://plataforma.example.com/e/brindel/mi-cuenta/networking-app/'],
-    ['loading image', remote.loadingImageUrl(fair), 'https://plataforma.example.com/e/brindel/wp-content/themes/ostrel/loading.gif'],
-    ['content page', remote.contentPageUrl(fair, 3852), 'https://www.feria.example.es/wp-json/wp/v2/pages/3852'],
-    ['floor plan', remote.floorPlanUrl(fair, 1767225600000), 'https://www.feria.example.es/wp-content/uploads/PlanoExpositores.html?rev=1767225600000'],
-    ['floor plan at a stand', remote.floorPlanUrl(fair, 5, 'B 12&3'), 'https://www.feria.example.es/wp-content/uploads/PlanoExpositores.html?rev=5&stand_number=B%2012%263'],
-    ['floor plan, empty stand', remote.floorPlanUrl(fair, 5, ''), 'https://www.feria.example.es/wp-content/uploads/PlanoExpositores.html?rev=5'],
-    ['chevron right', remote.chevronRightUrl(fair), 'https://www.feria.example.es/wp-content/uploads/2018/04/chevron-circle-right-3.png'],
-    ['chevron down', remote.chevronDownUrl(fair), 'https://www.feria.example.es/wp-content/uploads/2018/04/chevron-circle-down-3.png'],
-    ['push registration', remote.registerTokenUrl(fair, 'a b/c+d'), 'https://api.example.es/app_kestrova/app_kestrova.php?action=register_token&texto=a+b%2Fc%2Bd'],
+    ['categories', addresses.categoriesUrl(fair), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/categorias/'],
+    ['count, no filter', addresses.countUrl(fair, ''), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/count'],
+    ['count, filtered', addresses.countUrl(fair, '/search/ab'), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/count/search/ab'],
+    ['page', addresses.pageUrl(fair, 3, '/categoria/12,45/'), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/page/3/categoria/12,45/'],
+    ['page 0', addresses.pageUrl(fair, 0, ''), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/page/0'],
+    ['exhibitor', addresses.exhibitorUrl(fair, 1207), 'https://plataforma.example.com/e/brindel/wp-json/expositores/v2/id/1207'],
+    ['attendee', addresses.attendeeUrl(fair, 'U2FsdGVk%2Bx%5Cy='), 'https://plataforma.example.com/e/brindel/wp-json/userdata/v2/id/U2FsdGVk%2Bx%5Cy='],
+    ['networking', addresses.networkingUrl(fair), 'https://plataforma.example.com/e/brindel/mi-cuenta/networking-app/'],
+    ['loading image', addresses.loadingImageUrl(fair), 'https://plataforma.example.com/e/brindel/wp-content/themes/ostrel/loading.gif'],
+    ['content page', addresses.contentPageUrl(fair, 3852), 'https://www.feria.example.es/wp-json/wp/v2/pages/3852'],
+    ['floor plan', addresses.floorPlanUrl(fair, 1767225600000), 'https://www.feria.example.es/wp-content/uploads/PlanoExpositores.html?rev=1767225600000'],
+    ['floor plan at a stand', addresses.floorPlanUrl(fair, 5, 'B 12&3'), 'https://www.feria.example.es/wp-content/uploads/PlanoExpositores.html?rev=5&stand_number=B%2012%263'],
+    ['floor plan, empty stand', addresses.floorPlanUrl(fair, 5, ''), 'https://www.feria.example.es/wp-content/uploads/PlanoExpositores.html?rev=5'],
+    ['chevron right', addresses.chevronRightUrl(fair), 'https://www.feria.example.es/wp-content/uploads/2018/04/chevron-circle-right-3.png'],
+    ['chevron down', addresses.chevronDownUrl(fair), 'https://www.feria.example.es/wp-content/uploads/2018/04/chevron-circle-down-3.png'],
+    ['push registration', addresses.registerTokenUrl(fair, 'a b/c+d'), 'https://api.example.es/app_kestrova/app_kestrova.php?action=register_token&texto=a+b%2Fc%2Bd'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
 
   test('a number that is not whole never reaches an address', () => {
-    expect(() => remote.pageUrl(fair, 1.5, '')).toThrow(RangeError);
-    expect(() => remote.exhibitorUrl(fair, -1)).toThrow(RangeError);
+    expect(() => addresses.pageUrl(fair, 1.5, '')).toThrow(RangeError);
+    expect(() => addresses.exhibitorUrl(fair, -1)).toThrow(RangeError);
   });
 });
 
@@ -71,7 +72,7 @@ describe('decoders', () => {
     [{}, undefined],
     ['99999999999999999999', undefined],
   ])('exhibitor id %j → %j', (input, expected) => {
-    expect(remote.decodeExhibitorId(input)).toBe(expected);
+    expect(decoders.decodeExhibitorId(input)).toBe(expected);
   });
 
   test.each([
@@ -85,14 +86,14 @@ describe('decoders', () => {
     [null, undefined],
     [[3], undefined],
   ])('count %j → %j', (input, expected) => {
-    expect(remote.decodeCount(input)).toBe(expected);
+    expect(decoders.decodeCount(input)).toBe(expected);
   });
 
   test('categories: an array is required; unusable entries are left out', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(remote.decodeCategories({ id: '1' })).toBeUndefined();
+    expect(decoders.decodeCategories({ id: '1' })).toBeUndefined();
     expect(
-      remote.decodeCategories([{ id: '310', name: 'Kestrova' }, { id: 31, name: 'Madera' }, { name: 'sin id' }, 'x', { id: '7' }]),
+      decoders.decodeCategories([{ id: '310', name: 'Kestrova' }, { id: 31, name: 'Madera' }, { name: 'sin id' }, 'x', { id: '7' }]),
     ).toEqual([
       { id: '310', name: 'Kestrova' },
       { id: '31', name: 'Madera' },
@@ -104,21 +105,21 @@ describe('decoders', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const hostile = ['1/../../../../../attack?x=1#frag', '12?x=1', '3,4', ' 5', '6 ', '', '٣', '1e3', '0x1F', '-2'];
     const answer = [{ id: '31', name: 'Madera' }, ...hostile.map((id) => ({ id, name: id })), { id: 1.5 }, { id: -4 }, { id: 1e21 }, { id: 40 }];
-    expect(remote.decodeCategories(answer)!.map((c) => c.id)).toEqual(['31', '40']);
+    expect(decoders.decodeCategories(answer)!.map((c) => c.id)).toEqual(['31', '40']);
     expect(warn).toHaveBeenCalledTimes(1);
     // Both exhibitor screens ask: the second copy of the answer is not reported again.
-    expect(remote.decodeCategories(answer)!.map((c) => c.id)).toEqual(['31', '40']);
+    expect(decoders.decodeCategories(answer)!.map((c) => c.id)).toEqual(['31', '40']);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(remote.decodeCategories([{ id: '8' }])).toEqual([{ id: '8', name: '' }]);
+    expect(decoders.decodeCategories([{ id: '8' }])).toEqual([{ id: '8', name: '' }]);
     expect(warn).toHaveBeenCalledTimes(1);
-    remote.decodeCategories([{ id: 'x' }]);
+    decoders.decodeCategories([{ id: 'x' }]);
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
   test('a page answer keeps the records with a usable id, in order', () => {
-    expect(remote.decodeExhibitorList('[]')).toBeUndefined();
+    expect(decoders.decodeExhibitorList('[]')).toBeUndefined();
     expect(
-      remote.decodeExhibitorList([
+      decoders.decodeExhibitorList([
         { id: '8', empresa: 'Aceites &amp; Co', stand: '', logo_url: null },
         { id: 'x8', empresa: 'Sin id válido' },
         { id: 9, empresa: 'Bodegas', stand: 'B-2', logo_url: 'https://x.es/l.png' },
@@ -137,7 +138,7 @@ describe('decoders', () => {
       return id === 8 || id === 12;
     };
     expect(
-      remote.decodeExhibitorList(
+      decoders.decodeExhibitorList(
         [{ id: '8', empresa: 'Ocho' }, { id: 9, empresa: 'Nueve' }, { id: 'x12', empresa: 'Sin id' }, { id: 12 }, 'x'],
         keep,
       ),
@@ -149,11 +150,11 @@ describe('decoders', () => {
   });
 
   test('a single exhibitor needs an object, and takes the id it was asked for', () => {
-    expect(remote.decodeExhibitor([], 4)).toBeUndefined();
-    expect(remote.decodeExhibitor('Uno', 4)).toBeUndefined();
-    expect(remote.decodeExhibitor({ empresa: 'Sin id' }, 4)).toMatchObject({ id: 4, empresa: 'Sin id' });
-    expect(remote.decodeExhibitor({ id: 'cuatro', empresa: 'Otro id' }, 4)).toMatchObject({ id: 4, empresa: 'Otro id' });
-    expect(remote.decodeExhibitor({ id: '4', empresa: 'Uno', web: 'www.uno.es', direccion: null, descripcion: '' }, 4)).toEqual({
+    expect(decoders.decodeExhibitor([], 4)).toBeUndefined();
+    expect(decoders.decodeExhibitor('Uno', 4)).toBeUndefined();
+    expect(decoders.decodeExhibitor({ empresa: 'Sin id' }, 4)).toMatchObject({ id: 4, empresa: 'Sin id' });
+    expect(decoders.decodeExhibitor({ id: 'cuatro', empresa: 'Otro id' }, 4)).toMatchObject({ id: 4, empresa: 'Otro id' });
+    expect(decoders.decodeExhibitor({ id: '4', empresa: 'Uno', web: 'www.uno.es', direccion: null, descripcion: '' }, 4)).toEqual({
       id: 4,
       empresa: 'Uno',
       stand: undefined,
@@ -167,18 +168,18 @@ describe('decoders', () => {
   });
 
   test('a content page reads content.rendered only when it is a text', () => {
-    expect(remote.decodeContentPage('x')).toBeUndefined();
-    expect(remote.decodeContentPage([])).toBeUndefined();
-    expect(remote.decodeContentPage({ content: { rendered: '<p>Hola</p>' } })).toEqual({ rendered: '<p>Hola</p>' });
-    expect(remote.decodeContentPage({ content: { rendered: 5 } })).toEqual({ rendered: undefined });
-    expect(remote.decodeContentPage({ id: 1 })).toEqual({ rendered: undefined });
+    expect(decoders.decodeContentPage('x')).toBeUndefined();
+    expect(decoders.decodeContentPage([])).toBeUndefined();
+    expect(decoders.decodeContentPage({ content: { rendered: '<p>Hola</p>' } })).toEqual({ rendered: '<p>Hola</p>' });
+    expect(decoders.decodeContentPage({ content: { rendered: 5 } })).toEqual({ rendered: undefined });
+    expect(decoders.decodeContentPage({ id: 1 })).toEqual({ rendered: undefined });
   });
 
   test('an attendee record is any object, kept whole', () => {
     const record = { name: 'Ana', extra: { a: 1 } };
-    expect(remote.decodeAttendee(record)).toBe(record);
-    expect(remote.decodeAttendee(['Ana'])).toBeUndefined();
-    expect(remote.decodeAttendee(null)).toBeUndefined();
+    expect(decoders.decodeAttendee(record)).toBe(record);
+    expect(decoders.decodeAttendee(['Ana'])).toBeUndefined();
+    expect(decoders.decodeAttendee(null)).toBeUndefined();
   });
 });
 
@@ -190,11 +191,11 @@ describe('fetchDecoded', () => {
     ['a bad shape', { ok: true, data: 'doce' }, { ok: false }],
     ['a failed request, with its reason', { ok: false, reason: 'status', status: 500 }, { ok: false, reason: 'status', status: 500 }],
   ])('%s', async (_name, result, expected) => {
-    expect(await remote.fetchDecoded(answering(result), 'u', remote.decodeCount)).toEqual(expected);
+    expect(await decoders.fetchDecoded(answering(result), 'u', decoders.decodeCount)).toEqual(expected);
   });
 
   test('a client that throws is a failure, not an exception', async () => {
     const throwing = { getJson: () => Promise.reject(new Error('boom')) };
-    expect(await remote.fetchDecoded(throwing, 'u', remote.decodeCount)).toEqual({ ok: false });
+    expect(await decoders.fetchDecoded(throwing, 'u', decoders.decodeCount)).toEqual({ ok: false });
   });
 });

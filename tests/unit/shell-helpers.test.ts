@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
-import { badgeVisible, easeInOutQuad, scrollOffsetAt } from '../../app/back-to-top.ts';
-import { appendHtml, htmlText, setHtml } from '../../app/html-view.ts';
-import { latestRequest } from '../../app/latest-request.ts';
-import { percentEncode } from '../../app/percent-encoding.ts';
-import { registerStartupStep, registeredStartupModules, resetStartupSteps, runStartupSteps } from '../../app/startup.ts';
+import { badgeVisible, easeInOutQuad, scrollOffsetAt } from '../../app/frame/back-to-top.ts';
+import { appendHtml, htmlText, setHtml } from '../../app/content/html-view.ts';
+import { latestRequest } from '../../app/services/latest-request.ts';
+import { percentEncode } from '../../app/services/percent-encoding.ts';
+import { registerStartupStep, registeredStartupModules, resetStartupSteps, runStartupSteps } from '../../app/frame/startup.ts';
 import { flush } from '../../platform/fake/index.ts';
 
 describe('back-to-top badge rule', () => {

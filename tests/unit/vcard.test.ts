@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { ContactRecord } from '../../platform/contact-book.ts';
 import { buildVCard, escapeVCardValue } from '../../platform/shared/vcard-text.ts';
-import { contactFromAttendee } from '../../app/vcard.ts';
+import { contactFromAttendee } from '../../app/scan/attendee-contact.ts';
 import { vCardFileName } from '../../platform/web/contact-book.ts';
 
 const NOTE = 'Contacto añadido desde app de Vendaro';

@@ -1,7 +1,7 @@
-import { platform } from '../platform/index.ts';
-import { CodigosEscaneados } from './globales.ts';
-import { setAsideUnreadable, writeStoredList } from './stored-lists.ts';
-import { CONTACT_MEMBERS } from './vcard.ts';
+import { platform } from '../../platform/index.ts';
+import { CodigosEscaneados } from '../globales.ts';
+import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
+import { CONTACT_MEMBERS } from './attendee-contact.ts';
 
 /** The attendee records found by scanning, kept whole and in order across restarts. */
 

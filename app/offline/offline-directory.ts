@@ -1,4 +1,4 @@
-import type { FilterSelection } from './exhibitor-filter.ts';
+import type { FilterSelection } from '../exhibitors/exhibitor-filter.ts';
 
 /** The exhibitors as the kept page-0 answers hold them: raw page items, in directory order. */
 export interface KeptDirectory {

@@ -1,17 +1,15 @@
-import type { ContactRecord } from '../platform/contact-book.ts';
-import type { AttendeeData } from './remote-services.ts';
+import type { ContactRecord } from '../../platform/contact-book.ts';
+import type { AttendeeData } from '../services/decoders.ts';
+import { textValue } from '../services/text-value.ts';
 
-/** The attendee's contact, and the vCard 3.0 text that carries it on the web. */
+/** The attendee's contact, as the address book and the vCard export take it. */
 
 /** The members of an attendee record that the contact is built from. */
 export const CONTACT_MEMBERS = ['name', 'phone', 'email', 'billing_company', 'billing_cargo'] as const;
 
 /** A member used as a text: a text as it is, a number written out; absent, null or anything else is missing. */
 export function textField(record: AttendeeData, member: (typeof CONTACT_MEMBERS)[number]): string | undefined {
-  const value = record[member];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return textValue(record[member]);
 }
 
 /** A phone, e-mail or company with nothing in it makes no entry at all. */

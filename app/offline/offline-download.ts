@@ -1,16 +1,9 @@
-import { platform } from '../platform/index.ts';
-import { fetchContent } from './content-answers.ts';
+import { platform } from '../../platform/index.ts';
+import { fetchContent } from '../services/content-answers.ts';
 import { categoryPageUrls, contentPageUrls } from './download-plan.ts';
-import { settings } from './globales.ts';
-import {
-  categoriesUrl,
-  decodeCategories,
-  decodeContentPage,
-  decodeExhibitor,
-  decodeExhibitorList,
-  exhibitorUrl,
-  pageUrl,
-} from './remote-services.ts';
+import { settings } from '../globales.ts';
+import { categoriesUrl, exhibitorUrl, pageUrl } from '../services/addresses.ts';
+import { decodeCategories, decodeContentPage, decodeExhibitor, decodeExhibitorList } from '../services/decoders.ts';
 
 /** "Take the fair with you": every content answer fetched once, so the screens work in the hall. */
 

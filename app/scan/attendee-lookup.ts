@@ -1,6 +1,7 @@
-import { platform } from '../platform/index.ts';
-import { settings } from './globales.ts';
-import { attendeeUrl, decodeAttendee, fetchDecoded, type AttendeeData, type Fetched } from './remote-services.ts';
+import { platform } from '../../platform/index.ts';
+import { settings } from '../globales.ts';
+import { attendeeUrl } from '../services/addresses.ts';
+import { decodeAttendee, fetchDecoded, type AttendeeData, type Fetched } from '../services/decoders.ts';
 
 /** One attendee lookup, with a fresh encryption of the badge each time. Never rejects. */
 export function lookUpAttendee(badgeId: string): Promise<Fetched<AttendeeData>> {

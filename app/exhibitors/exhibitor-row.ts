@@ -1,36 +1,14 @@
-import { leaveEmptyIfBroken } from './broken-image.ts';
-import { settings } from './globales.ts';
-import { htmlFragment } from './html-view.ts';
-import { resolveContentAddress } from './content-address.ts';
-import type { ExhibitorSummary } from './remote-services.ts';
+import { leaveEmptyIfBroken } from '../content/broken-image.ts';
+import { settings } from '../globales.ts';
+import { isPlainText, staticFragment } from '../content/static-fragment.ts';
+import { resolveContentAddress } from '../content/content-address.ts';
+import type { ExhibitorSummary } from '../services/decoders.ts';
 
 /**
  * One row of an exhibitor table: the logo cell and the text cell. The text cell is a
  * button, so keyboard and screen-reader users reach and name the row like any other
  * control; a tap anywhere on the row is handled by one listener on the table body.
  */
-
-/** Elements that cannot sit inside a button; their content stays, the control goes. */
-const INTERACTIVE = 'a, button, input, select, textarea, label, details, summary, iframe, embed, object, audio, video, [tabindex]';
-
-/** Service markup as static content: sanitized, then any link or control unwrapped. */
-// Most names are plain text: with no tag and no character reference the markup is
-// its own text, and the sanitizer has nothing to do.
-const isPlainText = (html: string): boolean => !/[<&]/.test(html);
-
-export function staticFragment(html: string, base: string): DocumentFragment {
-  if (isPlainText(html)) {
-    const plain = document.createDocumentFragment();
-    plain.append(html);
-    return plain;
-  }
-  const fragment = htmlFragment(html, base);
-  for (const element of Array.from(fragment.querySelectorAll(INTERACTIVE))) {
-    if (element.matches('input, select, textarea, iframe, embed, object, audio, video')) element.remove();
-    else element.replaceWith(...Array.from(element.childNodes));
-  }
-  return fragment;
-}
 
 // Rows are copies of one prototype: a page-0 answer can hold hundreds of favourites,
 // and one deep copy costs far less than building each element of a row anew.

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../platform/shared/outside-addresses.ts';
+import { isWebAddress } from '../../platform/shared/outside-addresses.ts';
 
 /**
  * The programme's pure rules: which event-website page holds which agenda, how the

@@ -1,7 +1,8 @@
-import { CONGRESS_PAGES, EXPERT_PAGES, INFORMATION_PAGE } from './agenda-pages.ts';
-import { SECTOR_IDS } from './exhibitor-filter.ts';
-import { contentPageUrl, pageUrl, type ExhibitorCategory } from './remote-services.ts';
-import type { AppSettings } from './settings.ts';
+import { CONGRESS_PAGES, EXPERT_PAGES, INFORMATION_PAGE } from '../programme/agenda-pages.ts';
+import { SECTOR_IDS } from '../exhibitors/exhibitor-filter.ts';
+import { contentPageUrl, pageUrl } from '../services/addresses.ts';
+import { type ExhibitorCategory } from '../services/decoders.ts';
+import type { AppSettings } from '../services/settings.ts';
 
 /** Everything a visitor may want in the hall, as the addresses the screens ask. */
 

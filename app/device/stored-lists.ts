@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 
 /** Writing the two stored lists, favourites and scanned records, so that nothing stored is lost. */
 

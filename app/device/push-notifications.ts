@@ -1,7 +1,7 @@
-import { platform } from '../platform/index.ts';
-import type { PushInitOptions, PushNotification, PushRegistration } from '../platform/push-service.ts';
-import { settings } from './globales.ts';
-import { registerTokenUrl } from './remote-services.ts';
+import { platform } from '../../platform/index.ts';
+import type { PushInitOptions, PushNotification, PushRegistration } from '../../platform/push-service.ts';
+import { settings } from '../globales.ts';
+import { registerTokenUrl } from '../services/addresses.ts';
 
 /** The options each kind of push service reads; the service picks its own part. */
 function pushOptions(): PushInitOptions {

@@ -1,6 +1,6 @@
-import type { AnswerStore, KeptAnswer } from '../platform/answer-store.ts';
-import type { HttpResult } from '../platform/http-client.ts';
-import { platform } from '../platform/index.ts';
+import type { AnswerStore, KeptAnswer } from '../../platform/answer-store.ts';
+import type { HttpResult } from '../../platform/http-client.ts';
+import { platform } from '../../platform/index.ts';
 
 /**
  * A content answer: fresh from the network, or kept from an earlier run (`keptAt` says

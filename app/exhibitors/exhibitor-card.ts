@@ -1,18 +1,19 @@
-import { isWebAddress } from '../platform/shared/outside-addresses.ts';
-import { leaveEmptyIfBroken } from './broken-image.ts';
-import { fetchContent } from './content-answers.ts';
-import { keepLinksInApp } from './content-links.ts';
-import { scrollContentToTop } from './custom.ts';
-import { addFavourite, isFavourite, removeFavourite, saveFavourites } from './favourites-store.ts';
-import { MapaExpositores, settings } from './globales.ts';
-import { htmlFragment, htmlText } from './html-view.ts';
-import { latestRequest } from './latest-request.ts';
-import { LoadingOverlay } from './loading-overlay.ts';
-import type { PageId } from './navegacion.ts';
-import { forgetView, noteContent, tellUnavailable } from './offline-notice.ts';
-import { decodeExhibitor, exhibitorUrl, type Exhibitor } from './remote-services.ts';
-import { resolveContentAddress } from './content-address.ts';
-import { staticFragment } from './exhibitor-row.ts';
+import { isWebAddress } from '../../platform/shared/outside-addresses.ts';
+import { leaveEmptyIfBroken } from '../content/broken-image.ts';
+import { fetchContent } from '../services/content-answers.ts';
+import { keepLinksInApp } from '../content/content-links.ts';
+import { scrollContentToTop } from '../custom.ts';
+import { addFavourite, isFavourite, removeFavourite, saveFavourites } from '../favourites/favourites-store.ts';
+import { MapaExpositores, settings } from '../globales.ts';
+import { htmlFragment, htmlText } from '../content/html-view.ts';
+import { latestRequest } from '../services/latest-request.ts';
+import { LoadingOverlay } from '../frame/loading-overlay.ts';
+import type { PageId } from '../frame/pages.ts';
+import { forgetView, noteContent, tellUnavailable } from '../offline/offline-notice.ts';
+import { exhibitorUrl } from '../services/addresses.ts';
+import { decodeExhibitor, type Exhibitor } from '../services/decoders.ts';
+import { resolveContentAddress } from '../content/content-address.ts';
+import { staticFragment } from '../content/static-fragment.ts';
 
 /** The elements of one screen's card; the exhibitor page and the favourites page each have their own. */
 export interface CardIds {

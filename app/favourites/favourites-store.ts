@@ -1,7 +1,7 @@
-import { platform } from '../platform/index.ts';
-import { ArrayFavs } from './globales.ts';
-import { decodeExhibitorId } from './remote-services.ts';
-import { setAsideUnreadable, writeStoredList } from './stored-lists.ts';
+import { platform } from '../../platform/index.ts';
+import { ArrayFavs } from '../globales.ts';
+import { decodeExhibitorId } from '../services/decoders.ts';
+import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
 
 /**
  * Operations on `ArrayFavs`, the favourite exhibitors in the order of adding,

@@ -1,5 +1,5 @@
-import { platform } from '../platform/index.ts';
-import { isWebAddress } from '../platform/shared/outside-addresses.ts';
+import { platform } from '../../platform/index.ts';
+import { isWebAddress } from '../../platform/shared/outside-addresses.ts';
 
 /**
  * Links and forms inside the services' markup. Nothing in it may replace the app's own

@@ -1,4 +1,4 @@
-import { percentEncode } from './percent-encoding.ts';
+import { percentEncode } from '../services/percent-encoding.ts';
 
 /** The filter state of one exhibitor screen, read from that screen's own controls. */
 export interface ExhibitorFilter {

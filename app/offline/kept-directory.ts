@@ -1,9 +1,9 @@
-import type { KeptAnswer } from '../platform/answer-store.ts';
-import { recallKept } from './content-answers.ts';
-import type { FilterSelection } from './exhibitor-filter.ts';
-import { settings } from './globales.ts';
+import type { KeptAnswer } from '../../platform/answer-store.ts';
+import { recallKept } from '../services/content-answers.ts';
+import type { FilterSelection } from '../exhibitors/exhibitor-filter.ts';
+import { settings } from '../globales.ts';
 import { localMatches, localPage, type KeptDirectory } from './offline-directory.ts';
-import { pageUrl } from './remote-services.ts';
+import { pageUrl } from '../services/addresses.ts';
 
 /**
  * Answers for any filter, built from the kept page-0 answers (the whole directory and

@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 
 /** The start-up permission requests and the notice shown when there is no connection. */
 

@@ -1,5 +1,5 @@
 import type { FilterControls } from './exhibitor-filter.ts';
-import { byId } from './layout-element.ts';
+import { byId } from '../frame/layout-element.ts';
 
 /** The filter bar of an exhibitor screen: search box, picker, "Filtrar", sector switches. */
 

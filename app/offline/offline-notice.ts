@@ -1,6 +1,6 @@
-import { platform } from '../platform/index.ts';
-import type { ContentAnswer } from './content-answers.ts';
-import type { PageId } from './navegacion.ts';
+import { platform } from '../../platform/index.ts';
+import type { ContentAnswer } from '../services/content-answers.ts';
+import type { PageId } from '../frame/pages.ts';
 
 /**
  * The notice under the header while a screen shows answers kept on the phone, and
