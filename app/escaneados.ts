@@ -4,7 +4,7 @@ import { settings } from './globales.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
 import { followDrawerEntry } from './navegacion.ts';
 import { GuardarContacto, scan } from './scan.ts';
-import { asAttendee, attendeeFields } from './scanned/attendee-fields.ts';
+import { attendeeFields } from './scanned/attendee-fields.ts';
 import { renderContactDetail, type ContactDetail } from './scanned/contact-detail.ts';
 import { exportFiles } from './scanned/contacts-export.ts';
 import { lookUpPendingScans, onPendingScansChange, pendingScans, removePendingScan, restorePendingScans } from './scanned/pending-scans.ts';
@@ -170,7 +170,7 @@ function showDetail(id: string): void {
   const fromList = listView.contains(document.activeElement);
   const view = renderContactDetail(article, contact, {
     saveToAgenda: () =>
-      GuardarContacto(contactFromAttendee(asAttendee(contact.record), settings.application_name), () => void markContactSaved(id)),
+      GuardarContacto(contactFromAttendee(contact.record, settings.application_name), () => void markContactSaved(id)),
     changeNote: (note) => void updateScanDetails(id, { note }),
     changeRating: (rating) => void updateScanDetails(id, { rating }),
     remove: () => confirmDelete(id, attendeeFields(contact.record).name),

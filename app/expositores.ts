@@ -1,7 +1,8 @@
 import { fetchContent } from './services/content-answers.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
-import { readExhibitorFilter, filterSelection, filterSuffix, SECTOR_IDS } from './exhibitors/exhibitor-filter.ts';
+import { filterSelection, filterSuffix, SECTOR_IDS, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
+import { favouriteToggle } from './favourites/favourite-toggle.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { settings } from './globales.ts';
 import { htmlText } from './content/html-view.ts';
@@ -60,25 +61,24 @@ export function requestCategories(picker: HTMLSelectElement): void {
 }
 
 export function loadCategories(): void {
-  requestCategories(elements().filterBar.controls.categories);
+  requestCategories(elements().filterBar.categories);
 }
 
-export function loadSearch(): void {
+export function loadSearch(filter: ExhibitorFilter = elements().filterBar.filter()): void {
   const { filterBar, pager } = elements();
   filterBar.colourSectorLabels();
   removePager(pager);
-  getExpositoresPage(1);
-  getExpositoresRows();
+  getExpositoresPage(1, filter);
+  getExpositoresRows(filter);
 }
 
-export function getExpositoresPage(page: number): void {
-  requestPage(page, false);
+export function getExpositoresPage(page: number, filter?: ExhibitorFilter): void {
+  requestPage(page, false, filter);
 }
 
 /** A page for the table; when a pager tap asked for it and it fails, the pager marks the shown rows' page again. */
-function requestPage(page: number, fromPager: boolean): void {
-  const { filterBar, table, pager } = elements();
-  const filter = readExhibitorFilter(filterBar.controls);
+function requestPage(page: number, fromPager: boolean, filter: ExhibitorFilter = elements().filterBar.filter()): void {
+  const { table, pager } = elements();
   const url = pageUrl(settings, page, filterSuffix(filter));
   const fromKept = () => keptDirectoryPage(filterSelection(filter), page);
   pageRequests.track(
@@ -98,15 +98,13 @@ function requestPage(page: number, fromPager: boolean): void {
   );
 }
 
-export function getExpositoresRows(): void {
-  const { filterBar } = elements();
-  const filter = readExhibitorFilter(filterBar.controls);
+export function getExpositoresRows(filter: ExhibitorFilter = elements().filterBar.filter()): void {
   const url = countUrl(settings, filterSuffix(filter));
   const fromKept = () => keptDirectoryCount(filterSelection(filter));
   countRequests.track(
     () => LoadingOverlay.showWhile(fetchContent(url, decodeCount, fromKept)),
     (answer) => {
-      noteContent('expositores-cuenta', 'Expositores', answer, getExpositoresRows);
+      noteContent('expositores-cuenta', 'Expositores', answer, () => getExpositoresRows());
       if (answer.ok) loadPagination(Math.ceil(answer.value / PAGE_SIZE));
     },
   );
@@ -150,6 +148,7 @@ export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENT
     addressClass: 'li-direccion',
     planButton: 'Expo-Plano',
   });
+  card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, getExpositor);
   return {
     cardViews: { Expositores: { isCardShown: () => card?.isCardShown() ?? false, showList: showListado } },

@@ -1,9 +1,10 @@
 import { fetchContent } from './services/content-answers.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
-import { filterSelection, filterSuffix, readExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
+import { filterSelection, filterSuffix, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
 import { setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
+import { favouriteToggle } from './favourites/favourite-toggle.ts';
 import { hasNoFavourites, isFavourite } from './favourites/favourites-store.ts';
 import { settings } from './globales.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
@@ -64,18 +65,17 @@ function showExplanation({ table, emptyAction }: Elements): void {
 }
 
 export function loadFavCategories(): void {
-  requestCategories(elements().filterBar.controls.categories);
+  requestCategories(elements().filterBar.categories);
 }
 
-export function loadFavSearch(): void {
+export function loadFavSearch(filter: ExhibitorFilter = elements().filterBar.filter()): void {
   elements().filterBar.colourSectorLabels();
-  getExpositoresFavPage(0);
+  getExpositoresFavPage(0, filter);
 }
 
-export function getExpositoresFavPage(page: number): void {
+export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = elements().filterBar.filter()): void {
   const el = elements();
-  const { filterBar, table } = el;
-  const filter = readExhibitorFilter(filterBar.controls);
+  const { table } = el;
   // Supersedes any answer still on its way, which would otherwise replace the explanation.
   const ticket = tableRequests.begin();
   if (hasNoFavourites()) {
@@ -134,10 +134,11 @@ export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>):
     addressClass: 'li-direccionFav',
     planButton: 'Expo-Planos',
   });
+  card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, getFavExpositor);
   return {
     cardViews: { ExpositoresFavs: { isCardShown: () => card?.isCardShown() ?? false, showList: showListadoFavs } },
-    actions: { favoritos: loadFavSearch },
+    actions: { favoritos: () => loadFavSearch() },
     startup() {
       loadFavCategories();
       getExpositoresFavPage(0);

@@ -3,7 +3,6 @@ import { leaveEmptyIfBroken } from '../content/broken-image.ts';
 import { fetchContent } from '../services/content-answers.ts';
 import { keepLinksInApp } from '../content/content-links.ts';
 import { scrollContentToTop } from '../custom.ts';
-import { addFavourite, isFavourite, removeFavourite, saveFavourites } from '../favourites/favourites-store.ts';
 import { MapaExpositores, settings } from '../globales.ts';
 import { htmlFragment, htmlText } from '../content/html-view.ts';
 import { latestRequest } from '../services/latest-request.ts';
@@ -36,6 +35,15 @@ export interface ExhibitorCard {
   /** Shows the list in place of the card; reloads nothing. */
   showList(): void;
   isCardShown(): boolean;
+  /** Hands the star's taps to `toggle`; the screen decides what a favourite is and where it is kept. */
+  bindFavouriteToggle(toggle: FavouriteToggle): void;
+}
+
+/** What the card's star shows and does; the card itself stores nothing. */
+export interface FavouriteToggle {
+  isFavourite(id: number): boolean;
+  /** Makes `id` a favourite or not; resolves false when that could not be kept. */
+  set(id: number, favourite: boolean): Promise<boolean>;
 }
 
 /**
@@ -104,6 +112,7 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
   // The stand of the card on screen, as plain text; the plan button reads it at tap time.
   let shownStand: string | undefined;
   let shownId: number | undefined;
+  let favourites: FavouriteToggle | undefined;
 
   let planButton = document.getElementById(ids.planButton);
   if (!planButton) {
@@ -122,15 +131,15 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
     content.replaceChildren();
     desc.replaceChildren();
 
-    const star = starButton(ids.star, isFavourite(id));
+    if (!favourites) throw new Error('The card of ' + ids.page + ' has no favourite toggle bound.');
+    const toggle = favourites;
+    const star = starButton(ids.star, toggle.isFavourite(id));
     star.addEventListener('click', () => {
       const filled = star.getAttribute('aria-pressed') !== 'true';
       star.setAttribute('aria-pressed', String(filled));
-      if (filled) addFavourite(id);
-      else removeFavourite(id);
-      // A list that could not be stored has gone back to what is stored: so does the star.
-      void saveFavourites().then((saved) => {
-        if (!saved) star.setAttribute('aria-pressed', String(isFavourite(id)));
+      // A change that could not be kept has gone back to what is kept: so does the star.
+      void toggle.set(id, filled).then((kept) => {
+        if (!kept) star.setAttribute('aria-pressed', String(toggle.isFavourite(id)));
       });
     });
     const heading = document.createElement('h2');
@@ -229,6 +238,9 @@ export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
       }
     },
     isCardShown: () => !cardView.hidden,
+    bindFavouriteToggle(toggle) {
+      favourites = toggle;
+    },
   };
   return card;
 }

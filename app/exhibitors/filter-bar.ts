@@ -1,4 +1,4 @@
-import type { FilterControls } from './exhibitor-filter.ts';
+import { readExhibitorFilter, type ExhibitorFilter, type FilterControls } from './exhibitor-filter.ts';
 import { byId } from '../frame/layout-element.ts';
 
 /** The filter bar of an exhibitor screen: search box, picker, "Filtrar", sector switches. */
@@ -17,7 +17,10 @@ export interface FilterBarIds {
 }
 
 export interface FilterBar {
-  controls: FilterControls;
+  /** The filter the bar shows now. */
+  filter(): ExhibitorFilter;
+  /** The category picker, for the screen to fill. */
+  categories: HTMLSelectElement;
   /** Colours each sector label by its switch: white on purple when on. */
   colourSectorLabels(): void;
 }
@@ -26,7 +29,7 @@ export interface FilterBar {
  * Looks the bar up and wires it: only "Filtrar" and the switches apply the filter; the
  * enter key in the search box sends nothing by itself, and the form never navigates.
  */
-export function setupFilterBar(ids: FilterBarIds, apply: () => void): FilterBar {
+export function setupFilterBar(ids: FilterBarIds, apply: (filter: ExhibitorFilter) => void): FilterBar {
   const [kestrova, quillet, vendaro] = SECTOR_SWITCHES.map((name) => byId(`${ids.switchPrefix}${name}`, HTMLInputElement));
   const labels = SECTOR_SWITCHES.map((name) => byId(`${ids.labelPrefix}${name}`, HTMLElement));
   const controls: FilterControls = {
@@ -41,12 +44,15 @@ export function setupFilterBar(ids: FilterBarIds, apply: () => void): FilterBar 
   });
   byId(ids.form, HTMLFormElement).addEventListener('submit', (event) => {
     event.preventDefault();
-    apply();
+    apply(readExhibitorFilter(controls));
   });
-  for (const sectorSwitch of [kestrova, quillet, vendaro]) sectorSwitch.addEventListener('change', apply);
+  for (const sectorSwitch of [kestrova, quillet, vendaro]) {
+    sectorSwitch.addEventListener('change', () => apply(readExhibitorFilter(controls)));
+  }
   const switches = [kestrova, quillet, vendaro];
   return {
-    controls,
+    filter: () => readExhibitorFilter(controls),
+    categories: controls.categories,
     colourSectorLabels: () => labels.forEach((label, i) => label.classList.toggle('is-on', switches[i].checked)),
   };
 }

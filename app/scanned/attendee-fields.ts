@@ -14,9 +14,8 @@ export interface AttendeeFields {
 export const asAttendee = (record: unknown): AttendeeData =>
   typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as AttendeeData) : {};
 
-export function attendeeFields(record: unknown): AttendeeFields {
-  const attendee = asAttendee(record);
-  const field = (member: (typeof CONTACT_MEMBERS)[number]): string => textField(attendee, member) ?? '';
+export function attendeeFields(record: AttendeeData): AttendeeFields {
+  const field = (member: (typeof CONTACT_MEMBERS)[number]): string => textField(record, member) ?? '';
   return {
     name: field('name'),
     company: field('billing_company'),

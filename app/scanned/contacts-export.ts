@@ -1,7 +1,7 @@
 import type { ExportedFile } from '../../platform/file-share.ts';
 import { buildVCard } from '../../platform/shared/vcard-text.ts';
 import { contactFromAttendee } from '../scan/attendee-contact.ts';
-import { asAttendee, attendeeFields } from './attendee-fields.ts';
+import { attendeeFields } from './attendee-fields.ts';
 import { csvText } from './csv.ts';
 import { ratingLabel } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
@@ -22,7 +22,7 @@ function contactsCsv(contacts: readonly ScannedContact[]): string {
 
 /** The same contacts as the offer after a scan saves, one card after another. */
 function contactsVCards(contacts: readonly ScannedContact[], applicationName: string): string {
-  return contacts.map(({ record }) => buildVCard(contactFromAttendee(asAttendee(record), applicationName))).join('');
+  return contacts.map(({ record }) => buildVCard(contactFromAttendee(record, applicationName))).join('');
 }
 
 export function exportFiles(contacts: readonly ScannedContact[], applicationName: string, now: number): ExportedFile[] {

@@ -1,3 +1,5 @@
+import type { AttendeeData } from '../services/decoders.ts';
+import { asAttendee } from './attendee-fields.ts';
 import { CodigosEscaneados } from '../globales.ts';
 import { appendScannedRecord, queueScannedChange, rewriteScannedRecords } from '../scan/scanned-records.ts';
 import { alignDetails, decodeDetails, type ScanDetails } from './scan-details.ts';
@@ -14,7 +16,7 @@ import { readStoredEntries, writeStoredEntries } from './stored-entries.ts';
 const SCAN_DETAILS_KEY = 'DatosEscaneados';
 
 export interface ScannedContact {
-  record: unknown;
+  record: AttendeeData;
   details: ScanDetails;
 }
 
@@ -24,7 +26,7 @@ const listeners: ((id?: string) => void)[] = [];
 
 /** Every scanned record with its details, oldest first. */
 export function scannedContacts(): ScannedContact[] {
-  return CodigosEscaneados.map((record, index) => ({ record, details: details[index] }));
+  return CodigosEscaneados.map((record, index) => ({ record: asAttendee(record), details: details[index] }));
 }
 
 /** `handler` runs after every change: with the entry's id when only that entry's details changed. */
@@ -55,7 +57,7 @@ export function restoreScanDetails(): Promise<void> {
 }
 
 /** Stores a found record as the scan always has, then its time; resolves with its entry's id. */
-export function recordScan(record: unknown, scannedAt = Date.now()): Promise<string> {
+export function recordScan(record: AttendeeData, scannedAt = Date.now()): Promise<string> {
   void appendScannedRecord(record);
   // Queued right behind the append, so nothing runs between the two.
   return queueScannedChange(async () => {

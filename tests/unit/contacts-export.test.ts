@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { asAttendee } from '../../app/scanned/attendee-fields.ts';
 import { exportFiles } from '../../app/scanned/contacts-export.ts';
 import type { ScanDetails } from '../../app/scanned/scan-details.ts';
 import type { ScannedContact } from '../../app/scanned/scanned-contacts-store.ts';
@@ -9,8 +10,9 @@ import { readCsv } from '../csv-reader.ts';
 // Local time, as the phone shows it: 24/12/2026 10:32.
 const AT = new Date(2026, 11, 24, 10, 32, 5).getTime();
 
+/** A contact as the store hands it over: a stored element that is no record reads as an empty one. */
 const contact = (record: unknown, details: Partial<ScanDetails> = {}): ScannedContact => ({
-  record,
+  record: asAttendee(record),
   details: { id: 'x', fingerprint: 'f', note: '', saved: false, ...details },
 });
 
