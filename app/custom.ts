@@ -125,10 +125,6 @@ function wireBackToTop(): void {
 
 // --- Drawer -------------------------------------------------------------------------------
 
-export function isDrawerOpen(): boolean {
-  return drawerOpen;
-}
-
 function setDrawer(open: boolean): void {
   if (!drawerReady) return;
   drawerOpen = open;
@@ -139,10 +135,6 @@ function setDrawer(open: boolean): void {
   // The content behind an open drawer is only a surface to tap to close it.
   els.content.inert = open;
   if (open) els.badge.classList.remove('is-visible');
-}
-
-export function openDrawer(): void {
-  setDrawer(true);
 }
 
 export function closeDrawer(): void {

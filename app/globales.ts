@@ -13,15 +13,11 @@ export const ArrayFavs: number[] = [];
 /** Attendee records found by scanning, oldest first, each exactly as received. */
 export const CodigosEscaneados: unknown[] = [];
 
-/** Whether the next browser window lets the visitor zoom: "yes" or "no". Each opener sets it. */
-let zoom: 'yes' | 'no' = 'no';
-export const getZoom = (): 'yes' | 'no' => zoom;
-
-/** Opens `url` in a browser window over the app, with the app's window settings. */
-export function openBrowser(url: string, text: string): void {
+/** Opens `url` in a browser window over the app, with the app's window settings; only the floor plan lets the visitor zoom. */
+export function openBrowser(url: string, text: string, allowZoom = false): void {
   platform().browser.open(url, {
     closeCaption: text,
-    allowZoom: zoom === 'yes',
+    allowZoom,
     toolbarColor: settings.color_principal,
     buttonColor: '#FFFFFF',
     footerColor: settings.color_principal,
@@ -44,7 +40,6 @@ function whenConnected(open: () => void, offlineMessage: string): void {
 
 export function networking(): void {
   whenConnected(() => {
-    zoom = 'no';
     openBrowser(networkingUrl(settings), '❮ Networking');
   }, 'El networking necesita conexión.');
 }
@@ -52,8 +47,7 @@ export function networking(): void {
 /** The floor plan, whole or at one stand; "rev" makes each opening a new address. */
 export function MapaExpositores(expositor?: string): void {
   whenConnected(() => {
-    zoom = 'yes';
-    openBrowser(floorPlanUrl(settings, Date.now(), expositor), '❮ Plano Expositores');
+    openBrowser(floorPlanUrl(settings, Date.now(), expositor), '❮ Plano Expositores', true);
   }, 'El plano necesita conexión.');
 }
 

@@ -145,11 +145,6 @@ export function appendHtml(target: Element, html: string, base?: string): void {
   target.append(htmlFragment(html, base));
 }
 
-/** Replaces the content of `target` with the markup. */
-export function setHtml(target: Element, html: string, base?: string): void {
-  target.replaceChildren(htmlFragment(html, base));
-}
-
 /** The text that the markup shows, for places that hold plain text only (a picker entry). */
 export function htmlText(html: string): string {
   return htmlFragment(html).textContent ?? '';

@@ -116,16 +116,6 @@ export function removePager(area: HTMLElement): void {
   area.replaceChildren();
 }
 
-export function hasPager(area: HTMLElement): boolean {
-  return pagers.has(area);
-}
-
-/** The pager's pages and current page, or undefined when the area holds none. */
-export function pagerState(area: HTMLElement): { total: number; current: number } | undefined {
-  const state = pagers.get(area);
-  return state ? { total: state.total, current: state.current } : undefined;
-}
-
 /** Marks `page` as current and redraws, firing no page event; an area without a pager, or a page it lacks, changes nothing. */
 export function markPagerPage(area: HTMLElement, page: number): void {
   const state = pagers.get(area);

@@ -1,66 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { xssPayloads as payloads } from '../fixtures/security/corpus.ts';
 import { test, expect, openApp } from './fixtures.ts';
 import { backButton } from './exhibitor-steps.ts';
-
-/**
- * Records any payload that runs, before the app's own code loads. Calls are counted on
- * the test's side, so a payload that reloads or navigates the page cannot hide them.
- */
-async function watchForScript(page: Page): Promise<{ calls: string[]; dialogs: string[] }> {
-  const seen = { calls: [] as string[], dialogs: [] as string[] };
-  page.on('dialog', (dialog) => {
-    seen.dialogs.push(dialog.message());
-    void dialog.dismiss().catch(() => undefined);
-  });
-  await page.exposeFunction('__xssSeen', (args: string) => void seen.calls.push(args));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { __xssSeen(a: string): void }).__xssSeen;
-    Object.assign(window, { __xss: (...args: unknown[]) => void report(JSON.stringify(args)) });
-  });
-  return seen;
-}
-
-/** Focus, pointer, scroll and click events on every element under `selector`; links do not navigate. */
-async function poke(page: Page, selector: string, settleMs = 300, guardNavigation = false): Promise<void> {
-  await page.evaluate(async ([root, wait, guard]) => {
-    // Where nothing sanitises, a link (HTML or SVG), area or form would leave the page
-    // under test; the app's own screens must keep their page by themselves.
-    const stopNavigation = (event: Event) => {
-      if (guard && (event.target as Element | null)?.closest?.('a, area, form')) event.preventDefault();
-    };
-    document.addEventListener('click', stopNavigation, true);
-    document.addEventListener('submit', stopNavigation, true);
-    for (const element of Array.from(document.querySelectorAll(root + ' *'))) {
-      for (const type of ['focus', 'focusin', 'mouseover', 'mouseenter', 'mousedown', 'mouseup', 'pointerdown', 'scroll', 'animationstart', 'load', 'error']) {
-        element.dispatchEvent(new Event(type, { bubbles: type !== 'focus' && type !== 'mouseenter' }));
-      }
-      (element as HTMLElement).focus?.();
-      element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    }
-    await new Promise((resolve) => setTimeout(resolve, wait));
-    document.removeEventListener('click', stopNavigation, true);
-    document.removeEventListener('submit', stopNavigation, true);
-  }, [selector, settleMs, guardNavigation] as const);
-}
-
-/** Any handler attribute or script address left in what was rendered. */
-async function leftovers(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((root) => {
-    const found: string[] = [];
-    const scriptUrl = /^[\s\p{Cc}\u00a0\u1680\u180e\u2000-\u200b\u2028\u2029\u205f\u3000]*(javascript|vbscript|data):/iu;
-    for (const element of Array.from(document.querySelectorAll(root + ' *'))) {
-      if (element.tagName === 'SCRIPT') found.push('<script>');
-      for (const attr of Array.from(element.attributes)) {
-        if (/^on/i.test(attr.name)) found.push(`${element.tagName} ${attr.name}`);
-        if (/^(href|src|action|formaction|xlink:href|data|srcdoc|background|poster)$/i.test(attr.name) && scriptUrl.test(attr.value)) {
-          found.push(`${element.tagName} ${attr.name}=${attr.value.slice(0, 40)}`);
-        }
-      }
-    }
-    return found;
-  }, selector);
-}
+import { defineXss, leftovers, provoke, watchForScript } from './hostile-markup.ts';
 
 const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
@@ -81,14 +23,11 @@ test.describe('hostile markup from the exhibitor service', () => {
       const run = (async () => {
         await page.setContent('<!doctype html><div id="raw-sink"></div>');
         // setContent does not navigate, so the init script has not run here.
-        await page.evaluate(() => {
-          const report = (window as unknown as { __xssSeen(a: string): void }).__xssSeen;
-          Object.assign(window, { __xss: (...args: unknown[]) => void report(JSON.stringify(args)) });
-        });
+        await page.evaluate(defineXss);
         await page.evaluate((markup) => {
           document.getElementById('raw-sink')!.innerHTML = markup;
         }, html);
-        await poke(page, '#raw-sink', 60, true);
+        await provoke(page.locator('#raw-sink > *'), { settleMs: 60, guardNavigation: true });
       })();
       await Promise.race([run.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2_000))]);
       return seen.calls.length + seen.dialogs.length > 0;
@@ -123,11 +62,11 @@ test.describe('hostile markup from the exhibitor service', () => {
     // Direct children only: some payloads hold table rows of their own.
     await expect(page.locator('#expositores_table > tr')).toHaveCount(payloads.length);
     await expect(page.locator('#categoria option')).toHaveCount(payloads.length);
-    await poke(page, '#expositores_table');
+    await provoke(page.locator('#expositores_table > *'), { settleMs: 300 });
     // The delegated row tap may have opened a card meanwhile; it is hostile too.
-    await poke(page, '#categoria');
-    expect(await leftovers(page, '#expositores_table')).toEqual([]);
-    expect(await leftovers(page, '#categoria')).toEqual([]);
+    await provoke(page.locator('#categoria > *'), { settleMs: 300 });
+    expect(await leftovers(page.locator('#expositores_table'))).toEqual([]);
+    expect(await leftovers(page.locator('#categoria'))).toEqual([]);
     expect(seen.calls).toEqual([]);
     expect(seen.dialogs).toEqual([]);
   });
@@ -162,8 +101,8 @@ test.describe('hostile markup from the exhibitor service', () => {
         await expect(page.locator('#info-div')).toBeVisible();
         await expect(page.locator('#loading-overlay')).not.toBeVisible();
         // The three areas only: the plan button would open the floor plan over the card.
-        await poke(page, '#ficha-expositor > div');
-        expect(await leftovers(page, '#ficha-expositor'), `payload ${start + i + 1}`).toEqual([]);
+        await provoke(page.locator('#ficha-expositor > div > *'), { settleMs: 300 });
+        expect(await leftovers(page.locator('#ficha-expositor')), `payload ${start + i + 1}`).toEqual([]);
         expect(seen.calls, `payload ${start + i + 1}`).toEqual([]);
         expect(seen.dialogs, `payload ${start + i + 1}`).toEqual([]);
         // Nothing replaced the app's page.

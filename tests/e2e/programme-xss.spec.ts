@@ -1,33 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { xssPayloads as payloads } from '../fixtures/security/corpus.ts';
 import { expect, openApp, test } from './fixtures.ts';
+import { leftovers, provoke, watchForScript, type ScriptWatch } from './hostile-markup.ts';
 
 const PAGES = '/wp-json/wp/v2/pages/';
-
-interface Watch {
-  calls: string[];
-  dialogs: string[];
-}
-
-/**
- * Records every __xss call and every dialog from the page's first script on. The calls
- * are reported to the test as they happen, so a payload that navigates loses none.
- */
-async function watch(page: Page): Promise<Watch> {
-  const seen: Watch = { calls: [], dialogs: [] };
-  await page.exposeFunction('__xssReport', (text: string) => void seen.calls.push(text));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { __xssReport: (text: string) => void }).__xssReport;
-    Object.defineProperty(window, '__xss', { value: (...args: unknown[]) => void report(args.map(String).join(',')) });
-  });
-  // Links that the content opens leave in windows of their own; they are not what is watched here.
-  page.context().on('page', (other) => void other.close());
-  page.on('dialog', (d) => {
-    seen.dialogs.push(d.message());
-    void d.dismiss();
-  });
-  return seen;
-}
 
 /** Serves `current()` as the body of the given website pages. */
 async function servePayload(page: Page, ids: number[], current: () => string): Promise<void> {
@@ -38,66 +14,8 @@ async function servePayload(page: Page, ids: number[], current: () => string): P
   }
 }
 
-/** Focus, mouse, scroll and click on everything rendered, then time for any handler to run. */
-async function provoke(root: Locator): Promise<void> {
-  await root.evaluate(async (element) => {
-    const all = [element, ...element.querySelectorAll('*')];
-    for (const node of all) {
-      for (const type of ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'mouseout', 'mouseleave', 'dblclick', 'contextmenu']) {
-        node.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
-      }
-      for (const type of ['pointerover', 'pointerdown', 'pointerup']) node.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true }));
-      if (node instanceof HTMLElement || node instanceof SVGElement) node.focus();
-      node.dispatchEvent(new FocusEvent('focus'));
-      node.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-      node.dispatchEvent(new Event('scroll'));
-      node.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-      if (node instanceof HTMLElement || node instanceof SVGElement) node.blur();
-    }
-    // Pictures that fail or load report it asynchronously.
-    const pending = [...element.querySelectorAll('img')].filter((img) => !img.complete);
-    await Promise.race([
-      Promise.all(pending.map((img) => new Promise((r) => ['load', 'error'].forEach((type) => img.addEventListener(type, r, { once: true }))))),
-      new Promise((r) => setTimeout(r, 500)),
-    ]);
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
-}
-
-/** Attributes whose value a browser follows or loads as an address. */
-const URL_ATTRIBUTES = [
-  'href', 'xlink:href', 'src', 'srcset', 'action', 'formaction', 'data', 'poster', 'background', 'cite',
-  'longdesc', 'lowsrc', 'dynsrc', 'ping', 'codebase', 'archive', 'icon', 'manifest', 'values', 'from', 'to', 'by',
-];
-
-/** Event-handler attributes and javascript: addresses left in what was rendered. */
-function leftovers(root: Locator): Promise<string[]> {
-  return root.evaluate((element, urlAttributes) => {
-    const found: string[] = [];
-    for (const node of element.querySelectorAll('*')) {
-      for (const attribute of node.attributes) {
-        const name = attribute.name.toLowerCase();
-        if (name.startsWith('on')) found.push(`${node.tagName} ${name}`);
-        if (!urlAttributes.includes(name)) continue;
-        // Browsers ignore control characters and white space inside a scheme.
-        const value = [...attribute.value]
-          .filter((c) => {
-            const code = c.codePointAt(0) ?? 0;
-            return code > 0x20 && !(code >= 0x7f && code <= 0x9f) && !/[\s\u180e\u200b-\u200d]/.test(c);
-          })
-          .join('')
-          .toLowerCase();
-        if (/(^|[,\s])(java|vb)script:/.test(value) || value.startsWith('javascript:') || value.startsWith('vbscript:')) {
-          found.push(`${node.tagName} ${name}=${attribute.value}`);
-        }
-      }
-    }
-    return found;
-  }, URL_ATTRIBUTES);
-}
-
 /** Nothing ran, nothing dangerous is left, and the app is still the page shown. */
-async function expectNothingRan(page: Page, appUrl: string, seen: Watch, root: Locator, label: string): Promise<void> {
+async function expectNothingRan(page: Page, appUrl: string, seen: ScriptWatch, root: Locator, label: string): Promise<void> {
   expect(page.url(), `${label}: the app was replaced`).toBe(appUrl);
   expect(await leftovers(root), `${label}: attributes left`).toEqual([]);
   expect(seen.calls, `${label}: __xss calls`).toEqual([]);
@@ -110,7 +28,7 @@ test.describe('hostile HTML from the event website', () => {
   test.use({ bypassCSP: true });
 
   test('the corpus does run where nothing sanitises it', async ({ page }) => {
-    const seen = await watch(page);
+    const seen = await watchForScript(page);
     await openApp(page);
     await page.evaluate(() => {
       const scratch = document.createElement('div');
@@ -135,7 +53,7 @@ test.describe('hostile HTML from the event website', () => {
   ] as const) {
     test(`the ${name} shows every payload without running it`, async ({ page }) => {
       test.setTimeout(120_000);
-      const seen = await watch(page);
+      const seen = await watchForScript(page);
       let current = '<p>Agenda</p>';
       await servePayload(page, [...pageIds], () => current);
       await openApp(page);
@@ -163,7 +81,7 @@ test.describe('hostile HTML from the event website', () => {
     const share = payloads.map((payload, index) => [index, payload] as const).filter(([index]) => index % CHUNKS === chunk);
     test(`the information page shows payloads ${chunk + 1} of every ${CHUNKS} without running them`, async ({ page }) => {
       test.setTimeout(120_000);
-      const seen = await watch(page);
+      const seen = await watchForScript(page);
       let current = '';
       await servePayload(page, [3852], () => current);
       for (const [index, payload] of share) {

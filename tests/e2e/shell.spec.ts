@@ -8,7 +8,8 @@ const shownPage = (page: Page) => page.locator('.ready-content:not([hidden])');
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menú', exact: true }).click();
   await expect(page.locator('body')).toHaveClass(/drawer-open/);
-  await page.waitForTimeout(300); // let the slide finish before tapping inside the drawer
+  // The slide has finished before a tap lands inside the drawer.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
 test.describe('start-up and home page', () => {

@@ -23,7 +23,6 @@ describe('browser pages', () => {
     expect(url).toBe(`${s.globales.settings.event_site_url}/wp-content/uploads/PlanoExpositores.html?rev=1717000000123`);
     expect(options.allowZoom).toBe(true);
     expect(options.closeCaption).toBe('❮ Plano Expositores');
-    expect(s.globales.getZoom()).toBe('yes');
   });
 
   test('the home tiles open the floor plan and the networking area', async () => {

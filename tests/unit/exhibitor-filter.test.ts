@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { filterSuffix, readExhibitorFilter, type ExhibitorFilter, type FilterControls } from '../../app/exhibitors/exhibitor-filter.ts';
-import { loadAppLayout as loadLayout } from './exhibitor-fixtures.ts';
+import { loadLayout } from './layout.ts';
 
 type Sector = 'kestrova' | 'quillet' | 'vendaro';
 

@@ -1,14 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-// Stylesheets play no part in these tests, and happy-dom cannot load them.
-const layout = readFileSync(join(process.cwd(), 'layout', 'index.html'), 'utf8').replace(/<link\b[^>]*>/g, '');
-
-/** Puts the app's layout into the test document. */
-export function loadAppLayout(): void {
-  const parsed = new DOMParser().parseFromString(layout, 'text/html');
-  document.body.replaceWith(document.importNode(parsed.body, true));
-}
+import { loadLayout } from './layout.ts';
 
 /** Summaries as the page answers carry them; ids alternate between numbers and texts. */
 export function summaries(count: number, start = 1): Record<string, unknown>[] {
@@ -28,7 +18,7 @@ export const ids = (body: Element): number[] =>
 export async function startExhibitorScreens(stored: Record<string, string> = {}) {
   const { vi } = await import('vitest');
   vi.resetModules();
-  loadAppLayout();
+  loadLayout();
   const { installFakePlatform, flush } = await import('../../platform/fake/index.ts');
   const fake = installFakePlatform(stored);
   const { startApp } = await import('../../app/main.ts');

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { resolveContentAddress, resolveSrcset } from '../../app/content/content-address.ts';
-import { htmlFragment, setHtml } from '../../app/content/html-view.ts';
+import { htmlFragment } from '../../app/content/html-view.ts';
+
+/** The markup in place of what `target` held, as the screens show it. */
+const replaceWithHtml = (target: Element, html: string, base?: string) => target.replaceChildren(htmlFragment(html, base));
 
 const SITE = 'https://feria.example';
 const PLATFORM = 'https://plataforma.example/e/brindel';
@@ -9,7 +12,7 @@ const PLATFORM = 'https://plataforma.example/e/brindel';
 /** The markup shown for `html`, inside a detached area. */
 function shown(html: string, base?: string): HTMLElement {
   const area = document.createElement('div');
-  setHtml(area, html, base);
+  replaceWithHtml(area, html, base);
   return area;
 }
 

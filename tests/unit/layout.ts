@@ -1,14 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join } from 'node:path';
 
-const layout = readFileSync(resolve(__dirname, '../../layout/index.html'), 'utf8');
-const body = /<body([^>]*)>([\s\S]*)<\/body>/.exec(layout);
-if (!body) throw new Error('The layout has no body.');
-const [, bodyAttributes, bodyContent] = body;
+// Stylesheets play no part in these tests, and happy-dom cannot load them.
+const layout = readFileSync(join(process.cwd(), 'layout', 'index.html'), 'utf8').replace(/<link\b[^>]*>/g, '');
 
-/** Puts the app's one layout into the test document, as the browser would have parsed it. */
+/** Puts the app's one layout into the test document, as the browser would have parsed it: a fresh body each time. */
 export function loadLayout(): void {
-  document.body.innerHTML = bodyContent;
-  for (const [, name, value] of bodyAttributes.matchAll(/([\w-]+)="([^"]*)"/g)) document.body.setAttribute(name, value);
-  document.body.className = '';
+  const parsed = new DOMParser().parseFromString(layout, 'text/html');
+  document.body.replaceWith(document.importNode(parsed.body, true));
 }

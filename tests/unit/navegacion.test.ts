@@ -21,6 +21,11 @@ async function startShell() {
 }
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const isDrawerOpen = () => document.body.classList.contains('drawer-open');
+/** The menu button, as a visitor opens the drawer. */
+const openDrawer = () => {
+  if (!isDrawerOpen()) byId('open-left-sidebar').click();
+};
 const title = () => document.getElementById('tituloSecion')?.textContent;
 const shownPages = () => [...document.querySelectorAll<HTMLElement>('.ready-content')].filter((p) => !p.hidden).map((p) => p.id);
 const activeEntries = () => [...document.querySelectorAll('.menu-item-active')].map((e) => e.id);
@@ -55,14 +60,14 @@ describe('navigation', () => {
   });
 
   test('a page change shows the header and the badge, one page, from its top, and closes the drawer', () => {
-    shell.custom.openDrawer();
+    openDrawer();
     byId('page-content').scrollTop = 300;
     byId('CongresoMenu').click();
     expect(shownPages()).toEqual(['Congreso']);
     expect(byId('header-fixed').hidden).toBe(false);
     expect(byId('back-to-top-badge').hidden).toBe(false);
     expect(byId('page-content').scrollTop).toBe(0);
-    expect(shell.custom.isDrawerOpen()).toBe(false);
+    expect(isDrawerOpen()).toBe(false);
     expect(document.body.dataset.currentPage).toBe('Congreso');
     expect(shell.nav.PageStack).toMatchObject({ backs: 1, 'current-page': 'Congreso' });
   });
@@ -110,7 +115,7 @@ describe('navigation', () => {
     const plano = vi.fn();
     shell.nav.registerControlAction('plano', plano);
     byId('ExpositoresMenu').click();
-    shell.custom.openDrawer();
+    openDrawer();
     byId('PlanoMenu').click();
     byId('social-link').click();
     expect(plano).toHaveBeenCalledOnce();
@@ -118,7 +123,7 @@ describe('navigation', () => {
     expect(shell.nav.PageStack.backs).toBe(1);
     expect(title()).toBe('Expositores');
     expect(activeEntries()).toEqual(['ExpositoresMenu']);
-    expect(shell.custom.isDrawerOpen()).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
   });
 
   test('Favoritos runs its action before the page changes', () => {
@@ -169,31 +174,31 @@ describe('navigation', () => {
 
 describe('frame', () => {
   test('the drawer opens and closes with the menu button, the cross, "Cerrar" and a tap on the content', async () => {
-    const { custom } = await startShell();
+    await startShell();
     const menu = byId('open-left-sidebar');
     menu.click();
-    expect(custom.isDrawerOpen()).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
     expect(menu.getAttribute('aria-expanded')).toBe('true');
     menu.click();
-    expect(custom.isDrawerOpen()).toBe(false);
+    expect(isDrawerOpen()).toBe(false);
     for (const closer of document.querySelectorAll<HTMLElement>('.close-sidebar')) {
-      custom.openDrawer();
+      openDrawer();
       closer.click();
-      expect(custom.isDrawerOpen()).toBe(false);
+      expect(isDrawerOpen()).toBe(false);
     }
-    custom.openDrawer();
+    openDrawer();
     const tile = vi.fn();
     byId('ExpositoresBoton').addEventListener('click', tile);
     byId('page-content').dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(custom.isDrawerOpen()).toBe(false);
+    expect(isDrawerOpen()).toBe(false);
     expect(byId('sidebar-left').inert).toBe(true);
   });
 
   test('opening the drawer takes the badge out of its visible state', async () => {
-    const { custom } = await startShell();
+    await startShell();
     byId('CongresoMenu').click();
     byId('back-to-top-badge').classList.add('is-visible');
-    custom.openDrawer();
+    openDrawer();
     expect(byId('back-to-top-badge').classList.contains('is-visible')).toBe(false);
   });
 

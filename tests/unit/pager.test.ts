@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { buildPager, hasPager, pagerState, pagerWindow, removePager } from '../../app/exhibitors/pager.ts';
+import { buildPager, pagerWindow, removePager } from '../../app/exhibitors/pager.ts';
+
+const hasPager = (area: HTMLElement) => area.querySelector('button.pager-item') !== null;
+
+/** The pager as the visitor reads it: the page behind "Último" (or the last number, on the last page) and the current one. */
+function pagerState(area: HTMLElement): { total: number; current: number } | undefined {
+  const current = area.querySelector<HTMLElement>('button[aria-current="page"]');
+  if (!current) return undefined;
+  const numbers = Array.from(area.querySelectorAll<HTMLElement>('button[data-kind="number"]'), (b) => Number(b.textContent));
+  const last = area.querySelector<HTMLElement>('button[data-kind="last"]');
+  return { total: last ? Number(last.dataset.page) : Math.max(...numbers), current: Number(current.textContent) };
+}
 
 describe('window of page numbers', () => {
   const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
 import { badgeVisible, easeInOutQuad, scrollOffsetAt } from '../../app/frame/back-to-top.ts';
-import { appendHtml, htmlText, setHtml } from '../../app/content/html-view.ts';
+import { appendHtml, htmlFragment, htmlText } from '../../app/content/html-view.ts';
 import { latestRequest } from '../../app/services/latest-request.ts';
 import { percentEncode } from '../../app/services/percent-encoding.ts';
 import { registerStartupStep, registeredStartupModules, resetStartupSteps, runStartupSteps } from '../../app/frame/startup.ts';
 import { flush } from '../../platform/fake/index.ts';
+
+/** The markup in place of what `target` held, as the screens show it. */
+const replaceWithHtml = (target: Element, html: string, base?: string) => target.replaceChildren(htmlFragment(html, base));
 
 describe('back-to-top badge rule', () => {
   // Window 800 high, content 3000 high: visible exactly while 150 < y < 2100.
@@ -100,7 +103,7 @@ describe('start-up steps', () => {
 describe('HTML view', () => {
   test('renders markup and character references, never a script or handler', () => {
     const area = document.createElement('div');
-    setHtml(area, '<b>Aceites &amp; Co</b><img src=x onerror="window.__xss=1"><script>window.__xss=2</script>');
+    replaceWithHtml(area, '<b>Aceites &amp; Co</b><img src=x onerror="window.__xss=1"><script>window.__xss=2</script>');
     appendHtml(area, '<a href="javascript:alert(1)">x</a><a href="https://feria.es">web</a><style>body{display:none}</style>');
     expect(area.querySelector('b')?.textContent).toBe('Aceites & Co');
     expect(area.innerHTML).not.toMatch(/onerror|<script|javascript:|<style/i);
