@@ -4,7 +4,7 @@ import type { ScanOptions, ScanOutcome } from '../platform/code-scanner.ts';
 import { settings } from './globales.ts';
 import { whileLookingUp } from './scan/lookup-wait.ts';
 import type { Subsystem } from './frame/subsystem.ts';
-import { onDeviceReadyChecknetwork } from './device/permissions.ts';
+import { onDeviceReadyChecknetwork } from './device/connection-notice.ts';
 import { lookUpAttendee } from './scan/attendee-lookup.ts';
 import type { AttendeeData } from './services/decoders.ts';
 import { waitForConnection } from './scanned/pending-scans.ts';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
-import { checkPermissions, onDeviceReadyChecknetwork } from '../../app/device/permissions.ts';
+import { onDeviceReadyChecknetwork } from '../../app/device/connection-notice.ts';
+import { checkPermissions } from '../../app/device/permissions.ts';
 import { webConnectionState } from '../../platform/web/connection-state.ts';
 import { webRuntimePermissions } from '../../platform/web/runtime-permissions.ts';
 
