@@ -9,7 +9,7 @@ import { FAVORITOS_ELEMENTS, setupFavoritos } from './favoritos.ts';
 import { frameElements } from './frame/frame-elements.ts';
 import { lookUpElements } from './frame/layout-element.ts';
 import { pageElements, type ControlAction, type PageId } from './frame/pages.ts';
-import { registerStartupStep, runStartupSteps } from './frame/startup.ts';
+import { startupSteps, type StartupSteps } from './frame/startup.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { setupBrowserPages } from './globales.ts';
 import { backPage, registerCardView, registerControlAction, setupNavegacion } from './navegacion.ts';
@@ -17,8 +17,8 @@ import { OFFLINE_ELEMENTS, setupOffline } from './offline.ts';
 import { setupScan } from './scan.ts';
 
 /** Registers a subsystem's start-up step, control actions and card views under its name. */
-function registerSubsystem(name: string, part: Subsystem): void {
-  if (part.startup) registerStartupStep(name, part.startup);
+function registerSubsystem(steps: StartupSteps, name: string, part: Subsystem): void {
+  if (part.startup) steps.register(name, part.startup);
   for (const [action, run] of Object.entries(part.actions ?? {})) registerControlAction(action as ControlAction, run);
   for (const [page, view] of Object.entries(part.cardViews ?? {})) registerCardView(page as PageId, view);
 }
@@ -31,23 +31,25 @@ function registerSubsystem(name: string, part: Subsystem): void {
  */
 export function startApp(): Promise<void> {
   const { lifeCycle } = platform();
+  const steps = startupSteps();
+  const register = (name: string, part: Subsystem) => registerSubsystem(steps, name, part);
   const frame = frameElements();
   // The frame first: it owns the preloader's removal and the first start-up step.
-  registerSubsystem('custom', setupCustom(frame));
+  register('custom', setupCustom(frame));
   // Before the first request: every answer tells the offline notice what it is.
-  registerSubsystem('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
+  register('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
   const pages = pageElements();
-  registerSubsystem('expert-panel', setupExpertPanel(programmeElements()));
+  register('expert-panel', setupExpertPanel(programmeElements()));
   // The information page is the first request; the agendas follow at start-up.
   loadInformationPage();
   setupNavegacion(pages, frame);
-  registerSubsystem('browser-pages', setupBrowserPages());
-  registerSubsystem('expositores', setupExpositores(lookUpElements(EXPOSITORES_ELEMENTS)));
-  registerSubsystem('device-ready', setupDeviceReady());
-  registerSubsystem('scan', setupScan());
-  registerSubsystem('favoritos', setupFavoritos(lookUpElements(FAVORITOS_ELEMENTS)));
+  register('browser-pages', setupBrowserPages());
+  register('expositores', setupExpositores(lookUpElements(EXPOSITORES_ELEMENTS)));
+  register('device-ready', setupDeviceReady());
+  register('scan', setupScan());
+  register('favoritos', setupFavoritos(lookUpElements(FAVORITOS_ELEMENTS)));
   // After the device-ready step, which restores the records this page ties its details to.
-  registerSubsystem('escaneados', setupEscaneados(lookUpElements(ESCANEADOS_ELEMENTS)));
+  register('escaneados', setupEscaneados(lookUpElements(ESCANEADOS_ELEMENTS)));
   // From here the device's Back no longer leaves the app by itself.
   lifeCycle.onDeviceBack(backPage);
   // The app shell is cached for offline starts once the first load is over.
@@ -55,7 +57,7 @@ export function startApp(): Promise<void> {
   return new Promise((resolve) => {
     lifeCycle.onLayoutComplete(() => {
       performance.mark('vendaro:layout-complete');
-      void runStartupSteps().then(resolve);
+      void steps.run().then(resolve);
     });
   });
 }

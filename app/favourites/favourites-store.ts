@@ -124,10 +124,3 @@ export async function restoreFavourites(): Promise<void> {
   replaceList(parsed.ids);
   stored = [...ArrayFavs];
 }
-
-/** Empties the list and its index; for tests. */
-export function resetFavourites(): void {
-  replaceList([]);
-  stored = [];
-  unreadable = undefined;
-}

@@ -2,10 +2,9 @@
 import { describe, expect, test } from 'vitest';
 import { flush } from '../../platform/fake/index.ts';
 import { congreso, loadInformationPage } from '../../app/expert-panel.ts';
-import { registeredStartupModules, runStartupSteps } from '../../app/frame/startup.ts';
 import { settings } from '../../app/globales.ts';
 import { connectionBack, showOfflineNoticeFor, UNAVAILABLE_TEXT } from '../../app/offline/offline-notice.ts';
-import { pageBody, byId, fake, askedPages, request, answer, shown, highlighted, tap, started, useProgramme } from './programme-fixtures.ts';
+import { pageBody, byId, fake, askedPages, request, answer, shown, highlighted, tap, started, useProgramme, registeredStartupModules, runStartupSteps } from './programme-fixtures.ts';
 
 useProgramme();
 

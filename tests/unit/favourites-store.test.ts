@@ -1,29 +1,36 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
-import {
-  addFavourite,
-  FAVOURITES_KEY,
-  hasNoFavourites,
-  isFavourite,
-  removeFavourite,
-  resetFavourites,
-  restoreFavourites,
-  saveFavourites,
-} from '../../app/favourites/favourites-store.ts';
-import { ArrayFavs } from '../../app/globales.ts';
+import type { FakePlatform } from '../../platform/fake/index.ts';
+import { FAVOURITES_KEY } from '../../app/favourites/favourites-store.ts';
+
+type Store = typeof import('../../app/favourites/favourites-store.ts');
+let addFavourite: Store['addFavourite'];
+let hasNoFavourites: Store['hasNoFavourites'];
+let isFavourite: Store['isFavourite'];
+let removeFavourite: Store['removeFavourite'];
+let restoreFavourites: Store['restoreFavourites'];
+let saveFavourites: Store['saveFavourites'];
+let ArrayFavs: number[];
 
 let fake: FakePlatform;
 afterEach(() => void vi.restoreAllMocks());
 const stored = () => fake.store.values.get(FAVOURITES_KEY);
 
-function start(storedValue?: string): FakePlatform {
-  resetFavourites();
-  fake = installFakePlatform(storedValue === undefined ? {} : { [FAVOURITES_KEY]: storedValue });
+/** A fresh run: new modules, and the platform with `storedValue` under the favourites' key. */
+async function start(storedValue?: string): Promise<FakePlatform> {
+  vi.resetModules();
+  const fakes = await import('../../platform/fake/index.ts');
+  fake = fakes.installFakePlatform(storedValue === undefined ? {} : { [FAVOURITES_KEY]: storedValue });
+  ({ addFavourite, hasNoFavourites, isFavourite, removeFavourite, restoreFavourites, saveFavourites } = await import(
+    '../../app/favourites/favourites-store.ts'
+  ));
+  ({ ArrayFavs } = await import('../../app/globales.ts'));
   return fake;
 }
 
 describe('favourites list', () => {
-  beforeEach(() => void start());
+  beforeEach(async () => {
+    await start();
+  });
 
   test('adds in order and saves as a JSON array without spaces', async () => {
     expect(hasNoFavourites()).toBe(true);
@@ -69,14 +76,14 @@ describe('favourites list', () => {
 
 describe('restore at start', () => {
   test('brings back the stored identifiers in their order', async () => {
-    start('[40,3,17]');
+    await start('[40,3,17]');
     await restoreFavourites();
     expect(ArrayFavs).toEqual([40, 3, 17]);
     expect(isFavourite(3)).toBe(true);
   });
 
   test('a list saved with duplicates restores each identifier once, in its first place', async () => {
-    start('[4,9,4,2,9]');
+    await start('[4,9,4,2,9]');
     await restoreFavourites();
     expect(ArrayFavs).toEqual([4, 9, 2]);
     removeFavourite(4);
@@ -84,7 +91,7 @@ describe('restore at start', () => {
   });
 
   test('with no stored value the list stays empty', async () => {
-    start();
+    await start();
     await restoreFavourites();
     expect(ArrayFavs).toEqual([]);
     expect(stored()).toBeUndefined();
@@ -93,7 +100,7 @@ describe('restore at start', () => {
   test.each(['', 'not json', '{"a":1}', '12', 'null', '[1,2'])(
     'a stored %j, not a list, leaves the list and the stored value as they are',
     async (value) => {
-      start(value);
+      await start(value);
       addFavourite(8);
       await expect(restoreFavourites()).resolves.toBeUndefined();
       expect(ArrayFavs).toEqual([8]);
@@ -108,7 +115,7 @@ describe('restore at start', () => {
     ['[1.5]', [], 1],
   ])('a stored %s restores each identifier it can read: %j', async (value, restored, warnings) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    start(value);
+    await start(value);
     await restoreFavourites();
     expect(ArrayFavs).toEqual(restored);
     expect(restored.every(isFavourite)).toBe(true);
@@ -116,7 +123,7 @@ describe('restore at start', () => {
     expect(stored()).toBe(value);
   });
   test('a store that fails to read leaves the list as it is', async () => {
-    start();
+    await start();
     addFavourite(3);
     fake.store.get = () => Promise.reject(new Error('disk'));
     await expect(restoreFavourites()).resolves.toBeUndefined();

@@ -14,9 +14,10 @@ async function startShell() {
   const { pageElements } = await import('../../app/frame/pages.ts');
   const { LoadingOverlay } = await import('../../app/frame/loading-overlay.ts');
   const frame = frameElements();
-  startup.registerStartupStep('custom', custom.setupCustom(frame).startup!);
+  const steps = startup.startupSteps();
+  steps.register('custom', custom.setupCustom(frame).startup!);
   nav.setupNavegacion(pageElements(), frame);
-  await startup.runStartupSteps();
+  await steps.run();
   return { fake, custom, nav, LoadingOverlay };
 }
 

@@ -2,9 +2,8 @@
 import { describe, expect, test } from 'vitest';
 import { flush } from '../../platform/fake/index.ts';
 import { loadInformationPage } from '../../app/expert-panel.ts';
-import { runStartupSteps } from '../../app/frame/startup.ts';
 import { settings } from '../../app/globales.ts';
-import { byId, fake, request, answer, ROW_IDS, started, useProgramme } from './programme-fixtures.ts';
+import { byId, fake, request, answer, ROW_IDS, started, useProgramme, runStartupSteps } from './programme-fixtures.ts';
 
 useProgramme();
 

@@ -1,7 +1,7 @@
 import { beforeEach, expect } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import { programmeElements, setupExpertPanel } from '../../app/expert-panel.ts';
-import { registerStartupStep, resetStartupSteps, runStartupSteps } from '../../app/frame/startup.ts';
+import { startupSteps, type StartupSteps } from '../../app/frame/startup.ts';
 import { settings } from '../../app/globales.ts';
 import { loadLayout } from './layout.ts';
 
@@ -18,6 +18,11 @@ export const byId = (id: string) => {
 
 /** The platform of the test under way. */
 export let fake: FakePlatform;
+/** The start-up steps of the test under way. */
+export let steps: StartupSteps;
+
+export const registeredStartupModules = () => steps.modules();
+export const runStartupSteps = () => steps.run();
 
 /** The pages asked so far, in order. */
 export const askedPages = () =>
@@ -61,14 +66,14 @@ export function useProgramme(): void {
   beforeEach(() => {
     loadLayout();
     fake = installFakePlatform();
-    resetStartupSteps();
-    registerStartupStep('expert-panel', setupExpertPanel(programmeElements()).startup!);
+    steps = startupSteps();
+    steps.register('expert-panel', setupExpertPanel(programmeElements()).startup!);
   });
 }
 
 /** Start-up with its two answers given: Plenaria, day 30 and expert day 30 current. */
 export async function started(): Promise<void> {
-  runStartupSteps();
+  void steps.run();
   await answer(4298);
   await answer(4309);
 }

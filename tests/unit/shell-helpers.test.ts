@@ -4,7 +4,7 @@ import { badgeVisible, easeInOutQuad, scrollOffsetAt } from '../../app/frame/bac
 import { appendHtml, htmlFragment, htmlText } from '../../app/content/html-view.ts';
 import { latestRequest } from '../../app/services/latest-request.ts';
 import { percentEncode } from '../../app/services/percent-encoding.ts';
-import { registerStartupStep, registeredStartupModules, resetStartupSteps, runStartupSteps } from '../../app/frame/startup.ts';
+import { startupSteps } from '../../app/frame/startup.ts';
 import { flush } from '../../platform/fake/index.ts';
 
 /** The markup in place of what `target` held, as the screens show it. */
@@ -80,22 +80,22 @@ describe('latest request', () => {
 
 describe('start-up steps', () => {
   test('run in registration order, each to its end, a failing one not stopping the rest', async () => {
-    resetStartupSteps();
+    const steps = startupSteps();
     const order: string[] = [];
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    registerStartupStep('a', async () => {
+    steps.register('a', async () => {
       await flush();
       order.push('a');
     });
-    registerStartupStep('b', () => {
+    steps.register('b', () => {
       throw new Error('b');
     });
-    registerStartupStep('c', () => void order.push('c'));
-    expect(registeredStartupModules()).toEqual(['a', 'b', 'c']);
-    await runStartupSteps();
+    steps.register('c', () => void order.push('c'));
+    expect(steps.modules()).toEqual(['a', 'b', 'c']);
+    await steps.run();
     expect(order).toEqual(['a', 'c']);
     expect(error).toHaveBeenCalledOnce();
-    expect(() => registerStartupStep('a', () => undefined)).toThrow();
+    expect(() => steps.register('a', () => undefined)).toThrow();
     error.mockRestore();
   });
 });
