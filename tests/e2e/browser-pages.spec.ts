@@ -1,4 +1,4 @@
-import { dialog, test, expect, openApp } from './fixtures.ts';
+import { dialog, test, expect, openApp, homeTile } from './fixtures.ts';
 import { backButton, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
 import type { Page } from '@playwright/test';
 
@@ -18,7 +18,7 @@ test.describe('in-app browser pages', () => {
 
   test('the floor-plan tile opens the whole plan with zoom allowed', async ({ page }) => {
     const before = Date.now();
-    await page.locator('#PlanoBoton').click();
+    await homeTile(page, 'Plano expositores').click();
     await expect(browserWindow(page)).toBeVisible();
     const src = new URL((await frame(page).getAttribute('src'))!);
     expect(src.pathname).toBe('/wp-content/uploads/PlanoExpositores.html');
@@ -36,7 +36,7 @@ test.describe('in-app browser pages', () => {
   });
 
   test('networking opens without zoom, from the tile and from the drawer', async ({ page }) => {
-    await page.locator('#NetworkingBoton').click();
+    await homeTile(page, 'Networking').click();
     await expect(frame(page)).toHaveAttribute('src', /\/e\/brindel\/mi-cuenta\/networking-app\/$/);
     await expect(browserWindow(page)).toHaveAttribute('data-zoom', 'no');
     await expect(browserWindow(page).getByRole('link', { name: 'Abrir en una pestaña nueva' })).toBeVisible();
@@ -62,7 +62,7 @@ test.describe('in-app browser pages', () => {
   test('the browser’s Back closes the window first and moves nothing beneath', async ({ page }) => {
     const leave = dialog(page, 'Salir de la aplicación');
     // On the home page, where Back would otherwise ask to leave.
-    await page.locator('#PlanoBoton').click();
+    await homeTile(page, 'Plano expositores').click();
     await expect(browserWindow(page)).toBeVisible();
     await page.goBack();
     await expect(browserWindow(page)).toHaveCount(0);
@@ -144,7 +144,7 @@ test('the plan page, on the app’s own origin, can neither read the app’s sto
   });
   await page.evaluate(() => ((window as unknown as { stillTheSameApp: boolean }).stillTheSameApp = true));
 
-  await page.locator('#PlanoBoton').click();
+  await homeTile(page, 'Plano expositores').click();
   const plan = frame(page).contentFrame();
   await expect(plan.locator('#out')).toContainText('storage:blocked');
   await expect(plan.locator('#out')).toContainText('app:blocked');

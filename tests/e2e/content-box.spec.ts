@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, openApp, test, homeTile } from './fixtures.ts';
 import { backButton, openExhibitors, rows } from './exhibitor-steps.ts';
 
 /**
@@ -70,7 +70,7 @@ test.describe('content lying over the app', () => {
     const opened = await recordOpenedWindows(page);
     await servePages(page, [...CONGRESS_PAGES, ...EXPERT_PAGES], (id) => `<p>Agenda ${id}</p>${OVERLAY_LINK}${BORROWED_COVERS}`);
     await openApp(page);
-    await page.locator('#CongresoBoton').click();
+    await homeTile(page, 'Congreso').click();
     const congress = page.locator('#AgendaCongreso');
     await expect(congress).toContainText('Agenda 4309');
 
@@ -86,7 +86,7 @@ test.describe('content lying over the app', () => {
     await expect(congress).toContainText('Agenda 4309');
     await tapHeader(page, 'Inicio');
 
-    await page.locator('#Expert-panelBoton').click();
+    await homeTile(page, 'Expert Panel').click();
     const expert = page.locator('#AgendaExpert');
     await expect(expert).toContainText('Agenda 4298');
     await tapMiddle(page, page.locator('#expert31'));
@@ -191,12 +191,12 @@ test.describe("content that carries the app's ids", () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await openApp(page);
 
-    await page.locator('#Expert-panelBoton').click();
+    await homeTile(page, 'Expert Panel').click();
     await tapMiddle(page, page.locator('#Expert-panel').getByRole('button', { name: 'Jueves, 31 de mayo' }));
     await expect(page.locator('#Expert-panel .agenda-area')).toContainText('Página 4300');
     await backButton(page).click();
 
-    await page.locator('#CongresoBoton').click();
+    await homeTile(page, 'Congreso').click();
     const congressDays = page.locator('#Congreso .agenda-buttons').nth(1);
     await tapMiddle(page, congressDays.getByRole('button', { name: 'Jueves, 31 de mayo' }));
     await expect(page.locator('#Congreso .agenda-area')).toContainText('Página 4313');
@@ -212,10 +212,10 @@ test.describe("content that carries the app's ids", () => {
     await backButton(page).click();
     await backButton(page).click();
 
-    await page.locator('#MapaBoton').click();
+    await homeTile(page, 'Información').click();
     await expect(page.getByRole('region', { name: 'Información' })).toContainText('Página 3852');
     await backButton(page).click();
-    await page.locator('#ExpositoresFavsBoton').click();
+    await homeTile(page, 'Favoritos').click();
     await expect(page.getByRole('region', { name: 'Favoritos' })).toBeVisible();
     await expect(page.getByRole('region', { name: 'Favoritos' })).toContainText('No tienes Expositores marcados como Favoritos.');
     expect(errors).toEqual([]);
@@ -226,7 +226,7 @@ test('a hidden dialog inside the content does not stop Escape going back', async
   await servePages(page, [INFORMATION_PAGE], () => '<p>Información práctica</p><dialog open hidden><p>oculto</p></dialog>');
   await openApp(page);
   await expect(page.locator('#Mapa')).toContainText('Información práctica');
-  await page.locator('#CongresoBoton').click();
+  await homeTile(page, 'Congreso').click();
   await expect(body(page)).toHaveAttribute('data-current-page', 'Congreso');
   await page.keyboard.press('Escape');
   await expect(body(page)).toHaveAttribute('data-current-page', 'Inicio');
@@ -236,7 +236,7 @@ test('100,000 nested elements in the information page are cut, and the app stays
   const NESTED = 100_000;
   await servePages(page, [INFORMATION_PAGE], () => `<p>Inicio del texto</p>${'<div>'.repeat(NESTED)}fondo${'</div>'.repeat(NESTED)}<p>Final del texto</p>`);
   await openApp(page);
-  await page.locator('#MapaBoton').click();
+  await homeTile(page, 'Información').click();
   const information = page.getByRole('region', { name: 'Información' });
   await expect(information).toContainText('Inicio del texto');
   await expect(information).not.toContainText('Final del texto');
@@ -256,7 +256,7 @@ test.describe('relative addresses in content', () => {
         '<p><a href="/como-llegar/">Cómo llegar</a></p><video poster="/portada.jpg" src="/video.mp4"></video>',
     );
     await openApp(page);
-    await page.locator('#MapaBoton').click();
+    await homeTile(page, 'Información').click();
     const information = page.getByRole('region', { name: 'Información' });
     const picture = information.getByRole('img', { name: 'Flecha' });
     await expect(picture).toHaveAttribute('src', `${site}/wp-content/uploads/2018/04/chevron-circle-right-3.png`);

@@ -6,7 +6,7 @@ export const rows = (page: Page) => page.locator('#expositores_table tr.exposito
 export const favRows = (page: Page) => page.locator('#expositoresFav_table tr.expositor-row');
 export const pager = (page: Page) => page.getByRole('navigation', { name: 'Páginas de expositores' });
 export const currentPageNumber = (page: Page) => pager(page).locator('[aria-current="page"]');
-export const backButton = (page: Page) => page.locator('#backButton');
+export const backButton = (page: Page) => page.getByRole('button', { name: 'Atrás', exact: true });
 
 /** Names as the demo service matches them: accents and letter case folded. */
 export const fold = (text: string) => text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();

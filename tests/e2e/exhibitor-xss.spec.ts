@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 import { xssPayloads as payloads } from '../fixtures/security/corpus.ts';
-import { test, expect, openApp } from './fixtures.ts';
+import { test, expect, openApp, homeTile } from './fixtures.ts';
 import { backButton } from './exhibitor-steps.ts';
 import { defineXss, leftovers, provoke, watchForScript } from './hostile-markup.ts';
 
@@ -58,7 +58,7 @@ test.describe('hostile markup from the exhibitor service', () => {
       route.fulfill(json(payloads.map((html, i) => ({ id: String(1000 + i), name: html })))),
     );
     await openApp(page);
-    await page.locator('#ExpositoresBoton').click();
+    await homeTile(page, 'Expositores').click();
     // Direct children only: some payloads hold table rows of their own.
     await expect(page.locator('#expositores_table > tr')).toHaveCount(payloads.length);
     await expect(page.locator('#categoria option')).toHaveCount(payloads.length);
@@ -92,7 +92,7 @@ test.describe('hostile markup from the exhibitor service', () => {
         );
       });
       await openApp(page);
-      await page.locator('#ExpositoresBoton').click();
+      await homeTile(page, 'Expositores').click();
       await expect(page.locator('#expositores_table > tr')).toHaveCount(chunk.length);
       for (let i = 0; i < chunk.length; i++) {
         const response = page.waitForResponse(new RegExp(`/v2/id/${start + i + 1}$`));

@@ -22,3 +22,6 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export function dialog(page: Page, title: string) {
   return page.getByRole('alertdialog', { name: title }).or(page.getByRole('dialog', { name: title }));
 }
+
+/** A tile of the home page, by the name a visitor sees on it. */
+export const homeTile = (page: Page, name: string) => page.locator('.home-tiles').getByRole('button', { name, exact: true });

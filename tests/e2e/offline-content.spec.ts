@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, openApp, test, homeTile } from './fixtures.ts';
 import { fold, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
 
 // Every screen keeps what it showed once, for a restart with no network.
@@ -39,15 +39,15 @@ test.describe('every screen seen once keeps its content offline', () => {
     const cardTitle = (await page.locator('#ex-title').textContent())!;
     await page.locator('#FavExpo').click();
     await expect(page.locator('#FavExpo')).toHaveAttribute('aria-pressed', 'true');
-    await page.locator('#backButton').click();
-    await page.locator('#backButton').click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
     await openFavourites(page);
     await expect(page.locator('#expositoresFav_table tr.expositor-row')).toHaveCount(1);
-    await page.locator('#backButton').click();
-    await page.locator('#CongresoBoton').click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+    await homeTile(page, 'Congreso').click();
     await expect(page.locator('#AgendaCongreso')).not.toBeEmpty();
     const congress = await page.locator('#AgendaCongreso').textContent();
-    await page.locator('#backButton').click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
 
     await restartOffline(page, context);
     await expect(notice(page)).toBeHidden();
@@ -64,35 +64,35 @@ test.describe('every screen seen once keeps its content offline', () => {
 
     await rows(page).nth(2).locator('button.row-open').click();
     await expect(page.locator('#ex-title')).toHaveText(cardTitle);
-    await page.locator('#backButton').click();
-    await page.locator('#backButton').click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
 
     await openFavourites(page);
     await expect(page.locator('#expositoresFav_table tr.expositor-row')).toHaveCount(1);
     await expect(notice(page)).toHaveText(NOTICE);
-    await page.locator('#backButton').click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
 
-    await page.locator('#CongresoBoton').click();
+    await homeTile(page, 'Congreso').click();
     await expect(page.locator('#AgendaCongreso')).toHaveText(congress!);
     // The choice reads as made: one day lit, not both.
     await expect(page.locator('#Agenda30')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('#Agenda31')).toHaveAttribute('aria-pressed', 'false');
     await expect(notice(page)).toHaveText(NOTICE);
-    await page.locator('#backButton').click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
 
-    await page.locator('#Expert-panelBoton').click();
+    await homeTile(page, 'Expert Panel').click();
     await expect(page.locator('#AgendaExpert')).not.toBeEmpty();
     await expect(notice(page)).toHaveText(NOTICE);
-    await page.locator('#backButton').click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
 
-    await page.locator('#MapaBoton').click();
+    await homeTile(page, 'Información').click();
     await expect(page.locator('#Mapa .offline-unavailable')).toHaveCount(0);
     expect((await page.locator('#Mapa').textContent())!.trim().length).toBeGreaterThan(50);
     await expect(notice(page)).toHaveText(NOTICE);
 
     // A choice never made before has nothing kept: one line says so.
-    await page.locator('#backButton').click();
-    await page.locator('#CongresoBoton').click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+    await homeTile(page, 'Congreso').click();
     await tapDay(page, 'Jueves, 31 de mayo');
     await expect(page.locator('#AgendaCongreso')).toHaveText(UNAVAILABLE);
 

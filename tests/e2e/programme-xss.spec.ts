@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { xssPayloads as payloads } from '../fixtures/security/corpus.ts';
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, openApp, test, homeTile } from './fixtures.ts';
 import { leftovers, provoke, watchForScript, type ScriptWatch } from './hostile-markup.ts';
 
 const PAGES = '/wp-json/wp/v2/pages/';
@@ -90,7 +90,7 @@ test.describe('hostile HTML from the event website', () => {
           const answered = page.waitForResponse((r) => r.url().endsWith(`${PAGES}3852`));
           await openApp(page);
           await answered;
-          await page.locator('#MapaBoton').click();
+          await homeTile(page, 'Información').click();
           const root = page.locator('#Mapa');
           await expect(root).toBeVisible();
           const appUrl = page.url();

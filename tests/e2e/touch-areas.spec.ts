@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, openApp, test, homeTile } from './fixtures.ts';
 import { openExhibitors, rows } from './exhibitor-steps.ts';
 
 /** Half of a fingertip's 44 px square, one pixel inside its edge. */
@@ -63,7 +63,7 @@ for (const width of [360, 390]) {
       // Polled throughout: the badge slides into place and the drawer slides the page back.
       await expect.poll(() => pointsOutsideTouchArea(star)).toEqual([]);
 
-      await page.locator('#backButton').click();
+      await page.getByRole('button', { name: 'Atrás', exact: true }).click();
       const badge = page.getByRole('button', { name: 'Ir arriba' });
       await page.locator('#page-content').evaluate((content) => content.scrollTo(0, 400));
       await expect(badge).toHaveClass(/is-visible/);
@@ -79,7 +79,7 @@ for (const width of [360, 390]) {
 
     test('"Abrir en una pestaña nueva" takes the whole 44 × 44 px square around it', async ({ page }) => {
       await openApp(page);
-      await page.locator('#PlanoBoton').click();
+      await homeTile(page, 'Plano expositores').click();
       const escape = page.getByRole('link', { name: 'Abrir en una pestaña nueva' });
       await expect(escape).toBeVisible();
       await expect.poll(() => pointsOutsideTouchArea(escape)).toEqual([]);
