@@ -123,31 +123,29 @@ export function showListado(): void {
 }
 
 export const EXPOSITORES_ELEMENTS = {
+  search: ['search', HTMLInputElement],
+  categories: ['categoria', HTMLSelectElement],
+  form: ['buscadores', HTMLFormElement],
+  kestrova: ['catKestrova', HTMLInputElement],
+  quillet: ['catQuillet', HTMLInputElement],
+  vendaro: ['catVendaro', HTMLInputElement],
+  kestrovaLabel: ['labelKestrova', HTMLElement],
+  quilletLabel: ['labelQuillet', HTMLElement],
+  vendaroLabel: ['labelVendaro', HTMLElement],
   table: ['expositores_table', HTMLElement],
   pager: ['pagination-ex', HTMLElement],
+  listView: ['expositores_div', HTMLElement],
+  cardView: ['info-div', HTMLElement],
+  block: ['ficha-expositor', HTMLElement],
+  title: ['ex-title', HTMLElement],
+  content: ['ex-content', HTMLElement],
+  desc: ['ex-content-desc', HTMLElement],
 } as const;
 
 export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENTS>): Subsystem {
-  els = {
-    filterBar: setupFilterBar(
-      { search: 'search', categories: 'categoria', form: 'buscadores', switchPrefix: 'cat', labelPrefix: 'label' },
-      loadSearch,
-    ),
-    ...elements,
-  };
+  els = { filterBar: setupFilterBar(elements, loadSearch), table: elements.table, pager: elements.pager };
 
-  card = setupExhibitorCard({
-    page: 'Expositores',
-    listView: 'expositores_div',
-    cardView: 'info-div',
-    block: 'ficha-expositor',
-    title: 'ex-title',
-    content: 'ex-content',
-    desc: 'ex-content-desc',
-    star: 'FavExpo',
-    addressClass: 'li-direccion',
-    planButton: 'Expo-Plano',
-  });
+  card = setupExhibitorCard(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' });
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, getExpositor);
   return {

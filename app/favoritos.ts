@@ -109,31 +109,29 @@ export function showListadoFavs(): void {
 }
 
 export const FAVORITOS_ELEMENTS = {
+  search: ['Favsearch', HTMLInputElement],
+  categories: ['categoriaFav', HTMLSelectElement],
+  form: ['buscadoresFavs', HTMLFormElement],
+  kestrova: ['FavcatKestrova', HTMLInputElement],
+  quillet: ['FavcatQuillet', HTMLInputElement],
+  vendaro: ['FavcatVendaro', HTMLInputElement],
+  kestrovaLabel: ['FavlabelKestrova', HTMLElement],
+  quilletLabel: ['FavlabelQuillet', HTMLElement],
+  vendaroLabel: ['FavlabelVendaro', HTMLElement],
   table: ['expositoresFav_table', HTMLElement],
   emptyAction: ['fav-empty-action', HTMLTemplateElement],
+  listView: ['expositoresFav_div', HTMLElement],
+  cardView: ['infoFav-div', HTMLElement],
+  block: ['ficha-expositorFav', HTMLElement],
+  title: ['exFav-title', HTMLElement],
+  content: ['exFav-content', HTMLElement],
+  desc: ['exFav-content-desc', HTMLElement],
 } as const;
 
 export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>): Subsystem {
-  els = {
-    filterBar: setupFilterBar(
-      { search: 'Favsearch', categories: 'categoriaFav', form: 'buscadoresFavs', switchPrefix: 'Favcat', labelPrefix: 'Favlabel' },
-      loadFavSearch,
-    ),
-    ...elements,
-  };
+  els = { filterBar: setupFilterBar(elements, loadFavSearch), table: elements.table, emptyAction: elements.emptyAction };
 
-  card = setupExhibitorCard({
-    page: 'ExpositoresFavs',
-    listView: 'expositoresFav_div',
-    cardView: 'infoFav-div',
-    block: 'ficha-expositorFav',
-    title: 'exFav-title',
-    content: 'exFav-content',
-    desc: 'exFav-content-desc',
-    star: 'FavExpos',
-    addressClass: 'li-direccionFav',
-    planButton: 'Expo-Planos',
-  });
+  card = setupExhibitorCard(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' });
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, getFavExpositor);
   return {

@@ -15,17 +15,21 @@ import { resolveContentAddress } from '../content/content-address.ts';
 import { staticFragment } from '../content/static-fragment.ts';
 
 /** The elements of one screen's card; the exhibitor page and the favourites page each have their own. */
+export interface CardElements {
+  listView: HTMLElement;
+  cardView: HTMLElement;
+  block: HTMLElement;
+  title: HTMLElement;
+  content: HTMLElement;
+  desc: HTMLElement;
+}
+
+/** What the card names on its screen: its page, and the ids and class of what it builds. */
 export interface CardIds {
-  /** The page the card is part of. */
   page: PageId;
-  listView: string;
-  cardView: string;
-  block: string;
-  title: string;
-  content: string;
-  desc: string;
   star: string;
   addressClass: string;
+  /** The plan button, built when the layout has none. */
   planButton: string;
 }
 
@@ -95,19 +99,8 @@ function labelled(label: string, separator: string): DocumentFragment {
   return fragment;
 }
 
-function required(id: string): HTMLElement {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The layout lacks #${id}.`);
-  return element;
-}
-
-export function setupExhibitorCard(ids: CardIds): ExhibitorCard {
-  const listView = required(ids.listView);
-  const cardView = required(ids.cardView);
-  const block = required(ids.block);
-  const title = required(ids.title);
-  const content = required(ids.content);
-  const desc = required(ids.desc);
+export function setupExhibitorCard(elements: CardElements, ids: CardIds): ExhibitorCard {
+  const { listView, cardView, block, title, content, desc } = elements;
   const requests = latestRequest();
   // The stand of the card on screen, as plain text; the plan button reads it at tap time.
   let shownStand: string | undefined;

@@ -1,19 +1,18 @@
 import { readExhibitorFilter, type ExhibitorFilter, type FilterControls } from './exhibitor-filter.ts';
-import { byId } from '../frame/layout-element.ts';
 
 /** The filter bar of an exhibitor screen: search box, picker, "Filtrar", sector switches. */
 
-/** The sector switches and their labels, in the order they stand on screen. */
-const SECTOR_SWITCHES = ['Kestrova', 'Quillet', 'Vendaro'] as const;
-
-export interface FilterBarIds {
-  search: string;
-  categories: string;
-  form: string;
-  /** Put before "Kestrova", "Quillet", "Vendaro" to give the switches' ids. */
-  switchPrefix: string;
-  /** Put before the same names to give the labels' ids. */
-  labelPrefix: string;
+/** The bar's elements on one screen; each screen has its own, in its list of elements. */
+export interface FilterBarElements {
+  search: HTMLInputElement;
+  categories: HTMLSelectElement;
+  form: HTMLFormElement;
+  kestrova: HTMLInputElement;
+  quillet: HTMLInputElement;
+  vendaro: HTMLInputElement;
+  kestrovaLabel: HTMLElement;
+  quilletLabel: HTMLElement;
+  vendaroLabel: HTMLElement;
 }
 
 export interface FilterBar {
@@ -26,23 +25,18 @@ export interface FilterBar {
 }
 
 /**
- * Looks the bar up and wires it: only "Filtrar" and the switches apply the filter; the
- * enter key in the search box sends nothing by itself, and the form never navigates.
+ * Wires the bar: only "Filtrar" and the switches apply the filter; the enter key in the
+ * search box sends nothing by itself, and the form never navigates.
  */
-export function setupFilterBar(ids: FilterBarIds, apply: (filter: ExhibitorFilter) => void): FilterBar {
-  const [kestrova, quillet, vendaro] = SECTOR_SWITCHES.map((name) => byId(`${ids.switchPrefix}${name}`, HTMLInputElement));
-  const labels = SECTOR_SWITCHES.map((name) => byId(`${ids.labelPrefix}${name}`, HTMLElement));
-  const controls: FilterControls = {
-    search: byId(ids.search, HTMLInputElement),
-    categories: byId(ids.categories, HTMLSelectElement),
-    kestrova,
-    quillet,
-    vendaro,
-  };
+export function setupFilterBar(elements: FilterBarElements, apply: (filter: ExhibitorFilter) => void): FilterBar {
+  const { kestrova, quillet, vendaro } = elements;
+  // In the order they stand on screen.
+  const labels = [elements.kestrovaLabel, elements.quilletLabel, elements.vendaroLabel];
+  const controls: FilterControls = { search: elements.search, categories: elements.categories, kestrova, quillet, vendaro };
   controls.search.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') event.preventDefault();
   });
-  byId(ids.form, HTMLFormElement).addEventListener('submit', (event) => {
+  elements.form.addEventListener('submit', (event) => {
     event.preventDefault();
     apply(readExhibitorFilter(controls));
   });
