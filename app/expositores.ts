@@ -1,7 +1,7 @@
 import { fetchContent } from './services/content-answers.ts';
 import { setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
 import { filterSelection, filterSuffix, SECTOR_IDS, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
-import { setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
+import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { settings } from './globales.ts';
@@ -123,15 +123,7 @@ export function showListado(): void {
 }
 
 export const EXPOSITORES_ELEMENTS = {
-  search: ['search', HTMLInputElement],
-  categories: ['categoria', HTMLSelectElement],
-  form: ['buscadores', HTMLFormElement],
-  kestrova: ['catKestrova', HTMLInputElement],
-  quillet: ['catQuillet', HTMLInputElement],
-  vendaro: ['catVendaro', HTMLInputElement],
-  kestrovaLabel: ['labelKestrova', HTMLElement],
-  quilletLabel: ['labelQuillet', HTMLElement],
-  vendaroLabel: ['labelVendaro', HTMLElement],
+  ...filterBarIds({ search: 'search', categories: 'categoria', form: 'buscadores', switchPrefix: 'cat', labelPrefix: 'label' }),
   table: ['expositores_table', HTMLElement],
   pager: ['pagination-ex', HTMLElement],
   listView: ['expositores_div', HTMLElement],

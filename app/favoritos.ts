@@ -3,7 +3,7 @@ import { setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-c
 import { filterSelection, filterSuffix, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
-import { setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
+import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
 import { hasNoFavourites, isFavourite } from './favourites/favourites-store.ts';
 import { settings } from './globales.ts';
@@ -109,15 +109,7 @@ export function showListadoFavs(): void {
 }
 
 export const FAVORITOS_ELEMENTS = {
-  search: ['Favsearch', HTMLInputElement],
-  categories: ['categoriaFav', HTMLSelectElement],
-  form: ['buscadoresFavs', HTMLFormElement],
-  kestrova: ['FavcatKestrova', HTMLInputElement],
-  quillet: ['FavcatQuillet', HTMLInputElement],
-  vendaro: ['FavcatVendaro', HTMLInputElement],
-  kestrovaLabel: ['FavlabelKestrova', HTMLElement],
-  quilletLabel: ['FavlabelQuillet', HTMLElement],
-  vendaroLabel: ['FavlabelVendaro', HTMLElement],
+  ...filterBarIds({ search: 'Favsearch', categories: 'categoriaFav', form: 'buscadoresFavs', switchPrefix: 'Favcat', labelPrefix: 'Favlabel' }),
   table: ['expositoresFav_table', HTMLElement],
   emptyAction: ['fav-empty-action', HTMLTemplateElement],
   listView: ['expositoresFav_div', HTMLElement],

@@ -2,6 +2,24 @@ import { readExhibitorFilter, type ExhibitorFilter, type FilterControls } from '
 
 /** The filter bar of an exhibitor screen: search box, picker, "Filtrar", sector switches. */
 
+/**
+ * The bar's part of a screen's list of elements: the three sector switches and their
+ * labels are named by a prefix before "Kestrova", "Quillet" and "Vendaro".
+ */
+export function filterBarIds(ids: { search: string; categories: string; form: string; switchPrefix: string; labelPrefix: string }) {
+  return {
+    search: [ids.search, HTMLInputElement],
+    categories: [ids.categories, HTMLSelectElement],
+    form: [ids.form, HTMLFormElement],
+    kestrova: [`${ids.switchPrefix}Kestrova`, HTMLInputElement],
+    quillet: [`${ids.switchPrefix}Quillet`, HTMLInputElement],
+    vendaro: [`${ids.switchPrefix}Vendaro`, HTMLInputElement],
+    kestrovaLabel: [`${ids.labelPrefix}Kestrova`, HTMLElement],
+    quilletLabel: [`${ids.labelPrefix}Quillet`, HTMLElement],
+    vendaroLabel: [`${ids.labelPrefix}Vendaro`, HTMLElement],
+  } as const;
+}
+
 /** The bar's elements on one screen; each screen has its own, in its list of elements. */
 export interface FilterBarElements {
   search: HTMLInputElement;
