@@ -98,7 +98,7 @@ test.describe('a failing service', () => {
     await openExhibitors(page);
     const picker = page.getByRole('listbox', { name: 'Buscar por sector empresarial' });
     await expect(picker.locator('option')).toHaveText(['Madera', 'Bebidas']);
-    expect(warnings.filter((w) => w.includes('Categorías'))).toHaveLength(2); // one per picker: both screens ask
+    expect(warnings.filter((w) => w.includes('Categorías'))).toHaveLength(1); // both screens ask; the same answer is reported once
     await picker.selectOption(['5', '31']);
     await page.getByRole('button', { name: 'Filtrar' }).click();
     await expect(veil(page)).toBeHidden();
