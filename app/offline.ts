@@ -1,6 +1,5 @@
 import { platform } from '../platform/index.ts';
 import { closeDrawer } from './custom.ts';
-import { setupDownloadPanel } from './offline/download-panel.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { connectionBack, setupOfflineNotice } from './offline/offline-notice.ts';
@@ -16,12 +15,14 @@ export function setupOffline(elements: ElementsOf<typeof OFFLINE_ELEMENTS>): Sub
   platform().connection.onChange((type) => {
     if (type !== 'none') connectionBack();
   });
-  const download = setupDownloadPanel(elements.downloadPanel);
+  // The download and its strip are loaded with the first tap, off the first load.
+  let download: Promise<() => void> | undefined;
   return {
     actions: {
       descargar() {
         closeDrawer();
-        download();
+        download ??= import('./offline/download-panel.ts').then(({ setupDownloadPanel }) => setupDownloadPanel(elements.downloadPanel));
+        void download.then((start) => start());
       },
     },
   };
