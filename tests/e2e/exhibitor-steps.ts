@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { homeTile } from './fixtures.ts';
 
 /** A visitor's steps on the exhibitor screens, shared by the browser tests. */
@@ -17,8 +17,6 @@ export const favouriteStar = (page: Page, screenName = 'Expositores') =>
 /** "Ver en el plano" on the card that screen shows. */
 export const planButton = (page: Page, screenName = 'Expositores') =>
   screen(page, screenName).getByRole('button', { name: 'Ver en el plano', exact: true });
-/** The one button a row of the list is, named after its exhibitor. */
-export const rowButton = (row: Locator) => row.getByRole('button');
 
 /** The header's button that opens the side menu, and an entry of that menu. */
 export const menuButton = (page: Page) => page.getByRole('button', { name: 'Menú', exact: true });
