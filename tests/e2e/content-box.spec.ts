@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, openApp, test, homeTile } from './fixtures.ts';
-import { backButton, menuButton, openExhibitors, rows, screen } from './exhibitor-steps.ts';
+import { expect, openApp, test, homeTile, screen } from './fixtures.ts';
+import { backButton, menuButton, openExhibitors, rows } from './exhibitor-steps.ts';
 
 /**
  * Service markup that tries to do harm without script: take the app's element ids,

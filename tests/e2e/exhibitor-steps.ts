@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { homeTile } from './fixtures.ts';
+import { homeTile, screen } from './fixtures.ts';
 
 /** A visitor's steps on the exhibitor screens, shared by the browser tests. */
 
@@ -9,8 +9,6 @@ export const pager = (page: Page) => page.getByRole('navigation', { name: 'Pági
 export const currentPageNumber = (page: Page) => pager(page).locator('[aria-current="page"]');
 export const backButton = (page: Page) => page.getByRole('button', { name: 'Atrás', exact: true });
 
-/** One of the app's screens, by the name it gives itself ("Expositores", "Favoritos" …). */
-export const screen = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 /** The star on the card that screen shows. */
 export const favouriteStar = (page: Page, screenName = 'Expositores') =>
   screen(page, screenName).getByRole('button', { name: 'Favorito', exact: true });

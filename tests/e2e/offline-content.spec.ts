@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test, homeTile } from './fixtures.ts';
-import { favouriteStar, fold, openExhibitors, openFavourites, rowNames, rows, screen } from './exhibitor-steps.ts';
+import { expect, openApp, test, homeTile, screen } from './fixtures.ts';
+import { favouriteStar, fold, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
 
 // Every screen keeps what it showed once, for a restart with no network.
 test.use({ serviceWorkers: 'allow' });
