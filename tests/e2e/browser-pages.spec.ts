@@ -32,7 +32,7 @@ test.describe('in-app browser pages', () => {
     await expect(frame(page).contentFrame().locator('body')).not.toBeEmpty();
     await closeWindow(page, '❮ Plano Expositores');
     await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /user-scalable=no/);
-    await expect(page.locator('#PlanoBoton')).toBeFocused();
+    await expect(homeTile(page, 'Plano expositores')).toBeFocused();
   });
 
   test('networking opens without zoom, from the tile and from the drawer', async ({ page }) => {

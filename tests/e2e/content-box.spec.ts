@@ -191,7 +191,7 @@ test.describe("content that carries the app's ids", () => {
     await openApp(page);
 
     await homeTile(page, 'Expert Panel').click();
-    await tapMiddle(page, page.locator('#Expert-panel').getByRole('button', { name: 'Jueves, 31 de mayo' }));
+    await tapMiddle(page, screen(page, 'Expert Panel').getByRole('button', { name: 'Jueves, 31 de mayo' }));
     await expect(page.locator('#Expert-panel .agenda-area')).toContainText('Página 4300');
     await backButton(page).click();
 
@@ -199,7 +199,7 @@ test.describe("content that carries the app's ids", () => {
     const congressDays = page.locator('#Congreso .agenda-buttons').nth(1);
     await tapMiddle(page, congressDays.getByRole('button', { name: 'Jueves, 31 de mayo' }));
     await expect(page.locator('#Congreso .agenda-area')).toContainText('Página 4313');
-    await tapMiddle(page, page.locator('#Congreso').getByRole('button', { name: 'Sala Teskor' }));
+    await tapMiddle(page, screen(page, 'Congreso').getByRole('button', { name: 'Sala Teskor' }));
     await expect(page.locator('#Congreso .agenda-area')).toContainText('Página 4319');
     // The expert panel's answers went to its own area only.
     await expect(page.locator('#Congreso .agenda-area')).not.toContainText('Página 4300');
