@@ -1,5 +1,5 @@
 import { dialog, test, expect, openApp, homeTile } from './fixtures.ts';
-import { backButton, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
+import { backButton, favRows, favouriteStar, menuButton, menuEntry, openExhibitors, openFavourites, planButton, rows } from './exhibitor-steps.ts';
 import type { Page } from '@playwright/test';
 
 const browserWindow = (page: Page) => page.locator('.browser-window');
@@ -32,7 +32,7 @@ test.describe('in-app browser pages', () => {
     await expect(frame(page).contentFrame().locator('body')).not.toBeEmpty();
     await closeWindow(page, '❮ Plano Expositores');
     await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /user-scalable=no/);
-    await expect(page.locator('#PlanoBoton')).toBeFocused();
+    await expect(homeTile(page, 'Plano expositores')).toBeFocused();
   });
 
   test('networking opens without zoom, from the tile and from the drawer', async ({ page }) => {
@@ -43,17 +43,17 @@ test.describe('in-app browser pages', () => {
     await closeWindow(page, '❮ Networking');
 
     await openExhibitors(page);
-    await page.locator('#open-left-sidebar').click();
-    await page.locator('#PlanoExpoMenu').click();
+    await menuButton(page).click();
+    await menuEntry(page, 'Networking').click();
     await expect(frame(page)).toHaveAttribute('src', /networking-app/);
     await closeWindow(page, '❮ Networking');
-    await page.locator('#PlanoMenu').click();
+    await menuEntry(page, 'Plano expositores').click();
     await expect(frame(page)).toHaveAttribute('src', /PlanoExpositores\.html\?rev=\d+$/);
     // Escape is the app's Back: it closes the window and must not move the pages under it.
     await page.keyboard.press('Escape');
     await expect(browserWindow(page)).toHaveCount(0);
     await expect(page.locator('#Expositores')).toBeVisible();
-    await page.locator('#PlanoMenu').click();
+    await menuEntry(page, 'Plano expositores').click();
     await closeWindow(page, '❮ Plano Expositores');
     // The app underneath kept its page.
     await expect(page.locator('#Expositores')).toBeVisible();
@@ -73,7 +73,7 @@ test.describe('in-app browser pages', () => {
     await openExhibitors(page);
     await rows(page).first().click();
     await expect(page.locator('#info-div')).toBeVisible();
-    await page.locator('#info-div').getByRole('button', { name: 'Ver en el plano' }).click();
+    await planButton(page).click();
     await expect(browserWindow(page)).toBeVisible();
     await page.goBack();
     await expect(browserWindow(page)).toHaveCount(0);
@@ -93,7 +93,7 @@ test.describe('in-app browser pages', () => {
       const item = page.locator('#ex-content .li-stand');
       if (await item.count()) {
         stand = ((await item.textContent()) ?? '').replace(/^Stand: /, '');
-        await page.locator('#FavExpo').click();
+        await favouriteStar(page).click();
       } else await backButton(page).click();
     }
     expect(stand).not.toBe('');
@@ -109,9 +109,9 @@ test.describe('in-app browser pages', () => {
     await backButton(page).click();
     await backButton(page).click();
     await openFavourites(page);
-    await page.locator('#expositoresFav_table tr').first().click();
+    await favRows(page).first().click();
     await expect(page.locator('#infoFav-div')).toBeVisible();
-    await page.locator('#Expo-Planos').click();
+    await planButton(page, 'Favoritos').click();
     expect(new URL((await frame(page).getAttribute('src'))!).searchParams.get('stand_number')).toBe(stand);
     await closeWindow(page, '❮ Plano Expositores');
     await backButton(page).click();

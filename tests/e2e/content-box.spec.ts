@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, openApp, test, homeTile } from './fixtures.ts';
-import { backButton, openExhibitors, rows } from './exhibitor-steps.ts';
+import { expect, openApp, test, homeTile, screen } from './fixtures.ts';
+import { backButton, menuButton, openExhibitors, rows } from './exhibitor-steps.ts';
 
 /**
  * Service markup that tries to do harm without script: take the app's element ids,
@@ -52,7 +52,6 @@ async function tapMiddle(page: Page, control: Locator): Promise<void> {
 }
 
 const pressed = (control: Locator) => expect(control).toHaveAttribute('aria-pressed', 'true');
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Menú', exact: true });
 const body = (page: Page) => page.locator('body');
 
 /** The header's two buttons: the drawer opens and closes, Back goes back. */
@@ -89,9 +88,9 @@ test.describe('content lying over the app', () => {
     await homeTile(page, 'Expert Panel').click();
     const expert = page.locator('#AgendaExpert');
     await expect(expert).toContainText('Agenda 4298');
-    await tapMiddle(page, page.locator('#expert31'));
+    await tapMiddle(page, screen(page, 'Expert Panel').getByRole('button', { name: 'Jueves, 31 de mayo' }));
     await expect(expert).toContainText('Agenda 4300');
-    await tapMiddle(page, page.locator('#expert30'));
+    await tapMiddle(page, screen(page, 'Expert Panel').getByRole('button', { name: 'Miércoles, 30 de mayo' }));
     await expect(expert).toContainText('Agenda 4298');
     await pressed(page.locator('#expert30'));
     await tapHeader(page, 'Inicio');
@@ -106,7 +105,7 @@ test.describe('content lying over the app', () => {
     });
     await openApp(page);
     await openExhibitors(page);
-    await rows(page).first().locator('button.row-open').click();
+    await rows(page).first().getByRole('button').click();
     await expect(page.locator('#info-div')).toBeVisible();
 
     const star = page.getByRole('button', { name: 'Favorito' }).first();
@@ -170,7 +169,7 @@ test.describe('content lying over the app', () => {
     await tapMiddle(page, pager.getByRole('button', { name: 'Primera página' }));
     await expect(rows(page).nth(1)).toContainText('Empresa 1-1');
 
-    await tapMiddle(page, rows(page).nth(5).locator('button.row-open'));
+    await tapMiddle(page, rows(page).nth(5).getByRole('button'));
     await expect(page.locator('#info-div')).toContainText('Empresa 105');
     await tapMiddle(page, backButton(page));
     await expect(page.locator('#expositores_div')).toBeVisible();
@@ -192,7 +191,7 @@ test.describe("content that carries the app's ids", () => {
     await openApp(page);
 
     await homeTile(page, 'Expert Panel').click();
-    await tapMiddle(page, page.locator('#Expert-panel').getByRole('button', { name: 'Jueves, 31 de mayo' }));
+    await tapMiddle(page, screen(page, 'Expert Panel').getByRole('button', { name: 'Jueves, 31 de mayo' }));
     await expect(page.locator('#Expert-panel .agenda-area')).toContainText('Página 4300');
     await backButton(page).click();
 
@@ -200,14 +199,14 @@ test.describe("content that carries the app's ids", () => {
     const congressDays = page.locator('#Congreso .agenda-buttons').nth(1);
     await tapMiddle(page, congressDays.getByRole('button', { name: 'Jueves, 31 de mayo' }));
     await expect(page.locator('#Congreso .agenda-area')).toContainText('Página 4313');
-    await tapMiddle(page, page.locator('#Congreso').getByRole('button', { name: 'Sala Teskor' }));
+    await tapMiddle(page, screen(page, 'Congreso').getByRole('button', { name: 'Sala Teskor' }));
     await expect(page.locator('#Congreso .agenda-area')).toContainText('Página 4319');
     // The expert panel's answers went to its own area only.
     await expect(page.locator('#Congreso .agenda-area')).not.toContainText('Página 4300');
     await backButton(page).click();
 
     await openExhibitors(page);
-    await rows(page).first().locator('button.row-open').click();
+    await rows(page).first().getByRole('button').click();
     await expect(page.locator('#info-div')).toContainText('falso Mapa');
     await backButton(page).click();
     await backButton(page).click();
@@ -280,7 +279,7 @@ test.describe('relative addresses in content', () => {
     });
     await openApp(page);
     await openExhibitors(page);
-    await rows(page).first().locator('button.row-open').click();
+    await rows(page).first().getByRole('button').click();
     const picture = page.locator('#ex-content-desc').getByRole('img', { name: 'Producto' });
     await expect(picture).toHaveAttribute('src', `${platformService}/wp-content/uploads/logos/1.svg`);
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);

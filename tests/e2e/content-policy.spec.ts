@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures.ts';
-import { backButton, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
+import { expect, homeTile, openApp, test } from './fixtures.ts';
+import { backButton, favRows, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
 import { KNOWN_BADGE, LUCIA, anyAppDialog, appDialog, cameraFilming, scanFromTile, scanner } from './scan-helpers.ts';
 
 /*
@@ -45,7 +45,7 @@ async function picturesSettled(page: Page): Promise<void> {
 }
 
 async function openTile(page: Page, tile: string, pageId: string): Promise<void> {
-  await page.locator(`#${tile}`).click();
+  await homeTile(page, tile).click();
   await expect(page.locator(`#${pageId}`)).toBeVisible();
 }
 
@@ -55,7 +55,7 @@ async function backHome(page: Page): Promise<void> {
 }
 
 async function openAndCloseWindow(page: Page, tile: string, name: string): Promise<void> {
-  await page.locator(`#${tile}`).click();
+  await homeTile(page, tile).click();
   const window = page.getByRole('dialog', { name });
   await expect(window.locator('iframe').contentFrame().locator('body')).not.toBeEmpty();
   await window.getByRole('button', { name: `Cerrar ${name}` }).click();
@@ -100,13 +100,13 @@ test('a walk through every page, both browser windows and the scanner breaks no 
   await backHome(page);
 
   await openFavourites(page);
-  await page.locator('#expositoresFav_table tr').first().click();
+  await favRows(page).first().click();
   await expect(page.locator('#infoFav-div')).toBeVisible();
   await picturesSettled(page);
   await backButton(page).click();
   await backHome(page);
 
-  await openTile(page, 'CongresoBoton', 'Congreso');
+  await openTile(page, 'Congreso', 'Congreso');
   await expect(page.locator('#AgendaCongreso')).not.toBeEmpty();
   for (const label of ['Jueves, 31 de mayo', 'Sala Teskor']) {
     const answered = page.waitForResponse((r) => r.url().includes('/wp-json/wp/v2/pages/'));
@@ -116,18 +116,18 @@ test('a walk through every page, both browser windows and the scanner breaks no 
   await picturesSettled(page);
   await backHome(page);
 
-  await openTile(page, 'Expert-panelBoton', 'Expert-panel');
+  await openTile(page, 'Expert Panel', 'Expert-panel');
   await expect(page.locator('#AgendaExpert')).not.toBeEmpty();
   await picturesSettled(page);
   await backHome(page);
 
-  await openTile(page, 'MapaBoton', 'Mapa');
+  await openTile(page, 'Información', 'Mapa');
   await expect(page.locator('#Mapa')).not.toBeEmpty();
   await picturesSettled(page);
   await backHome(page);
 
-  await openAndCloseWindow(page, 'PlanoBoton', 'Plano Expositores');
-  await openAndCloseWindow(page, 'NetworkingBoton', 'Networking');
+  await openAndCloseWindow(page, 'Plano expositores', 'Plano Expositores');
+  await openAndCloseWindow(page, 'Networking', 'Networking');
 
   // The camera films a badge: read, looked up, offered and saved as a contact.
   await scanFromTile(page);
@@ -154,7 +154,7 @@ test('service markup with inline styles is shown without them and without a repo
     await route.fulfill({ json: answer });
   });
   await openApp(page);
-  await openTile(page, 'CongresoBoton', 'Congreso');
+  await openTile(page, 'Congreso', 'Congreso');
   await expect(page.locator('#AgendaCongreso .centrado')).toHaveText('Centrado');
   expect(await page.locator('#AgendaCongreso [style], #Mapa [style]').count()).toBe(0);
   expect(reports).toEqual([]);

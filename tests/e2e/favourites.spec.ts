@@ -1,5 +1,5 @@
 import { test, expect, openApp } from './fixtures.ts';
-import { backButton, favRows, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
+import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
 
 const explanation = [
   'No tienes Expositores marcados como Favoritos.',
@@ -52,7 +52,7 @@ test.describe('favourites', () => {
 
     await favRows(page).nth(1).click();
     await expect(page.locator('#exFav-title h2')).toHaveText(names[4]);
-    const favStar = page.locator('#FavExpos');
+    const favStar = favouriteStar(page, 'Favoritos');
     await expect(favStar).toHaveAttribute('aria-pressed', 'true');
     await favStar.click();
     await expect(favStar).toHaveAttribute('aria-pressed', 'false');
@@ -65,11 +65,11 @@ test.describe('favourites', () => {
     await expect(page.locator('#Inicio')).toBeVisible();
     await openExhibitors(page);
     await rows(page).nth(4).click();
-    await expect(page.locator('#FavExpo')).toHaveAttribute('aria-pressed', 'false');
+    await expect(favouriteStar(page)).toHaveAttribute('aria-pressed', 'false');
     await backButton(page).click();
     await rows(page).nth(1).click();
-    await expect(page.locator('#FavExpo')).toHaveAttribute('aria-pressed', 'true');
-    await page.locator('#FavExpo').click();
+    await expect(favouriteStar(page)).toHaveAttribute('aria-pressed', 'true');
+    await favouriteStar(page).click();
     await backButton(page).click();
     await backButton(page).click();
 

@@ -25,3 +25,6 @@ export function dialog(page: Page, title: string) {
 
 /** A tile of the home page, by the name a visitor sees on it. */
 export const homeTile = (page: Page, name: string) => page.locator('.home-tiles').getByRole('button', { name, exact: true });
+
+/** One of the app's screens, by the name it gives itself ("Expositores", "Favoritos" …). */
+export const screen = (page: Page, name: string) => page.getByRole('region', { name, exact: true });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test, homeTile } from './fixtures.ts';
-import { fold, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
+import { expect, openApp, test, homeTile, screen } from './fixtures.ts';
+import { favouriteStar, fold, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
 
 // Every screen keeps what it showed once, for a restart with no network.
 test.use({ serviceWorkers: 'allow' });
@@ -35,10 +35,10 @@ test.describe('every screen seen once keeps its content offline', () => {
     await openExhibitors(page);
     const firstNames = await rowNames(page);
     // A card seen, and made a favourite.
-    await rows(page).nth(2).locator('button.row-open').click();
+    await rows(page).nth(2).getByRole('button').click();
     const cardTitle = (await page.locator('#ex-title').textContent())!;
-    await page.locator('#FavExpo').click();
-    await expect(page.locator('#FavExpo')).toHaveAttribute('aria-pressed', 'true');
+    await favouriteStar(page).click();
+    await expect(favouriteStar(page)).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'Atrás', exact: true }).click();
     await page.getByRole('button', { name: 'Atrás', exact: true }).click();
     await openFavourites(page);
@@ -62,7 +62,7 @@ test.describe('every screen seen once keeps its content offline', () => {
     const searchBox = (await page.getByRole('textbox', { name: 'Nombre de empresa' }).boundingBox())!;
     expect(searchBox.y).toBeGreaterThanOrEqual(noticeBox.y + noticeBox.height);
 
-    await rows(page).nth(2).locator('button.row-open').click();
+    await rows(page).nth(2).getByRole('button').click();
     await expect(page.locator('#ex-title')).toHaveText(cardTitle);
     await page.getByRole('button', { name: 'Atrás', exact: true }).click();
     await page.getByRole('button', { name: 'Atrás', exact: true }).click();
@@ -147,10 +147,10 @@ test.describe('the fair taken along', () => {
     await expect(notice(page)).toHaveText(NOTICE);
 
     await page.getByRole('textbox', { name: 'Nombre de empresa' }).fill('');
-    await page.locator('#Expositores').getByLabel('Buscar por sector empresarial').selectOption({ label: 'Automoción' });
+    await screen(page, 'Expositores').getByLabel('Buscar por sector empresarial').selectOption({ label: 'Automoción' });
     await page.getByRole('button', { name: 'Filtrar' }).click();
     await expect(rows(page)).toHaveCount(Math.min(20, sectorCount));
-    await rows(page).first().locator('button.row-open').click();
+    await rows(page).first().getByRole('button').click();
     // Every card came with the download.
     await expect(page.locator('#ex-title')).not.toBeEmpty();
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { xssPayloads as payloads } from '../fixtures/security/corpus.ts';
-import { expect, openApp, test, homeTile } from './fixtures.ts';
+import { expect, openApp, test, homeTile, screen } from './fixtures.ts';
 import { leftovers, provoke, watchForScript, type ScriptWatch } from './hostile-markup.ts';
 
 const PAGES = '/wp-json/wp/v2/pages/';
@@ -47,9 +47,9 @@ test.describe('hostile HTML from the event website', () => {
     await expect.poll(() => seen.calls.length + seen.dialogs.length).toBeGreaterThan(0);
   });
 
-  for (const [name, tile, pageIds, button, areaId] of [
-    ['congress agenda', 'CongresoBoton', [4309], 'Agenda30', 'AgendaCongreso'],
-    ['expert-panel agenda', 'Expert-panelBoton', [4298], 'expert30', 'AgendaExpert'],
+  for (const [name, tile, pageIds, areaId] of [
+    ['congress agenda', 'Congreso', [4309], 'AgendaCongreso'],
+    ['expert-panel agenda', 'Expert Panel', [4298], 'AgendaExpert'],
   ] as const) {
     test(`the ${name} shows every payload without running it`, async ({ page }) => {
       test.setTimeout(120_000);
@@ -57,16 +57,18 @@ test.describe('hostile HTML from the event website', () => {
       let current = '<p>Agenda</p>';
       await servePayload(page, [...pageIds], () => current);
       await openApp(page);
-      await page.locator(`#${tile}`).click();
+      await homeTile(page, tile).click();
       const root = page.locator(`#${areaId}`);
       await expect(root).toBeVisible();
       const appUrl = page.url();
+      // The day row is the app's own markup, out of the content's reach.
+      const firstDay = screen(page, tile).getByRole('group', { name: 'Día' }).getByRole('button', { name: 'Miércoles, 30 de mayo' });
       for (const [index, payload] of payloads.entries()) {
         await test.step(`payload ${index}`, async () => {
           current = payload;
           const answered = page.waitForResponse((r) => r.url().endsWith(`${PAGES}${pageIds[0]}`));
           // By keyboard: styled content may lie over the buttons, which is not what this test is about.
-          await page.locator(`#${button}`).press('Enter');
+          await firstDay.press('Enter');
           await answered;
           await provoke(root);
           await expectNothingRan(page, appUrl, seen, root, `payload ${index}`);

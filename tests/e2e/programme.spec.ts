@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, homeTile, openApp, test } from './fixtures.ts';
 
 const PAGES = '/wp-json/wp/v2/pages/';
 const RIGHT_CHEVRON = '/wp-content/uploads/2018/04/chevron-circle-right-3.png';
@@ -63,9 +63,9 @@ async function highlighted(page: Page, ids: string[]): Promise<string[]> {
 const CONGRESS_BUTTONS = ['Plenaria', 'Teskor', 'Agenda30', 'Agenda31'];
 const EXPERT_BUTTONS = ['expert30', 'expert31'];
 
-async function openFromHome(page: Page, tileId: 'CongresoBoton' | 'Expert-panelBoton' | 'MapaBoton'): Promise<void> {
-  await page.locator(`#${tileId}`).click();
-  const pageId = { CongresoBoton: 'Congreso', 'Expert-panelBoton': 'Expert-panel', MapaBoton: 'Mapa' }[tileId];
+async function openFromHome(page: Page, tile: 'Congreso' | 'Expert Panel' | 'Información'): Promise<void> {
+  await homeTile(page, tile).click();
+  const pageId = { Congreso: 'Congreso', 'Expert Panel': 'Expert-panel', Información: 'Mapa' }[tile];
   await expect(page.locator(`#${pageId}`)).toBeVisible();
 }
 
@@ -77,24 +77,24 @@ async function backHome(page: Page): Promise<void> {
 test.describe('programme on the demo services', () => {
   test('after start-up: Sala Morvane and day 30 with page 4309, expert day 30 with page 4298, information page 3852', async ({ page, request }) => {
     await openApp(page);
-    await openFromHome(page, 'CongresoBoton');
+    await openFromHome(page, 'Congreso');
     await expectShowsPage(page, request, area.congress(page), 4309);
     expect(await highlighted(page, CONGRESS_BUTTONS)).toEqual(['Plenaria', 'Agenda30']);
     await expect(page.getByRole('button', { name: 'Sala Morvane' })).toHaveAttribute('aria-pressed', 'true');
 
     await backHome(page);
-    await openFromHome(page, 'Expert-panelBoton');
+    await openFromHome(page, 'Expert Panel');
     await expectShowsPage(page, request, area.expert(page), 4298);
     expect(await highlighted(page, EXPERT_BUTTONS)).toEqual(['expert30']);
 
     await backHome(page);
-    await openFromHome(page, 'MapaBoton');
+    await openFromHome(page, 'Información');
     await expectShowsPage(page, request, area.information(page), 3852);
   });
 
   test('each room and day shows its own page, with one button of each row highlighted', async ({ page, request }) => {
     await openApp(page);
-    await openFromHome(page, 'CongresoBoton');
+    await openFromHome(page, 'Congreso');
     await expectShowsPage(page, request, area.congress(page), 4309);
     const steps: [string, number, string[]][] = [
       ['Jueves, 31 de mayo', 4313, ['Plenaria', 'Agenda31']],
@@ -111,7 +111,7 @@ test.describe('programme on the demo services', () => {
     }
 
     await backHome(page);
-    await openFromHome(page, 'Expert-panelBoton');
+    await openFromHome(page, 'Expert Panel');
     for (const [label, id, expected] of [
       ['Jueves, 31 de mayo', 4300, 'expert31'],
       ['Miércoles, 30 de mayo', 4298, 'expert30'],
@@ -124,7 +124,7 @@ test.describe('programme on the demo services', () => {
 
   test('two quick taps show only the second agenda, even when the first answer comes last', async ({ page, request }) => {
     await openApp(page);
-    await openFromHome(page, 'CongresoBoton');
+    await openFromHome(page, 'Congreso');
     await expectShowsPage(page, request, area.congress(page), 4309);
 
     // Day 31's answer is held back until day 30's has been handled.
@@ -247,8 +247,8 @@ test.describe('display rules for the website content', () => {
     };
 
     for (const [tile, locator] of [
-      ['CongresoBoton', area.congress(page)],
-      ['Expert-panelBoton', area.expert(page)],
+      ['Congreso', area.congress(page)],
+      ['Expert Panel', area.expert(page)],
     ] as const) {
       await openFromHome(page, tile);
       await expect(locator.locator('.rule-link')).toBeAttached();
@@ -260,7 +260,7 @@ test.describe('display rules for the website content', () => {
       await backHome(page);
     }
 
-    await openFromHome(page, 'MapaBoton');
+    await openFromHome(page, 'Información');
     await expect(area.information(page).locator('.rule-link')).toBeAttached();
     const m = await measure(area.information(page));
     everywhere(m);
@@ -293,14 +293,14 @@ test.describe('display rules for the website content', () => {
     const chevron = (icon: string) => icon.replace(/^url\("(.*)"\)$/, '$1').replace(origin, '');
 
     for (const [tile, locator] of [
-      ['CongresoBoton', area.congress(page)],
-      ['Expert-panelBoton', area.expert(page)],
-      ['MapaBoton', area.information(page)],
+      ['Congreso', area.congress(page)],
+      ['Expert Panel', area.expert(page)],
+      ['Información', area.information(page)],
     ] as const) {
       await openFromHome(page, tile);
       await expect(locator.locator('img.wp-image-4006')).toBeVisible();
       const seen = await look(locator);
-      const agenda = tile !== 'MapaBoton';
+      const agenda = tile !== 'Información';
       expect(seen.topH3.length).toBeGreaterThan(0);
       expect(seen.topH3.every((d) => (d === 'none') === agenda)).toBe(true);
       expect(seen.toggles).not.toHaveLength(0);
@@ -321,7 +321,7 @@ test.describe('display rules for the website content', () => {
     await serveRuleContent(page, new URL(baseURL!).origin);
     await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Ponente</title>' }));
     await openApp(page);
-    await openFromHome(page, 'CongresoBoton');
+    await openFromHome(page, 'Congreso');
     const appUrl = page.url();
     const opened = context.waitForEvent('page');
     await area.congress(page).getByRole('link', { name: 'Ficha del ponente' }).click();

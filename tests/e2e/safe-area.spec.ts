@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, homeTile, openApp, test } from './fixtures.ts';
 
 // The phones' shells draw the page edge to edge: the system bars lie over it, and the
 // web view reports their size as safe-area insets.
@@ -6,7 +6,7 @@ test('under a status bar and a gesture bar, the header and the drawer start belo
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 32, bottom: 24 } });
   await openApp(page);
-  await page.locator('#ExpositoresBoton').click();
+  await homeTile(page, 'Expositores').click();
   const header = (await page.locator('#header-fixed').boundingBox())!;
   expect(header.y).toBe(32);
   await expect(page.locator('.app-frame')).toHaveCSS('border-top-color', 'rgb(7, 170, 227)');

@@ -2,7 +2,7 @@ import type { BrowserContext, Download, Page } from '@playwright/test';
 import { xssPayloads } from '../fixtures/security/corpus.ts';
 import { readCsv } from '../csv-reader.ts';
 import { axeViolations } from './axe-check.ts';
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, openApp, screen, test } from './fixtures.ts';
 import { LUCIA, UNKNOWN_BADGE, anyAppDialog, appDialog, badgeCamera, scanner, storedRecords } from './scan-helpers.ts';
 
 /** Demo attendees (demo/data/attendees.json) besides LUCIA, who wears VND-2026-000123. */
@@ -147,7 +147,7 @@ test.describe('scanned contacts', () => {
     await expect(page.getByRole('button', { name: 'Exportar' })).toBeHidden();
     await expect(page.getByRole('searchbox')).toBeHidden();
     await point(MARIA.badge);
-    await page.locator('#Escaneados').getByRole('button', { name: 'Escanear acreditación' }).click();
+    await screen(page, 'Contactos escaneados').getByRole('button', { name: 'Escanear acreditación' }).click();
     await appDialog(page, 'Confirmar guardado').getByRole('button', { name: 'Cancelar' }).click();
     await expect(rowNames(page)).toHaveText([MARIA.name]);
     await expect(page.getByText('Todavía no has escaneado ninguna acreditación.')).toBeHidden();

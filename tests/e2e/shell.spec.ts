@@ -175,7 +175,8 @@ test.describe('navigation and Back', () => {
     await page.getByRole('button', { name: 'Expositores', exact: true }).click();
     await expect(page.locator('#expositores_table tr')).toHaveCount(20);
     const content = page.locator('#page-content');
-    const badge = page.locator('#back-to-top-badge');
+    // Hidden ones included: the checks below are on the badge whether it shows or not.
+    const badge = page.getByRole('button', { name: 'Ir arriba', includeHidden: true });
     await expect(badge).not.toHaveClass(/is-visible/);
     await content.evaluate((el) => el.scrollTo(0, 400));
     await expect(badge).toHaveClass(/is-visible/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dialog, expect, openApp, test } from './fixtures.ts';
-import { backButton, favRows, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
+import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
 
 /** Stored values written by other versions of the app, and a phone whose storage is full. */
 
@@ -25,7 +25,7 @@ const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Rec
 async function starFirstExhibitor(page: Page): Promise<void> {
   await openExhibitors(page);
   await rows(page).first().click();
-  const star = page.locator('#FavExpo');
+  const star = favouriteStar(page);
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
@@ -84,7 +84,7 @@ test.describe('a full storage', () => {
     await openApp(page);
     await openExhibitors(page);
     await rows(page).first().click();
-    const star = page.locator('#FavExpo');
+    const star = favouriteStar(page);
     await star.click();
     const told = dialog(page, 'Almacenamiento lleno');
     await expect(told).toContainText(FULL);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test, homeTile } from './fixtures.ts';
-import { openExhibitors, rows } from './exhibitor-steps.ts';
+import { favouriteStar, openExhibitors, rows } from './exhibitor-steps.ts';
 
 /** Half of a fingertip's 44 px square, one pixel inside its edge. */
 const REACH = 21;
@@ -31,7 +31,7 @@ async function openFirstCard(page: Page): Promise<Locator> {
   await openExhibitors(page);
   await rows(page).first().click();
   await expect(page.locator('#info-div')).toBeVisible();
-  return page.locator('#FavExpo');
+  return favouriteStar(page);
 }
 
 for (const width of [360, 390]) {
