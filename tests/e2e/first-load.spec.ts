@@ -6,7 +6,14 @@ test.describe('the first load', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') failures.push(`console: ${message.text()}`);
     });
-    page.on('requestfailed', (r) => failures.push(`failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+    page.on('requestfailed', async (r) => {
+      const error = r.failure()?.errorText ?? '';
+      // Chromium now and then reports as aborted a request whose answer it had already
+      // received in full; one that came back with a good status has not failed.
+      const status = (await r.response().catch(() => null))?.status();
+      if (error === 'net::ERR_ABORTED' && status !== undefined && status < 400) return;
+      failures.push(`failed: ${r.url()} ${error}`);
+    });
     page.on('response', (r) => {
       if (r.status() >= 400) failures.push(`${r.status()}: ${r.url()}`);
     });
