@@ -1,5 +1,5 @@
 import { fetchContent } from './services/content-answers.ts';
-import { setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
+import { cardElementIds, setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
 import { filterSelection, filterSuffix, SECTOR_IDS, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
@@ -126,12 +126,14 @@ export const EXPOSITORES_ELEMENTS = {
   ...filterBarIds({ search: 'search', categories: 'categoria', form: 'buscadores', switchPrefix: 'cat', labelPrefix: 'label' }),
   table: ['expositores_table', HTMLElement],
   pager: ['pagination-ex', HTMLElement],
-  listView: ['expositores_div', HTMLElement],
-  cardView: ['info-div', HTMLElement],
-  block: ['ficha-expositor', HTMLElement],
-  title: ['ex-title', HTMLElement],
-  content: ['ex-content', HTMLElement],
-  desc: ['ex-content-desc', HTMLElement],
+  ...cardElementIds({
+    listView: 'expositores_div',
+    cardView: 'info-div',
+    block: 'ficha-expositor',
+    title: 'ex-title',
+    content: 'ex-content',
+    desc: 'ex-content-desc',
+  }),
 } as const;
 
 export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENTS>): Subsystem {

@@ -1,5 +1,5 @@
 import { fetchContent } from './services/content-answers.ts';
-import { setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
+import { cardElementIds, setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
 import { filterSelection, filterSuffix, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
@@ -112,12 +112,14 @@ export const FAVORITOS_ELEMENTS = {
   ...filterBarIds({ search: 'Favsearch', categories: 'categoriaFav', form: 'buscadoresFavs', switchPrefix: 'Favcat', labelPrefix: 'Favlabel' }),
   table: ['expositoresFav_table', HTMLElement],
   emptyAction: ['fav-empty-action', HTMLTemplateElement],
-  listView: ['expositoresFav_div', HTMLElement],
-  cardView: ['infoFav-div', HTMLElement],
-  block: ['ficha-expositorFav', HTMLElement],
-  title: ['exFav-title', HTMLElement],
-  content: ['exFav-content', HTMLElement],
-  desc: ['exFav-content-desc', HTMLElement],
+  ...cardElementIds({
+    listView: 'expositoresFav_div',
+    cardView: 'infoFav-div',
+    block: 'ficha-expositorFav',
+    title: 'exFav-title',
+    content: 'exFav-content',
+    desc: 'exFav-content-desc',
+  }),
 } as const;
 
 export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>): Subsystem {

@@ -24,6 +24,18 @@ export interface CardElements {
   desc: HTMLElement;
 }
 
+/** A card's entries in its screen's list of elements, from the screen's ids. */
+export function cardElementIds(ids: { listView: string; cardView: string; block: string; title: string; content: string; desc: string }) {
+  return {
+    listView: [ids.listView, HTMLElement],
+    cardView: [ids.cardView, HTMLElement],
+    block: [ids.block, HTMLElement],
+    title: [ids.title, HTMLElement],
+    content: [ids.content, HTMLElement],
+    desc: [ids.desc, HTMLElement],
+  } as const;
+}
+
 /** What the card names on its screen: its page, and the ids and class of what it builds. */
 export interface CardIds {
   page: PageId;

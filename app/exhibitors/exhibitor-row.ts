@@ -2,6 +2,7 @@ import { leaveEmptyIfBroken } from '../content/broken-image.ts';
 import { settings } from '../globales.ts';
 import { isPlainText, staticFragment } from '../content/static-fragment.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
+import { showLineInPlaceOfRows } from './table-line.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
 
 /**
@@ -78,24 +79,13 @@ function fillStatic(target: HTMLElement, html: string): void {
 
 const NO_MATCH = 'No hay expositores que coincidan con la búsqueda.';
 
-/** One line across the table in place of the rows. */
-function noMatchRow(): HTMLTableRowElement {
-  const row = document.createElement('tr');
-  row.className = 'no-match';
-  const cell = document.createElement('td');
-  cell.colSpan = 2;
-  cell.textContent = NO_MATCH;
-  row.append(cell);
-  return row;
-}
-
 /**
  * Replaces the rows of `body` by one row per exhibitor, in the given order; with none,
  * a line says that nothing matches, so an empty answer never reads as an empty screen.
  */
 export function fillExhibitorRows(body: HTMLElement, exhibitors: readonly ExhibitorSummary[]): void {
   if (exhibitors.length === 0) {
-    body.replaceChildren(noMatchRow());
+    showLineInPlaceOfRows(body, NO_MATCH, 'no-match');
     return;
   }
   const rows = document.createDocumentFragment();

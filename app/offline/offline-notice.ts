@@ -1,6 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import type { ContentAnswer } from '../services/content-answers.ts';
 import type { PageId } from '../frame/pages.ts';
+import { showLineInPlaceOfRows } from '../exhibitors/table-line.ts';
 
 /**
  * The notice under the header while a screen shows answers kept on the phone, and
@@ -87,18 +88,16 @@ export function tellUnavailable(message = UNAVAILABLE_TEXT): void {
 
 /** The one line a view shows instead of its content when nothing was kept for it. */
 export function showUnavailable(area: HTMLElement): void {
-  const line = document.createElement(area instanceof HTMLTableSectionElement ? 'td' : 'p');
+  if (area instanceof HTMLTableSectionElement) {
+    showLineInPlaceOfRows(area, UNAVAILABLE_TEXT, 'offline-unavailable-row', 'offline-unavailable');
+    return;
+  }
+  const line = document.createElement('p');
   line.className = 'offline-unavailable';
   line.textContent = UNAVAILABLE_TEXT;
-  if (area instanceof HTMLTableSectionElement) {
-    const row = document.createElement('tr');
-    row.append(line);
-    area.replaceChildren(row);
-  } else {
-    // An area may hold its page's heading: the line goes after it.
-    area.querySelector(':scope > .offline-unavailable')?.remove();
-    area.append(line);
-  }
+  // An area may hold its page's heading: the line goes after it.
+  area.querySelector(':scope > .offline-unavailable')?.remove();
+  area.append(line);
 }
 
 /** The connection is back: the screen shown asks again, once, quietly. */
