@@ -1,7 +1,8 @@
 /**
- * CSV text (RFC 4180) for spreadsheets: CRLF between records, a cell quoted when it
- * holds the separator, a quote or a line break, quotes doubled inside. The text starts
- * with a byte-order mark so that spreadsheets read it as UTF-8.
+ * CSV text (RFC 4180) for spreadsheets: CRLF between records, every cell in quotes with
+ * quotes doubled inside, so that no separator a spreadsheet may guess ("," ";" or a tab)
+ * splits a cell and lets its rest start a formula. The text starts with a byte-order
+ * mark so that spreadsheets read it as UTF-8.
  */
 
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -12,12 +13,11 @@ const BYTE_ORDER_MARK = '\uFEFF';
  */
 const FORMULA_START = /^[=+\-@\t\r]/;
 
-function csvCell(value: string, separator: string): string {
+function csvCell(value: string): string {
   const text = FORMULA_START.test(value) ? `'${value}` : value;
-  const needsQuotes = text.includes(separator) || /["\r\n]/.test(text);
-  return needsQuotes ? `"${text.replaceAll('"', '""')}"` : text;
+  return `"${text.replaceAll('"', '""')}"`;
 }
 
 export function csvText(rows: readonly (readonly string[])[], separator = ';'): string {
-  return BYTE_ORDER_MARK + rows.map((row) => row.map((cell) => csvCell(cell, separator)).join(separator) + '\r\n').join('');
+  return BYTE_ORDER_MARK + rows.map((row) => row.map(csvCell).join(separator) + '\r\n').join('');
 }

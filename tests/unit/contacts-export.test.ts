@@ -36,7 +36,7 @@ describe('the CSV of the scanned contacts', () => {
       contact(LUCIA, { scannedAt: AT, rating: 'caliente', note: 'Quiere precios;\nllamar el lunes' }),
       contact({ name: 'Jorge Ibáñez', billing_company: 'Sistemas "Galaica"' }, { rating: 'frio' }),
     ]);
-    expect(text.startsWith('\uFEFFNombre;Empresa;Cargo;Teléfono;Email;Fecha;Valoración;Nota\r\n')).toBe(true);
+    expect(text.startsWith('\uFEFF"Nombre";"Empresa";"Cargo";"Teléfono";"Email";"Fecha";"Valoración";"Nota"\r\n')).toBe(true);
     expect(readCsv(text.slice(1))).toEqual([
       CSV_HEADER,
       [LUCIA.name, LUCIA.billing_company, LUCIA.billing_cargo, "'+34 612 345 678", LUCIA.email, '24/12/2026 10:32', 'Caliente', 'Quiere precios;\nllamar el lunes'],
