@@ -65,17 +65,20 @@ function wireOutsideLinks(): void {
   }
 }
 
-/** Fades the preloader: logo and line over 400 ms, the cover 100 ms later over 600 ms. */
+/**
+ * Fades the preloader: logo and line over 400 ms, the cover 100 ms later over 600 ms.
+ * From the fade's first frame the cover takes no tap: the home page under it is live.
+ */
 function removePreloader(): void {
   performance.mark('vendaro:resources-loaded');
   const cover = els.preloader;
+  cover.inert = true;
+  cover.classList.add('is-fading');
+  requestAnimationFrame(() => performance.mark('vendaro:touchable'));
   const parts = [...cover.children];
   for (const part of parts) part.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 400, fill: 'forwards' });
   const fade = cover.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 600, delay: 100, fill: 'forwards' });
-  const done = (): void => {
-    cover.remove();
-    performance.mark('vendaro:touchable');
-  };
+  const done = (): void => cover.remove();
   fade.finished.then(done, done);
 }
 

@@ -20,45 +20,64 @@ export const median = (values) => {
 
 const report = (name, value, unit) => console.log(`${name.padEnd(58)} ${String(Math.round(value * 100) / 100).padStart(10)} ${unit}`);
 
+const kb = (bytes) => bytes / 1024;
+
 async function bundleWeight() {
   const assets = join(distDir, 'assets');
   let js = 0, jsGz = 0, css = 0, cssGz = 0;
+  const later = [];
   const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  for (const name of await readdir(assets)) {
-    if (!html.includes(name)) continue; // only what the first load asks for
+  for (const name of (await readdir(assets)).sort()) {
+    if (!name.endsWith('.js') && !name.endsWith('.css')) continue;
     const bytes = await readFile(join(assets, name));
-    if (name.endsWith('.js')) { js += bytes.length; jsGz += gzipSync(bytes).length; }
-    if (name.endsWith('.css')) { css += bytes.length; cssGz += gzipSync(bytes).length; }
+    const gz = gzipSync(bytes).length;
+    // Only what index.html names is asked for by the first load; the rest on first use.
+    if (!html.includes(name)) later.push({ name, raw: bytes.length, gz });
+    else if (name.endsWith('.js')) { js += bytes.length; jsGz += gz; }
+    else { css += bytes.length; cssGz += gz; }
   }
-  report('initial JavaScript (raw)', js / 1024, 'KB');
-  report('initial JavaScript (gzip)', jsGz / 1024, 'KB');
-  report('initial CSS (raw)', css / 1024, 'KB');
-  report('initial CSS (gzip)', cssGz / 1024, 'KB');
+  report('initial JavaScript (raw)', kb(js), 'KB');
+  report('initial JavaScript (gzip)', kb(jsGz), 'KB');
+  report('initial CSS (raw)', kb(css), 'KB');
+  report('initial CSS (gzip)', kb(cssGz), 'KB');
+  for (const { name, raw, gz } of later.sort((a, b) => b.gz - a.gz)) {
+    const chunk = name.replace(/-[\w-]{8}\.(js|css)$/, '.$1');
+    console.log(`${`  chunk ${chunk} (raw / gzip)`.padEnd(58)} ${kb(raw).toFixed(2).padStart(10)} / ${kb(gz).toFixed(2)} KB`);
+  }
 }
 
+const CPU_RATES = [1, 4];
+
 async function startup(browser, baseURL) {
-  const marks = { 'vendaro:layout-complete': [], 'vendaro:resources-loaded': [], 'vendaro:touchable': [] };
-  const bytes = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    let total = 0;
-    page.on('response', async (response) => {
-      const length = Number(response.headers()['content-length'] ?? NaN);
-      total += Number.isFinite(length) ? length : (await response.body().catch(() => Buffer.alloc(0))).length;
-    });
-    await page.goto(baseURL);
-    await page.waitForFunction(() => performance.getEntriesByName('vendaro:touchable').length > 0);
-    await page.waitForLoadState('networkidle');
-    const times = await page.evaluate((names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN), Object.keys(marks));
-    Object.keys(marks).forEach((name, i) => marks[name].push(times[i]));
-    bytes.push(total);
-    await context.close();
+  for (const rate of CPU_RATES) {
+    const marks = { 'vendaro:layout-complete': [], 'vendaro:resources-loaded': [], 'vendaro:touchable': [] };
+    const bytes = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      let total = 0;
+      page.on('response', async (response) => {
+        const length = Number(response.headers()['content-length'] ?? NaN);
+        total += Number.isFinite(length) ? length : (await response.body().catch(() => Buffer.alloc(0))).length;
+      });
+      await page.goto(baseURL);
+      await page.waitForFunction(() => performance.getEntriesByName('vendaro:touchable').length > 0);
+      await page.waitForLoadState('networkidle');
+      const times = await page.evaluate((names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN), Object.keys(marks));
+      Object.keys(marks).forEach((name, i) => marks[name].push(times[i]));
+      bytes.push(total);
+      await context.close();
+    }
+    const cpu = `${rate}× CPU`;
+    const touchable = marks['vendaro:touchable'].map((t, i) => t - marks['vendaro:resources-loaded'][i]);
+    report(`navigation start → layout complete, ${cpu} (median)`, median(marks['vendaro:layout-complete']), 'ms');
+    report(`navigation start → all resources loaded, ${cpu} (median)`, median(marks['vendaro:resources-loaded']), 'ms');
+    report(`navigation start → home page touchable, ${cpu} (median)`, median(marks['vendaro:touchable']), 'ms');
+    report(`all resources loaded → touchable, ${cpu} (median)`, median(touchable), 'ms');
+    if (rate === 1) report('first load, every response (median)', kb(median(bytes)), 'KB');
   }
-  report('navigation start → layout complete (median)', median(marks['vendaro:layout-complete']), 'ms');
-  report('navigation start → all resources loaded (median)', median(marks['vendaro:resources-loaded']), 'ms');
-  report('navigation start → home page touchable (median)', median(marks['vendaro:touchable']), 'ms');
-  report('first load, every response (median)', median(bytes) / 1024, 'KB');
 }
 
 async function main() {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe-check.ts';
-import { dialog, expect, openApp, test } from './fixtures.ts';
+import { dialog, expect, homeTile, openApp, screen, test } from './fixtures.ts';
 
 const title = (page: Page) => page.locator('#tituloSecion');
 const shownPage = (page: Page) => page.locator('.ready-content:not([hidden])');
@@ -24,6 +24,23 @@ test.describe('start-up and home page', () => {
       await expect(page.getByRole('button', { name: caption, exact: true })).toBeVisible();
     }
     await expect(page.getByRole('link', { name: /Desarrollado por/ })).toBeVisible();
+  });
+
+  test('a tile tapped while the preloader fades opens its page', async ({ page }) => {
+    // Every animation of the page is held still, so the fade has begun and never ends.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.goto('/');
+    await expect(page.locator('#preloader.is-fading')).toHaveCount(1);
+    const box = await homeTile(page, 'Congreso').boundingBox();
+    expect(box, 'the tile is laid out').not.toBeNull();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(screen(page, 'Congreso')).toBeVisible();
+    await expect(title(page)).toHaveText('Congreso');
+    await expect(page.locator('#preloader')).toHaveCount(1);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(page.locator('#preloader')).toHaveCount(0);
   });
 
   test('the start-up requests leave in their fixed order, the information page first, and it fills Mapa', async ({ page }) => {
