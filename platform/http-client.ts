@@ -4,11 +4,16 @@ export type HttpFailure = 'network' | 'status' | 'not-json' | 'timeout' | 'too-l
 /** The outcome of a GET: the decoded JSON body, or a failure. Never thrown. */
 export type HttpResult = { ok: true; data: unknown } | { ok: false; reason: HttpFailure; status?: number };
 
+export interface GetOptions {
+  /** The largest body taken in, in bytes; ANSWER_SIZE_LIMIT_BYTES (http-limits.ts) when not given. */
+  maxBytes?: number;
+}
+
 export interface HttpClient {
   /**
    * GET `url` and decode the body as JSON. Any failure is reported, never thrown;
    * an answer that takes longer than the time limit, or whose body is larger than
-   * the size limit (http-limits.ts), is a failure too.
+   * the size limit, is a failure too.
    */
-  getJson(url: string): Promise<HttpResult>;
+  getJson(url: string, options?: GetOptions): Promise<HttpResult>;
 }

@@ -7,8 +7,14 @@ import type { HttpResult } from './http-client.ts';
  */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
-/** The largest answer body the app takes in; a larger one would freeze the screen while it is shown. */
+/**
+ * The largest answer body the app takes in: the limit is there against hostile
+ * answers, which would freeze the screen while they are shown.
+ */
 export const ANSWER_SIZE_LIMIT_BYTES = 2 * 1024 * 1024;
+
+/** The whole exhibitor directory in one answer (page 0) is larger by nature: 5.8 MB at 50,000 exhibitors. */
+export const DIRECTORY_SIZE_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /**
  * Runs one request under the time limit: past it, `request`'s signal aborts and the

@@ -1,14 +1,14 @@
-import { platform } from '../../platform/index.ts';
 import { settings } from '../globales.ts';
 import { attendeeUrl } from '../services/addresses.ts';
 import { decodeAttendee, fetchDecoded, type AttendeeData, type Fetched } from '../services/decoders.ts';
+import { serviceHttp } from '../services/service-http.ts';
 
 /** One attendee lookup, with a fresh encryption of the badge each time. Never rejects. */
 export function lookUpAttendee(badgeId: string): Promise<Fetched<AttendeeData>> {
   // The cipher is loaded with the first lookup, so it never weighs on the app's first load.
   return import('./badge-crypto.ts')
     .then(({ encryptBadgeId }) =>
-      fetchDecoded(platform().http, attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt)), decodeAttendee),
+      fetchDecoded(serviceHttp, attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt)), decodeAttendee),
     )
     .catch((): Fetched<AttendeeData> => ({ ok: false }));
 }

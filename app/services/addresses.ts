@@ -10,6 +10,9 @@ export const countUrl = (s: AppSettings, suffix: string): string => `${s.ostrel_
 export const pageUrl = (s: AppSettings, page: number, suffix: string): string =>
   `${s.ostrel_url}/wp-json/expositores/v2/page/${wholeNumberText(page)}${suffix}`;
 
+/** Whether `url` asks page 0, which holds every match at once: with no filter, the whole directory. */
+export const isPageZeroUrl = (url: string): boolean => /\/wp-json\/expositores\/v2\/page\/0(?:\/|$)/.test(url);
+
 export const exhibitorUrl = (s: AppSettings, id: number): string =>
   `${s.ostrel_url}/wp-json/expositores/v2/id/${wholeNumberText(id)}`;
 

@@ -1,6 +1,6 @@
 import type { AnswerStore, KeptAnswer } from '../../platform/answer-store.ts';
-import type { HttpResult } from '../../platform/http-client.ts';
 import { platform } from '../../platform/index.ts';
+import { serviceHttp } from './service-http.ts';
 
 /**
  * A content answer: fresh from the network, or kept from an earlier run (`keptAt` says
@@ -47,8 +47,8 @@ export async function fetchContent<T>(
   decode: (data: unknown) => T | undefined,
   standIn?: () => Promise<KeptAnswer | undefined>,
 ): Promise<ContentAnswer<T>> {
-  const { http, answers, connection } = platform();
-  const result = await http.getJson(url).catch((): HttpResult => ({ ok: false, reason: 'network' }));
+  const { answers, connection } = platform();
+  const result = await serviceHttp.getJson(url);
   if (result.ok) {
     const value = decode(result.data);
     if (value !== undefined) {

@@ -42,6 +42,8 @@ export async function flush(): Promise<void> {
 
 export interface FakeRequest {
   url: string;
+  /** The body size limit asked for, when the caller gave one. */
+  maxBytes?: number;
   /** Answers with a decoded JSON value. */
   respond(data: unknown): void;
   /** Answers with a failure; an error status may say which. */
@@ -67,10 +69,11 @@ export function fakeHttp(): FakeHttp {
       if (!found) throw new Error(`No request ends with ${suffix}; asked: ${requests.map((r) => r.url).join(', ')}`);
       return found;
     },
-    getJson(url) {
+    getJson(url, options) {
       const answer = pending<HttpResult>();
       requests.push({
         url,
+        ...(options?.maxBytes === undefined ? {} : { maxBytes: options.maxBytes }),
         respond: (data) => answer.settle({ ok: true, data }),
         fail: (reason = 'network', status) => answer.settle({ ok: false, reason, ...(status === undefined ? {} : { status }) }),
       });

@@ -1,10 +1,10 @@
-import type { HttpClient, HttpResult } from '../http-client.ts';
+import type { GetOptions, HttpClient, HttpResult } from '../http-client.ts';
 import { ANSWER_SIZE_LIMIT_BYTES, announcedLength, withinTimeLimit } from '../http-limits.ts';
 
-/** The body as text, or undefined once it grows past the size limit (the rest is never read). */
-async function readLimitedText(response: Response): Promise<string | undefined> {
+/** The body as text, read as it arrives, or undefined once it grows past `maxBytes` (the rest is never read). */
+async function readLimitedText(response: Response, maxBytes: number): Promise<string | undefined> {
   const announced = announcedLength(response.headers.get('Content-Length'));
-  if (announced !== undefined && announced > ANSWER_SIZE_LIMIT_BYTES) {
+  if (announced !== undefined && announced > maxBytes) {
     void response.body?.cancel().catch(() => undefined);
     return undefined;
   }
@@ -17,7 +17,7 @@ async function readLimitedText(response: Response): Promise<string | undefined> 
     const { done, value } = await reader.read();
     if (done) return text + decoder.decode();
     size += value.byteLength;
-    if (size > ANSWER_SIZE_LIMIT_BYTES) {
+    if (size > maxBytes) {
       void reader.cancel().catch(() => undefined);
       return undefined;
     }
@@ -25,7 +25,7 @@ async function readLimitedText(response: Response): Promise<string | undefined> 
   }
 }
 
-async function getJsonWithin(url: string, signal: AbortSignal): Promise<HttpResult> {
+async function getJsonWithin(url: string, maxBytes: number, signal: AbortSignal): Promise<HttpResult> {
   let response: Response;
   try {
     // The services are public: no cookies of ours travel with their requests.
@@ -36,7 +36,7 @@ async function getJsonWithin(url: string, signal: AbortSignal): Promise<HttpResu
   if (!response.ok) return { ok: false, reason: 'status', status: response.status };
   let text: string | undefined;
   try {
-    text = await readLimitedText(response);
+    text = await readLimitedText(response, maxBytes);
   } catch {
     // The connection broke while the body was arriving.
     return { ok: false, reason: 'network' };
@@ -50,5 +50,6 @@ async function getJsonWithin(url: string, signal: AbortSignal): Promise<HttpResu
 }
 
 export const webHttpClient: HttpClient = {
-  getJson: (url) => withinTimeLimit((signal) => getJsonWithin(url, signal)),
+  getJson: (url, { maxBytes = ANSWER_SIZE_LIMIT_BYTES }: GetOptions = {}) =>
+    withinTimeLimit((signal) => getJsonWithin(url, maxBytes, signal)),
 };

@@ -93,9 +93,11 @@ describe('native HTTP client', () => {
     { name: 'a body announced over the size limit', answer: { data: [], headers: { 'Content-Length': String(ANSWER_SIZE_LIMIT_BYTES + 1) } }, ok: false },
     { name: 'a body announced at the size limit', answer: { data: [], headers: { 'content-length': String(ANSWER_SIZE_LIMIT_BYTES) } }, ok: true },
     { name: 'a long text of one-byte characters under the limit', answer: { data: `"${'a'.repeat(ANSWER_SIZE_LIMIT_BYTES - 2)}"`, headers: {} }, ok: true },
-  ])('$name', async ({ answer, ok }) => {
+    { name: 'a body over the size limit, under a larger limit asked for', answer: { data: `"${over}"`, headers: {} }, maxBytes: 2 * ANSWER_SIZE_LIMIT_BYTES, ok: true },
+    { name: 'a body announced over a smaller limit asked for', answer: { data: [], headers: { 'Content-Length': '1001' } }, maxBytes: 1000, ok: false },
+  ])('$name', async ({ answer, maxBytes, ok }) => {
     plugins.httpGet.mockResolvedValue({ status: 200, url: 'https://x.example/a', ...answer });
-    const result = await nativeHttpClient.getJson('https://x.example/a');
+    const result = await nativeHttpClient.getJson('https://x.example/a', { maxBytes });
     expect(result.ok).toBe(ok);
     if (!ok) expect(result).toEqual({ ok: false, reason: 'too-large', status: 200 });
   });

@@ -85,10 +85,17 @@ describe('web HTTP client', () => {
     { name: 'a body of the size limit, chunked', answer: () => ({ body: chunked(jsonOfSize(ANSWER_SIZE_LIMIT_BYTES)) }), ok: true },
     { name: 'a body one byte over the limit, announced', answer: () => announced(jsonOfSize(ANSWER_SIZE_LIMIT_BYTES + 1)), ok: false },
     { name: 'a body one byte over the limit, chunked', answer: () => ({ body: chunked(jsonOfSize(ANSWER_SIZE_LIMIT_BYTES + 1)) }), ok: false },
-  ])('$name', async ({ answer, ok }) => {
+    {
+      name: 'a body over the limit, chunked, under a larger limit asked for',
+      answer: () => ({ body: chunked(jsonOfSize(ANSWER_SIZE_LIMIT_BYTES + 2)) }),
+      maxBytes: ANSWER_SIZE_LIMIT_BYTES + 2,
+      ok: true,
+    },
+    { name: 'a body one byte over a smaller limit asked for, chunked', answer: () => ({ body: chunked(jsonOfSize(1001)) }), maxBytes: 1000, ok: false },
+  ])('$name', async ({ answer, maxBytes, ok }) => {
     const { body, headers } = answer() as { body: BodyInit; headers?: Record<string, string> };
     vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers })));
-    const result = await webHttpClient.getJson(URL_ASKED);
+    const result = await webHttpClient.getJson(URL_ASKED, { maxBytes });
     if (ok) expect(result).toMatchObject({ ok: true, data: expect.stringMatching(/^é+$/) });
     else expect(result).toEqual({ ok: false, reason: 'too-large', status: 200 });
   });
