@@ -7,6 +7,7 @@ import { GuardarContacto, scan } from './scan.ts';
 import { attendeeFields } from './scanned/attendee-fields.ts';
 import { renderContactDetail, type ContactDetail } from './scanned/contact-detail.ts';
 import { exportFiles } from './scanned/contacts-export.ts';
+import { lookUpAtLikelyMoments } from './scanned/pending-lookup-moments.ts';
 import { lookUpPendingScans, onPendingScansChange, pendingScans, removePendingScan, restorePendingScans } from './scanned/pending-scans.ts';
 import { ratingLabel } from './scanned/scan-details.ts';
 import { shortScanTime } from './scanned/scan-time.ts';
@@ -269,10 +270,7 @@ export function setupEscaneados(elements: ElementsOf<typeof ESCANEADOS_ELEMENTS>
 
   onScannedContactsChange((id) => (id === undefined ? renderScannedList() : refreshContact(id)));
   onPendingScansChange(renderScannedList);
-  // Back online: the waiting badges are looked up at once.
-  platform().connection.onChange((type) => {
-    if (type !== 'none') lookUpAndTell();
-  });
+  lookUpAtLikelyMoments(lookUpAndTell);
   return {
     cardViews: { Escaneados: { isCardShown: () => !elements.cardView.hidden, showList } },
     async startup() {

@@ -5,6 +5,8 @@ export interface LifeCycle {
   onResourcesLoaded(handler: () => void): void;
   /** Runs `handler` once the native services can be called, after every layout-complete handler. */
   onPlatformReady(handler: () => void): void;
+  /** Runs `handler` each time the app comes back to the foreground (shown again after being hidden). */
+  onForeground(handler: () => void): void;
   /** Binds the device's Back (replacing its own reaction to it); a later call replaces the handler. */
   onDeviceBack(handler: () => void): void;
   /** Leaves the app. */

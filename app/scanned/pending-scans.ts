@@ -36,6 +36,9 @@ const listeners: (() => void)[] = [];
 
 export const pendingScans = (): readonly PendingScan[] => pending;
 
+/** Whether a badge waits for a lookup (one the service said it does not know waits for nothing). */
+export const hasWaitingBadges = (): boolean => pending.some((entry) => !entry.notFound);
+
 /** `handler` runs after every change of the waiting badges. */
 export function onPendingScansChange(handler: () => void): void {
   listeners.push(handler);
@@ -102,7 +105,11 @@ export async function waitForConnection(badge: string, failure: Fetched<unknown>
 
 const isUnknownBadge = (answer: Fetched<unknown>): boolean => !answer.ok && answer.reason === 'status' && answer.status === 404;
 
-/** One pass over the waiting badges, one lookup at a time; badges kept during the pass are looked up too. */
+/**
+ * One pass over the waiting badges, one lookup at a time, each tried once; badges kept
+ * during the pass are looked up too. A failure leaves its badge waiting and the pass
+ * goes on: on a patchy network the next lookup may well get through.
+ */
 async function lookUpEach(): Promise<number> {
   const tried = new Set<string>();
   let found = 0;
@@ -118,9 +125,6 @@ async function lookUpEach(): Promise<number> {
       found += 1;
     } else if (isUnknownBadge(answer)) {
       await markNotFound(entry.id);
-    } else if (answer.reason === 'network' || answer.reason === 'timeout') {
-      // Still no connection: the others would fail alike. They wait for the next chance.
-      break;
     }
   }
   return found;
@@ -128,6 +132,9 @@ async function lookUpEach(): Promise<number> {
 
 let active: Promise<number> | undefined;
 let again = false;
+
+/** Whether a pass is under way. */
+export const isLookingUp = (): boolean => active !== undefined;
 
 /**
  * Looks the waiting badges up, unless the phone says it has no connection. Resolves

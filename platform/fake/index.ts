@@ -170,12 +170,18 @@ export interface FakePlatform extends Platform {
   changeConnection(type: ConnectionType): void;
   sharedFiles: { files: readonly ExportedFile[]; title: string; finish(result: ShareFilesResult): void }[];
   exits: number;
-  lifeCycleHandlers: { layoutComplete: (() => void)[]; resourcesLoaded: (() => void)[]; platformReady: (() => void)[]; back: (() => void)[] };
+  lifeCycleHandlers: {
+    layoutComplete: (() => void)[];
+    resourcesLoaded: (() => void)[];
+    platformReady: (() => void)[];
+    foreground: (() => void)[];
+    back: (() => void)[];
+  };
 }
 
 /** A whole platform of fakes, installed as the one in use. */
 export function installFakePlatform(initialStore: Record<string, string> = {}): FakePlatform {
-  const handlers: FakePlatform['lifeCycleHandlers'] = { layoutComplete: [], resourcesLoaded: [], platformReady: [], back: [] };
+  const handlers: FakePlatform['lifeCycleHandlers'] = { layoutComplete: [], resourcesLoaded: [], platformReady: [], foreground: [], back: [] };
   const opened: FakePlatform['opened'] = [];
   const linksOpened: string[] = [];
   const connectionHandlers: ((type: ConnectionType) => void)[] = [];
@@ -238,6 +244,7 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
       onLayoutComplete: (h) => void handlers.layoutComplete.push(h),
       onResourcesLoaded: (h) => void handlers.resourcesLoaded.push(h),
       onPlatformReady: (h) => void handlers.platformReady.push(h),
+      onForeground: (h) => void handlers.foreground.push(h),
       onDeviceBack: (h) => void handlers.back.push(h),
       exitApp: () => void fake.exits++,
     },

@@ -12,6 +12,9 @@ export const nativeLifeCycle: LifeCycle = {
   onLayoutComplete: whenLayoutComplete,
   onResourcesLoaded: whenResourcesLoaded,
   onPlatformReady: whenReadyAfterLayout,
+  onForeground(handler) {
+    void App.addListener('resume', handler);
+  },
   onDeviceBack(handler) {
     const previous = backListener;
     // A listener on backButton turns the system's own Back (closing the app) off.

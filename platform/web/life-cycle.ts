@@ -53,6 +53,11 @@ export const webLifeCycle: LifeCycle = {
   onLayoutComplete: whenLayoutComplete,
   onResourcesLoaded: whenResourcesLoaded,
   onPlatformReady: whenReadyAfterLayout,
+  onForeground(handler) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') handler();
+    });
+  },
   onDeviceBack(handler) {
     backHandler = handler;
     if (!listening) {

@@ -3,7 +3,8 @@ import { xssPayloads } from '../fixtures/security/corpus.ts';
 import { readCsv } from '../csv-reader.ts';
 import { axeViolations } from './axe-check.ts';
 import { expect, openApp, screen, test } from './fixtures.ts';
-import { LUCIA, UNKNOWN_BADGE, anyAppDialog, appDialog, badgeCamera, scanner, storedRecords } from './scan-helpers.ts';
+import { openExhibitors, search } from './exhibitor-steps.ts';
+import { LOOKUP_PATH, LUCIA, UNKNOWN_BADGE, anyAppDialog, appDialog, badgeCamera, scanner, storedRecords } from './scan-helpers.ts';
 
 /** Demo attendees (demo/data/attendees.json) besides LUCIA, who wears VND-2026-000123. */
 const MARIA = { badge: 'VND-2026-000124', name: 'María del Carmen de la Fuente Ruiz', phone: '+34 699 001 122', company: 'Transportes Navarro Ibérica S.A.' };
@@ -304,6 +305,36 @@ test.describe('badges scanned without a connection', () => {
     await found.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('#Inicio')).toBeVisible();
     expect(await storedRecords(page)).toMatchObject([{ name: MARIA.name }]);
+  });
+});
+
+test.describe('badges whose lookup is lost while the phone reports a connection', () => {
+  test('are looked up after the next good answer of a service; one lost in the pass does not stop the other', async ({ page }) => {
+    const point = await badgeCamera(page);
+    await openApp(page);
+    let asked = 0;
+    // The two scans' lookups are lost, and then the first lookup of the next pass.
+    await page.route(`**${LOOKUP_PATH}**`, (route) => (++asked <= 3 ? route.abort() : route.continue()));
+    for (const badge of [MARIA.badge, JORGE.badge]) {
+      await point(badge);
+      await page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
+      await appDialog(page, 'Acreditación pendiente').getByRole('button', { name: 'Aceptar' }).click();
+      await expect(anyAppDialog(page)).toHaveCount(0);
+    }
+
+    // Any answer of a service says they are reachable: here, a search.
+    await openExhibitors(page);
+    await search(page, 'a');
+    const found = appDialog(page, 'Contactos escaneados');
+    await expect(found).toContainText('1 contacto consultado');
+    await found.getByRole('button', { name: 'Cerrar' }).click();
+    expect(await storedRecords(page)).toMatchObject([{ name: JORGE.name }]);
+
+    await search(page, 'e');
+    await expect(found).toContainText('1 contacto consultado');
+    await found.getByRole('button', { name: 'Ver' }).click();
+    await expect(rowNames(page)).toHaveText([MARIA.name, JORGE.name]);
+    await expect(rows(page).filter({ hasText: 'Pendiente de consulta' })).toHaveCount(0);
   });
 });
 

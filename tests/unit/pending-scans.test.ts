@@ -89,26 +89,26 @@ describe('looking the waiting badges up', () => {
     expect(lookups()).toHaveLength(3);
   });
 
-  test('a lookup with no answer again ends the pass: it and the rest stay waiting', async () => {
+  test.each([
+    ['no answer', 'network'],
+    ['no answer in time', 'timeout'],
+    ['an error status', 'status'],
+  ] as const)('a lookup that gets %s stays waiting, and each of the others is still tried once', async (_label, reason) => {
     await start({ EscaneosPendientes: three });
     const pass = lookUpPendingScans();
     await flush();
-    lookups()[0].fail('network');
-    expect(await pass).toBe(0);
-    expect(lookups()).toHaveLength(1);
-    expect(pendingScans().map((p) => p.badge)).toEqual(['VND-A', 'VND-B', 'VND-C']);
-    expect(storedRecords()).toBeNull();
-  });
-
-  test('a lookup that fails otherwise stays waiting, and the pass goes on', async () => {
-    await start({ EscaneosPendientes: JSON.stringify([waiting('VND-A', 1_000), waiting('VND-B', 2_000)]) });
-    const pass = lookUpPendingScans();
+    lookups()[0].fail(reason, reason === 'status' ? 503 : undefined);
     await flush();
-    lookups()[0].fail('status', 503);
+    lookups()[1].fail(reason, reason === 'status' ? 503 : undefined);
     await flush();
-    lookups()[1].respond({ name: 'Berta' });
+    lookups()[2].respond({ name: 'Carlos' });
     expect(await pass).toBe(1);
-    expect(pendingScans().map((p) => [p.badge, p.notFound])).toEqual([['VND-A', undefined]]);
+    expect(lookups()).toHaveLength(3);
+    expect(pendingScans().map((p) => [p.badge, p.notFound])).toEqual([
+      ['VND-A', undefined],
+      ['VND-B', undefined],
+    ]);
+    expect(storedRecords()).toEqual([{ name: 'Carlos' }]);
   });
 
   test('nothing is asked while the phone says it has no connection', async () => {

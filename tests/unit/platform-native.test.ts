@@ -8,6 +8,7 @@ const plugins = vi.hoisted(() => ({
   openUrl: vi.fn(),
   prefs: new Map<string, string>(),
   backListeners: [] as { run: () => void; removed: boolean }[],
+  resumeListeners: [] as (() => void)[],
   exitApp: vi.fn(),
 }));
 
@@ -26,6 +27,7 @@ vi.mock('@capacitor/preferences', () => ({
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (event: string, run: () => void) => {
+      if (event === 'resume') return void plugins.resumeListeners.push(run);
       if (event !== 'backButton') throw new Error(`unexpected event ${event}`);
       const entry = { run, removed: false };
       plugins.backListeners.push(entry);
@@ -188,6 +190,14 @@ test('the hardware Back calls the bound handler; binding again replaces the list
   expect(first).not.toHaveBeenCalled();
   nativeLifeCycle.exitApp();
   expect(plugins.exitApp).toHaveBeenCalled();
+});
+
+test('coming back to the foreground is the App plugin\'s resume', async () => {
+  const ran = vi.fn();
+  nativeLifeCycle.onForeground(ran);
+  await vi.waitFor(() => expect(plugins.resumeListeners).toHaveLength(1));
+  plugins.resumeListeners[0]();
+  expect(ran).toHaveBeenCalledTimes(1);
 });
 
 test('a screen over the app takes the hardware Back while it is open', async () => {

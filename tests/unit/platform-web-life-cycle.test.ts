@@ -226,3 +226,14 @@ describe('start-up events on the web', () => {
     expect(order).toEqual(['layout complete', 'platform ready']);
   });
 });
+
+test('coming back to the foreground is told each time the page is shown again, not when it is hidden', () => {
+  const state = vi.spyOn(document, 'visibilityState', 'get');
+  const ran = vi.fn();
+  webLifeCycle.onForeground(ran);
+  for (const shown of ['hidden', 'visible', 'hidden', 'visible'] as const) {
+    state.mockReturnValue(shown);
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+  expect(ran).toHaveBeenCalledTimes(2);
+});
