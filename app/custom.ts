@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { breakAddresses } from './content/address-breaks.ts';
 import { BACK_TO_TOP_MS, badgeVisible, scrollOffsetAt } from './frame/back-to-top.ts';
 import type { FrameElements } from './frame/frame-elements.ts';
 import type { Subsystem } from './frame/subsystem.ts';
@@ -56,7 +57,10 @@ function wireOutsideLinks(): void {
     anchor.href = entry.href;
     if (entry.label !== undefined) {
       const label = anchor.querySelector('.link-label');
-      if (label) label.textContent = entry.label;
+      if (label) {
+        label.textContent = entry.label;
+        breakAddresses(label);
+      }
     }
     anchor.addEventListener('click', (event) => {
       event.preventDefault();

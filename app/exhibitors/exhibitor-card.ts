@@ -1,5 +1,6 @@
 import { isWebAddress } from '../../platform/shared/outside-addresses.ts';
-import { leaveEmptyIfBroken } from '../content/broken-image.ts';
+import { breakAddresses } from '../content/address-breaks.ts';
+import { initialsTile, showInitialsIfBroken } from '../content/broken-image.ts';
 import { fetchContent } from '../services/content-answers.ts';
 import { keepLinksInApp } from '../content/content-links.ts';
 import { scrollContentToTop } from '../custom.ts';
@@ -153,17 +154,20 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
     heading.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
     title.append(star, heading);
 
+    const logo = document.createElement('div');
+    logo.className = 'logo-block';
+    const tile = (): HTMLElement => initialsTile(heading.textContent ?? '', 'logo-block-tile');
     if (exhibitor.logo_url) {
-      const logo = document.createElement('div');
-      logo.className = 'logo-block';
       const image = document.createElement('img');
-      leaveEmptyIfBroken(image);
+      showInitialsIfBroken(image, tile);
       image.src = resolveContentAddress(exhibitor.logo_url, settings.ostrel_url);
       image.alt = exhibitor.empresa ? `Logotipo de ${htmlText(exhibitor.empresa)}` : 'Logotipo';
       image.decoding = 'async';
       logo.append(image);
-      content.append(logo);
+    } else {
+      logo.append(tile());
     }
+    content.append(logo);
 
     const list = document.createElement('ul');
     list.className = 'info-list';
@@ -201,9 +205,13 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
       }
       list.append(web);
     }
+    breakAddresses(list);
     content.append(list);
 
-    if (exhibitor.descripcion) desc.append(htmlFragment(exhibitor.descripcion, settings.ostrel_url));
+    if (exhibitor.descripcion) {
+      desc.append(htmlFragment(exhibitor.descripcion, settings.ostrel_url));
+      breakAddresses(desc);
+    }
   }
 
   const offlineView = `ficha-${ids.page}`;

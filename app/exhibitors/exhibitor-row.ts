@@ -1,4 +1,4 @@
-import { leaveEmptyIfBroken } from '../content/broken-image.ts';
+import { initialsTile, showInitialsIfBroken } from '../content/broken-image.ts';
 import { settings } from '../globales.ts';
 import { isPlainText, staticFragment } from '../content/static-fragment.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
@@ -59,16 +59,26 @@ export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
   const row = rowPrototype().cloneNode(true) as HTMLTableRowElement;
   row.dataset.id = String(exhibitor.id);
   const [logoCell, textCell] = row.cells;
+  const open = textCell.firstElementChild as HTMLButtonElement;
+  const empresa = open.firstElementChild as HTMLElement;
+  fillStatic(empresa, exhibitor.empresa ?? '');
+  const stand = open.lastElementChild as HTMLElement;
+  fillStatic(stand, exhibitor.stand ?? '');
+  // With no stand to name, the row does not end on a dangling "Ubicación: Stand".
+  if (stand.textContent?.trim() === '') {
+    stand.previousSibling?.remove();
+    stand.remove();
+  }
+  const tile = (): HTMLElement => initialsTile(empresa.textContent ?? '', 'logo-box');
   if (exhibitor.logo_url) {
     const image = logoPrototype().cloneNode() as HTMLImageElement;
     // A copy carries no listener: each one is told what to do if its logo fails.
-    leaveEmptyIfBroken(image);
+    showInitialsIfBroken(image, tile);
     image.src = resolveContentAddress(exhibitor.logo_url, settings.ostrel_url);
     logoCell.append(image);
+  } else {
+    logoCell.append(tile());
   }
-  const open = textCell.firstElementChild as HTMLButtonElement;
-  fillStatic(open.firstElementChild as HTMLElement, exhibitor.empresa ?? '');
-  fillStatic(open.lastElementChild as HTMLElement, exhibitor.stand ?? '');
   return row;
 }
 

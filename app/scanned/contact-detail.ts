@@ -1,4 +1,5 @@
 import { platform } from '../../platform/index.ts';
+import { breakAddresses } from '../content/address-breaks.ts';
 import { attendeeFields } from './attendee-fields.ts';
 import { RATINGS, type Rating } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
@@ -23,6 +24,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 /** A link that leaves through the platform, so the app page is never replaced. */
 function outsideLink(href: string, text: string, open: () => void): HTMLAnchorElement {
   const link = element('a', 'escaneado-enlace', text);
+  breakAddresses(link);
   link.href = href;
   link.addEventListener('click', (event) => {
     event.preventDefault();

@@ -4,34 +4,60 @@ import { favRows, openExhibitors, openFavourites, pager, rows, search } from './
 const NO_MATCH = 'No hay expositores que coincidan con la búsqueda.';
 
 test.describe('exhibitor rows and cards on a phone', () => {
-  test('a logo that cannot be loaded leaves its place empty, in the rows and on the card', async ({ page }) => {
-    await page.route('**/wp-content/uploads/logos/**', (route) => route.fulfill({ status: 404, body: '' }));
+  for (const width of [360, 390]) {
+    test(`at ${width} px a logo that cannot be loaded, or none, shows the initials in its box, and no row ends on an empty stand`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 780 });
+      await page.route('**/wp-content/uploads/logos/**', (route) => route.fulfill({ status: 404, body: '' }));
+      await openApp(page);
+      await openExhibitors(page);
+      // Every row's box holds the initials' tile, the same size as a logo, lined up.
+      await expect(page.locator('#expositores_table img')).toHaveCount(0);
+      const layout = await rows(page).evaluateAll((all) =>
+        all.map((row) => {
+          const [logo, text] = [...row.children].map((cell) => cell.getBoundingClientRect());
+          const tile = row.querySelector('.logo-tile')!;
+          const box = tile.getBoundingClientRect();
+          const style = getComputedStyle(tile);
+          return {
+            name: row.querySelector('.empresa')!.textContent ?? '',
+            initials: tile.textContent,
+            rowText: row.querySelector('.text-cell')!.textContent ?? '',
+            logoWidth: Math.round(logo.width),
+            textLeft: Math.round(text.left),
+            tile: [Math.round(box.width), Math.round(box.height)],
+            painted: style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.visibility === 'visible',
+          };
+        }),
+      );
+      for (const row of layout) {
+        expect(row.initials, row.name).toMatch(/^[\p{Lu}\p{N}]{1,2}$/u);
+        expect(row.name.startsWith(row.initials![0]), row.name).toBe(true);
+        expect([row.logoWidth, row.textLeft, row.tile, row.painted]).toEqual([100, layout[0].textLeft, [70, 70], true]);
+        expect(row.rowText).not.toMatch(/Ubicación: Stand\s*$/);
+      }
+
+      await rows(page).first().click();
+      const tile = page.locator('#ex-content .logo-block .logo-tile');
+      await expect(tile).toHaveText(layout[0].initials!);
+      await expect(page.locator('#ex-content .logo-block')).toHaveCSS('height', '200px');
+      expect(await tile.evaluate((t) => [t.getBoundingClientRect().width, t.getBoundingClientRect().height])).toEqual([160, 160]);
+    });
+  }
+
+  test('a row whose exhibitor has no stand leaves out the stand\'s words', async ({ page }) => {
     await openApp(page);
     await openExhibitors(page);
-    const logos = page.locator('#expositores_table img.logo-box');
-    await expect(logos.first()).toBeAttached();
-    const count = await logos.count();
-    expect(count).toBeGreaterThan(0);
-    // Neither the broken-image icon nor its alternative text shows; the box stays.
-    for (let i = 0; i < count; i++) await expect(logos.nth(i)).toBeHidden();
-    const layout = await rows(page).evaluateAll((all) =>
-      all.map((row) => {
-        const [logo, text] = [...row.children].map((cell) => cell.getBoundingClientRect());
-        const image = row.querySelector('img')?.getBoundingClientRect();
-        return { logoWidth: Math.round(logo.width), textLeft: Math.round(text.left), image: image && [Math.round(image.width), Math.round(image.height)] };
-      }),
-    );
-    for (const row of layout) {
-      expect(row.logoWidth).toBe(100);
-      expect(row.textLeft).toBe(layout[0].textLeft);
-      if (row.image) expect(row.image).toEqual([70, 70]);
+    // The demo directory holds exhibitors with no stand; a few pages are enough to meet one.
+    const texts: string[] = [];
+    for (const number of ['2', '3', '4', '5']) {
+      texts.push(...(await rows(page).locator('.text-cell').allTextContents()));
+      await pager(page).getByRole('button', { name: `Página ${number}` }).click();
+      await expect(pager(page).locator('[aria-current="page"]')).toHaveText(number);
+      await expect(page.locator('#loading-overlay')).not.toBeVisible();
     }
-
-    await rows(page).filter({ has: page.locator('img.logo-box') }).first().click();
-    const cardLogo = page.locator('#ex-content .logo-block');
-    await expect(cardLogo).toBeVisible();
-    await expect(cardLogo.locator('img')).toBeHidden();
-    await expect(cardLogo).toHaveCSS('height', '200px');
+    const standless = texts.filter((text) => !text.includes('Ubicación: Stand'));
+    expect(standless.length).toBeGreaterThan(0);
+    expect(texts.filter((text) => /Ubicación: Stand\s*$/.test(text))).toEqual([]);
   });
 
   test('a search that matches nothing keeps the table and the pager, with one line saying so', async ({ page }) => {

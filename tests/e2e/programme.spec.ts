@@ -253,7 +253,7 @@ test.describe('display rules for the website content', () => {
       await openFromHome(page, tile);
       await expect(locator.locator('.rule-link')).toBeAttached();
       const m = await measure(locator);
-      expect([m.paddingLeft, m.paddingRight]).toEqual(['5px', '5px']);
+      expect([m.paddingLeft, m.paddingRight]).toEqual(['12px', '12px']);
       expect(m.h3Display).toBe('none');
       expect(m.wideWidth).toBeCloseTo(m.contentWidth, 0);
       everywhere(m);
@@ -267,7 +267,8 @@ test.describe('display rules for the website content', () => {
     // Only the rules that hold everywhere apply here.
     expect(m.h3Display).not.toBe('none');
     expect(m.wideWidth).toBe(16);
-    expect(m.paddingLeft).not.toBe('5px');
+    // The agendas keep their text as far from the edges as this page does.
+    expect([m.paddingLeft, m.paddingRight]).toEqual(['12px', '12px']);
   });
 
   test('hold on the demo pages as they come', async ({ page, baseURL }) => {

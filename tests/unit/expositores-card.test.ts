@@ -56,6 +56,15 @@ describe('card', () => {
     expect(document.querySelectorAll('#Expo-Plano')).toHaveLength(1);
   });
 
+  test('a logo that cannot be loaded gives way to the initials of the decoded name; long addresses break at their joints', async () => {
+    await openCard({ id: 9, empresa: 'Hierros &amp; Aceros del Norte', logo_url: 'https://img.example/9.png', web: 'www.hierrosdelnorte.es/catalogo' });
+    const block = el('ex-content').querySelector('.logo-block')!;
+    block.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(Array.from(block.children, (c) => [c.className, c.textContent])).toEqual([['logo-tile logo-block-tile', 'HA']]);
+    const link = el('ex-content').querySelector('.web-link')!;
+    expect(link.innerHTML).toBe('www.<wbr>hierrosdelnorte.<wbr>es/<wbr>catalogo');
+  });
+
   test('a relative picture in the description is read against the platform service', async () => {
     await openCard({ id: 4, empresa: 'Cuatro', descripcion: '<p><img src="fotos/stand.jpg" alt="Stand"></p>' });
     expect(el('ex-content-desc').querySelector('img')!.getAttribute('src')).toBe(`${settings.ostrel_url}/fotos/stand.jpg`);
@@ -69,7 +78,8 @@ describe('card', () => {
   ])('%s', async (_, fields, expected) => {
     await openCard({ id: 3, empresa: 'Tres', ...fields });
     expect(items()).toEqual(expected);
-    expect(el('ex-content').firstElementChild!.className).toBe('info-list');
+    expect(Array.from(el('ex-content').children, (c) => c.className)).toEqual(['logo-block', 'info-list']);
+    expect(el('ex-content').querySelector('.logo-block')!.textContent).toBe('T');
     expect(el('ex-content-desc').childNodes).toHaveLength(0);
     expect(el('ex-title').querySelector('#FavExpo')).not.toBeNull();
   });

@@ -25,7 +25,10 @@ describe('start and list', () => {
     expect(first.querySelector('.text-cell')!.textContent).toBe('Empresa 1 Ubicación: Stand S-1');
     expect(first.querySelector<HTMLImageElement>('.logo-cell img')!.getAttribute('src')).toBe('https://img.example/1.png');
     const second = el('expositores_table').querySelectorAll('tr')[1];
-    expect(second.querySelector('.logo-cell')!.childNodes).toHaveLength(0);
+    // No logo: the initials' tile keeps the box, never an empty gap.
+    expect(Array.from(second.querySelector('.logo-cell')!.children, (c) => [c.className, c.textContent, c.getAttribute('aria-hidden')])).toEqual([
+      ['logo-tile logo-box', 'E2', 'true'],
+    ]);
     expect(s.LoadingOverlay.isShown()).toBe(false);
   });
 
@@ -41,9 +44,27 @@ describe('start and list', () => {
     await s.flush();
     const body = el('expositores_table');
     expect(ids(body)).toEqual([7, 8]);
-    expect(body.querySelector('tr')!.textContent).toBe('Café Sol Ubicación: Stand ');
+    // No stand: nothing dangles after the name.
+    expect(body.querySelector('tr .text-cell')!.textContent).toBe('Café Sol');
+    expect(body.querySelector('tr .logo-tile')!.textContent).toBe('CS');
     expect(body.querySelector('tr i')!.textContent).toBe('Sol');
     expect(body.innerHTML).not.toMatch(/onerror|javascript:|<a\b/i);
+  });
+
+  test('a row names its stand only when it has one, and a logo that fails shows the initials in its box', async () => {
+    s.fake.http.find('/page/1').respond([
+      { id: 1, empresa: 'Uno', stand: '', logo_url: 'https://img.example/1.png' },
+      { id: 2, empresa: 'Dos', stand: '  ' },
+      { id: 3, empresa: 'Tres', stand: '<b> </b>' },
+      { id: 4, empresa: 'Cuatro', stand: '&nbsp;C-4' },
+    ]);
+    await s.flush();
+    const rows = Array.from(el('expositores_table').querySelectorAll('tr'));
+    expect(rows.map((row) => row.querySelector('.text-cell')!.textContent)).toEqual(['Uno', 'Dos', 'Tres', 'Cuatro Ubicación: Stand \u00a0C-4']);
+    rows[0].querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(rows.map((row) => row.querySelector('.logo-cell')!.innerHTML)).toEqual(
+      ['U', 'D', 'T', 'C'].map((initials) => `<span class="logo-tile logo-box" aria-hidden="true">${initials}</span>`),
+    );
   });
 
   test('a search that matches nothing keeps the table and the pager, with one line in place of the rows', async () => {

@@ -51,7 +51,7 @@ describe('favourites page', () => {
     // Ids 2 and 30 arrive as texts of digits; 999 is not in the answer.
     expect(ids(table())).toEqual([2, 7, 30]);
     expect(explanation()).toEqual([]);
-    expect(table().querySelector('tr')!.textContent).toBe('Empresa 2 Ubicación: Stand S-2');
+    expect(table().querySelector('tr .text-cell')!.textContent).toBe('Empresa 2 Ubicación: Stand S-2');
   });
 
   test('favourites that the answer does not hold leave no rows, only the no-match line, without the explanation', async () => {
