@@ -5,7 +5,11 @@ import { floorPlanUrl, networkingUrl } from './services/addresses.ts';
 import { buildSettings, type AppSettings } from './services/settings.ts';
 
 /** The configuration, read once from the build-time variables. */
-export const settings: AppSettings = buildSettings(import.meta.env as Record<string, string>, location.origin);
+export const settings: AppSettings = buildSettings(
+  import.meta.env as Record<string, string>,
+  location.origin,
+  new URL('.', location.href).href,
+);
 
 /** Identifiers of the favourite exhibitors, in the order of adding. */
 export const ArrayFavs: number[] = [];

@@ -11,6 +11,7 @@ import type { NativeDialogs } from './native-dialogs.ts';
 import type { OutsideLinks } from './outside-links.ts';
 import type { PushService } from './push-service.ts';
 import type { RuntimePermissions } from './runtime-permissions.ts';
+import type { Share } from './share.ts';
 
 /** Every native service the app uses, as one set. */
 export interface Platform {
@@ -27,4 +28,5 @@ export interface Platform {
   lifeCycle: LifeCycle;
   links: OutsideLinks;
   files: FileShare;
+  share: Share;
 }

@@ -10,7 +10,8 @@ import { latestRequest } from '../services/latest-request.ts';
 import { LoadingOverlay } from '../frame/loading-overlay.ts';
 import type { PageId } from '../frame/pages.ts';
 import { forgetView, noteContent, tellUnavailable } from '../offline/offline-notice.ts';
-import { exhibitorUrl } from '../services/addresses.ts';
+import { exhibitorLink, exhibitorUrl } from '../services/addresses.ts';
+import { shareExhibitor } from './share-exhibitor.ts';
 import { decodeExhibitor, type Exhibitor } from '../services/decoders.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
 import { staticFragment } from '../content/static-fragment.ts';
@@ -104,6 +105,21 @@ function starButton(id: string, filled: boolean): HTMLButtonElement {
   return star;
 }
 
+function shareButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'card-share';
+  button.setAttribute('aria-label', 'Compartir');
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  const icon = document.createElementNS('http://www.w3.org/2000/svg', 'use');
+  icon.setAttribute('href', '#i-share');
+  svg.append(icon);
+  button.append(svg);
+  return button;
+}
+
 function labelled(label: string, separator: string): DocumentFragment {
   const fragment = document.createDocumentFragment();
   const strong = document.createElement('strong');
@@ -148,11 +164,18 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
         if (!kept) star.setAttribute('aria-pressed', String(toggle.isFavourite(id)));
       });
     });
+    const share = shareButton();
+    const name = htmlText(exhibitor.empresa ?? '');
+    const standText = exhibitor.stand ? htmlText(exhibitor.stand) : '';
+    share.addEventListener('click', () => void shareExhibitor({ name, stand: standText, url: exhibitorLink(settings, id) }));
+    const actions = document.createElement('div');
+    actions.className = 'card-actions';
+    actions.append(share, star);
     const heading = document.createElement('h2');
     heading.className = 'ex-heading';
     heading.tabIndex = -1;
     heading.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
-    title.append(star, heading);
+    title.append(actions, heading);
 
     const logo = document.createElement('div');
     logo.className = 'logo-block';
@@ -184,7 +207,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
       stand.className = 'li-stand';
       stand.append(labelled('Stand', ': '), htmlFragment(exhibitor.stand, settings.ostrel_url));
       list.append(stand);
-      shownStand = htmlText(exhibitor.stand);
+      shownStand = standText;
     }
     if (exhibitor.web) {
       const web = document.createElement('li');

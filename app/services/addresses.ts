@@ -16,6 +16,9 @@ export const isPageZeroUrl = (url: string): boolean => /\/wp-json\/expositores\/
 export const exhibitorUrl = (s: AppSettings, id: number): string =>
   `${s.ostrel_url}/wp-json/expositores/v2/id/${wholeNumberText(id)}`;
 
+/** The app's own address that opens it on exhibitor `id`'s card. */
+export const exhibitorLink = (s: AppSettings, id: number): string => `${s.app_address}/#expositor=${wholeNumberText(id)}`;
+
 /** `segment` is the escaped encrypted badge identifier, already safe for the path. */
 export const attendeeUrl = (s: AppSettings, segment: string): string => `${s.ostrel_url}/wp-json/userdata/v2/id/${segment}`;
 

@@ -12,6 +12,8 @@ export interface AppSettings {
   contact_email: string;
   powered_by_url: string;
   push_service_url: string;
+  /** The app's own web address, which the links that open it at a place start with. */
+  app_address: string;
 }
 
 /** The build-time variables, as Vite exposes them (`APP_*`). */
@@ -21,9 +23,10 @@ const withoutTrailingSlash = (address: string): string => address.replace(/\/+$/
 
 /**
  * Builds the settings from the build-time variables. Unset addresses point at the
- * demo services on `origin`, the app's own origin.
+ * demo services on `origin`, the app's own origin; the app's address is `page`, the
+ * folder the app was loaded from.
  */
-export function buildSettings(env: SettingsEnv, origin: string): AppSettings {
+export function buildSettings(env: SettingsEnv, origin: string, page = origin): AppSettings {
   const pick = (name: `APP_${string}`, fallback: string): string => {
     const value = env[name]?.trim();
     return value ? value : fallback;
@@ -42,5 +45,6 @@ export function buildSettings(env: SettingsEnv, origin: string): AppSettings {
     contact_email: pick('APP_CONTACT_EMAIL', 'info@vendaro.example'),
     powered_by_url: pick('APP_POWERED_BY_URL', `${site}/powered-by`),
     push_service_url: withoutTrailingSlash(pick('APP_PUSH_SERVICE_URL', `${site}/v1/push`)),
+    app_address: withoutTrailingSlash(pick('APP_ADDRESS', page)),
   };
 }

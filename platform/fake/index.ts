@@ -11,6 +11,7 @@ import type { PushHandlers, PushInitOptions } from '../push-service.ts';
 import type { PermissionAnswer, PermissionName } from '../runtime-permissions.ts';
 import type { ConnectionType } from '../connection-state.ts';
 import type { ExportedFile, ShareFilesResult } from '../file-share.ts';
+import type { ShareOutcome, SharedLink } from '../share.ts';
 
 /** A deferred answer that the test settles when it chooses. */
 interface Pending<T> {
@@ -169,6 +170,7 @@ export interface FakePlatform extends Platform {
   /** Sets the connection type and tells every change handler, as the phone does. */
   changeConnection(type: ConnectionType): void;
   sharedFiles: { files: readonly ExportedFile[]; title: string; finish(result: ShareFilesResult): void }[];
+  sharedLinks: { link: SharedLink; finish(outcome: ShareOutcome): void }[];
   exits: number;
   lifeCycleHandlers: {
     layoutComplete: (() => void)[];
@@ -236,6 +238,14 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
         const result = pending<ShareFilesResult>();
         fake.sharedFiles.push({ files, title, finish: (r) => result.settle(r) });
         return result.promise;
+      },
+    },
+    sharedLinks: [],
+    share: {
+      share(link) {
+        const outcome = pending<ShareOutcome>();
+        fake.sharedLinks.push({ link, finish: (o) => outcome.settle(o) });
+        return outcome.promise;
       },
     },
     exits: 0,

@@ -1,6 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { ExportedFile, FileShare, ShareFilesResult } from '../file-share.ts';
+import { isCancelledShare, shareFailureReason } from './share-cancel.ts';
 
 /**
  * The phones write the files into the app's cache folder, which the share sheet can
@@ -17,9 +18,7 @@ export const nativeFileShare: FileShare = {
       await Share.share({ title, dialogTitle: title, files: uris });
       return { shared: true };
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      // The plugin rejects with "Share canceled" when the visitor closes the sheet.
-      return { shared: false, reason: /cancel/i.test(reason) ? 'cancelled' : reason };
+      return { shared: false, reason: isCancelledShare(error) ? 'cancelled' : shareFailureReason(error) };
     }
   },
 };

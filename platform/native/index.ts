@@ -12,6 +12,7 @@ import { nativeNativeDialogs } from './native-dialogs.ts';
 import { nativeOutsideLinks } from './outside-links.ts';
 import { nativePushService } from './push-service.ts';
 import { nativeRuntimePermissions } from './runtime-permissions.ts';
+import { nativeShare } from './share.ts';
 
 /** The phones' set: every service on its Capacitor plugin. */
 export function nativePlatform(): Platform {
@@ -29,5 +30,6 @@ export function nativePlatform(): Platform {
     lifeCycle: nativeLifeCycle,
     links: nativeOutsideLinks,
     files: nativeFileShare,
+    share: nativeShare,
   };
 }

@@ -12,6 +12,7 @@ import { webNativeDialogs } from './native-dialogs.ts';
 import { webOutsideLinks } from './outside-links.ts';
 import { webPushService } from './push-service.ts';
 import { webRuntimePermissions } from './runtime-permissions.ts';
+import { webShare } from './share.ts';
 
 /** The browser build's set: every service on the nearest web API. */
 export function webPlatform(): Platform {
@@ -29,5 +30,6 @@ export function webPlatform(): Platform {
     lifeCycle: webLifeCycle,
     links: webOutsideLinks,
     files: webFileShare,
+    share: webShare,
   };
 }

@@ -57,11 +57,12 @@ for (const width of [360, 390]) {
       expect(await page.evaluate(() => localStorage.getItem('ExpositoresFavs'))).toBe('[]');
     });
 
-    test('the star, the back-to-top badge and the agenda buttons each take the whole 44 × 44 px square around them', async ({ page }) => {
+    test('the star, "Compartir", the back-to-top badge and the agenda buttons each take the whole 44 × 44 px square around them', async ({ page }) => {
       await openApp(page);
       const star = await openFirstCard(page);
       // Polled throughout: the badge slides into place and the drawer slides the page back.
       await expect.poll(() => pointsOutsideTouchArea(star)).toEqual([]);
+      await expect.poll(() => pointsOutsideTouchArea(page.getByRole('button', { name: 'Compartir', exact: true }))).toEqual([]);
 
       await page.getByRole('button', { name: 'Atrás', exact: true }).click();
       const badge = page.getByRole('button', { name: 'Ir arriba' });

@@ -43,7 +43,7 @@ describe('card', () => {
     expect(el('info-div').hidden).toBe(false);
     expect(s.LoadingOverlay.isShown()).toBe(false);
     const title = el('ex-title');
-    expect(title.firstElementChild!.id).toBe('FavExpo');
+    expect(Array.from(title.querySelector('.card-actions')!.children).map((c) => c.getAttribute('aria-label'))).toEqual(['Compartir', 'Favorito']);
     expect(title.querySelector('h2')!.textContent).toBe('Bodegas & Cía');
     const content = el('ex-content');
     expect(Array.from(content.children).map((c) => c.className)).toEqual(['logo-block', 'info-list']);
@@ -123,6 +123,39 @@ describe('card', () => {
     const link = item.querySelector('a');
     link!.click();
     expect(s.fake.links.opened).toEqual([href]);
+  });
+
+  test.each([
+    ['with a stand', { empresa: '<b>Bodegas</b> &amp; Cía', stand: '<i>B-12</i>' }, 'Bodegas & Cía · Stand B-12'],
+    ['without a stand', { empresa: 'Nueve' }, 'Nueve'],
+  ])('"Compartir" on a card %s shares the name as read, the stand and the exhibitor’s link', async (_, fields, text) => {
+    await openCard({ id: 9, ...fields });
+    el('ex-title').querySelector<HTMLElement>('[aria-label="Compartir"]')!.click();
+    expect(s.fake.sharedLinks.map((shared) => shared.link)).toEqual([
+      { title: text.split(' · ')[0], text, url: `${settings.app_address}/#expositor=9` },
+    ]);
+  });
+
+  test.each([
+    ['copied', 'Enlace copiado.'],
+    ['failed', 'No se ha podido compartir el expositor.'],
+    ['cancelled', ''],
+    ['shared', ''],
+  ] as const)('a share that ends %s says %j, for a moment', async (outcome, said) => {
+    await openCard({ id: 9, empresa: 'Nueve' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      el('ex-title').querySelector<HTMLElement>('[aria-label="Compartir"]')!.click();
+      s.fake.sharedLinks[0].finish(outcome);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      const status = document.getElementById('app-status')!;
+      expect(status.getAttribute('role')).toBe('status');
+      expect(status.textContent).toBe(said);
+      vi.advanceTimersByTime(2000);
+      expect(status.textContent).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('the star adds and removes the exhibitor, saving after each tap', async () => {

@@ -5,6 +5,7 @@ import { resetWebKeyValueStore, webKeyValueStore } from '../../platform/web/key-
 import { mailtoAddress, telAddress } from '../../platform/shared/outside-addresses.ts';
 import { webOutsideLinks } from '../../platform/web/outside-links.ts';
 import { webPlatform } from '../../platform/web/index.ts';
+import { webShare } from '../../platform/web/share.ts';
 import { webFileShare } from '../../platform/web/file-share.ts';
 
 afterEach(() => {
@@ -238,10 +239,11 @@ describe('web outside links', () => {
 test('the web set holds one implementation per service', () => {
   const set = webPlatform();
   expect(Object.keys(set).sort()).toEqual(
-    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'lifeCycle', 'links', 'permissions', 'push', 'scanner', 'store'].sort(),
+    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'lifeCycle', 'links', 'permissions', 'push', 'scanner', 'share', 'store'].sort(),
   );
   expect(set.store).toBe(webKeyValueStore);
   expect(set.http).toBe(webHttpClient);
   expect(set.links).toBe(webOutsideLinks);
   expect(set.files).toBe(webFileShare);
+  expect(set.share).toBe(webShare);
 });

@@ -11,6 +11,7 @@ const fair = buildSettings(
     APP_OSTREL_URL: 'https://plataforma.example.com/e/brindel/',
     APP_EVENT_SITE_URL: 'https://www.feria.example.es',
     APP_KESTROVA_API: 'https://api.example.es/app_kestrova/app_kestrova.php',
+    APP_ADDRESS: 'https://guia.feria.example.es/app/',
   },
   'http://localhost:8080',
 );
@@ -28,6 +29,12 @@ describe('settings', () => {
   test('set addresses are used without a trailing slash', () => {
     expect(fair.ostrel_url).toBe('https://plataforma.example.com/e/brindel');
     expect(fair.event_site_url).toBe('https://www.feria.example.es');
+    expect(fair.app_address).toBe('https://guia.feria.example.es/app');
+  });
+
+  test('unset, the app’s address is the folder it was loaded from', () => {
+    expect(buildSettings({}, 'https://feria.example', 'https://feria.example/guia/').app_address).toBe('https://feria.example/guia');
+    expect(demo.app_address).toBe('http://localhost:8080');
   });
 });
 
@@ -48,6 +55,7 @@ describe('addresses follow the settings', () => {
     ['floor plan, empty stand', addresses.floorPlanUrl(fair, 5, ''), 'https://www.feria.example.es/wp-content/uploads/PlanoExpositores.html?rev=5'],
     ['chevron right', addresses.chevronRightUrl(fair), 'https://www.feria.example.es/wp-content/uploads/2018/04/chevron-circle-right-3.png'],
     ['chevron down', addresses.chevronDownUrl(fair), 'https://www.feria.example.es/wp-content/uploads/2018/04/chevron-circle-down-3.png'],
+    ['exhibitor link', addresses.exhibitorLink(fair, 1207), 'https://guia.feria.example.es/app/#expositor=1207'],
     ['push registration', addresses.registerTokenUrl(fair, 'a b/c+d'), 'https://api.example.es/app_kestrova/app_kestrova.php?action=register_token&texto=a+b%2Fc%2Bd'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
