@@ -1,4 +1,13 @@
+import { createStore, get, set, update, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from '../key-value-store.ts';
+
+/**
+ * The values live in IndexedDB: a write there is on disk once its transaction is
+ * complete, while Chromium flushes localStorage seconds later and a killed browser
+ * loses the last writes. The same keys and texts are mirrored to localStorage, so that
+ * whatever reads them there still finds them, and an app updated from the version
+ * that kept them there alone takes them over at its first read.
+ */
 
 let persistenceAsked = false;
 
@@ -16,26 +25,81 @@ function askToPersist(): void {
   }
 }
 
-/** Private modes and full quotas throw from localStorage; say so rather than losing the write. */
+/** Private modes and full quotas throw; say so rather than losing the write. */
 function storageError(action: 'read' | 'write', key: string, cause: unknown): Error {
   const detail = cause instanceof Error ? cause.message : String(cause);
   return new Error(`The browser storage refused to ${action} "${key}": ${detail}`, { cause });
 }
 
+let opened: UseStore | undefined;
+
+/**
+ * The store's object store, each transaction asked for strict durability (flushed to
+ * disk before it completes; Chromium's default lets it complete before). The library
+ * opens and reopens the database; its transactions cannot take options, so each one
+ * here is begun on the database it opened.
+ */
+function values(): UseStore {
+  const base = (opened ??= createStore('vendaro-store', 'values'));
+  return (mode, callback) =>
+    base('readonly', async (store) => store.transaction.db).then((db) =>
+      callback(db.transaction('values', mode, { durability: 'strict' }).objectStore('values')),
+    );
+}
+
+function readMirror(key: string): string | null {
+  try {
+    return globalThis.localStorage.getItem(key);
+  } catch (cause) {
+    throw storageError('read', key, cause);
+  }
+}
+
+/** A value stored before the app kept its values in IndexedDB; null when there is none. */
+async function takeOver(key: string): Promise<string | null> {
+  const mirrored = readMirror(key);
+  if (mirrored === null) return null;
+  // In one transaction with the read, so a write that came in between is not undone.
+  // Not taken over this time, it still reads from the mirror, and is taken over next time.
+  await update<string>(key, (kept) => kept ?? mirrored, values()).catch((error: unknown) =>
+    console.warn(`No se ha podido pasar "${key}" a IndexedDB`, error),
+  );
+  return mirrored;
+}
+
 export const webKeyValueStore: KeyValueStore = {
   async get(key) {
     askToPersist();
+    let kept: unknown;
     try {
-      return globalThis.localStorage.getItem(key);
-    } catch (cause) {
-      throw storageError('read', key, cause);
+      kept = await get<string>(key, values());
+    } catch (error) {
+      // IndexedDB unavailable: the mirror holds what it held at the last write that counted.
+      console.warn(`IndexedDB no responde; "${key}" se lee de localStorage`, error);
+      return readMirror(key);
     }
+    return typeof kept === 'string' ? kept : takeOver(key);
   },
   async set(key, value) {
     askToPersist();
+    // The mirror first: it refuses at once when full, before IndexedDB holds a value the app then drops.
+    let before: string | null;
     try {
+      before = globalThis.localStorage.getItem(key);
       globalThis.localStorage.setItem(key, value);
     } catch (cause) {
+      throw storageError('write', key, cause);
+    }
+    try {
+      await set(key, value, values());
+    } catch (cause) {
+      // Refused: the mirror goes back to what IndexedDB still holds.
+      try {
+        if (before === null) globalThis.localStorage.removeItem(key);
+        else globalThis.localStorage.setItem(key, before);
+      } catch {
+        // The mirror keeps the refused value; IndexedDB, read first, still holds the older one.
+      }
       throw storageError('write', key, cause);
     }
   },
@@ -44,4 +108,5 @@ export const webKeyValueStore: KeyValueStore = {
 /** Lets a test start again as on a fresh page load. */
 export function resetWebKeyValueStore(): void {
   persistenceAsked = false;
+  opened = undefined;
 }

@@ -1,3 +1,6 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { createStore, get as idbGet } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ANSWER_SIZE_LIMIT_BYTES, REQUEST_TIME_LIMIT_MS } from '../../platform/http-limits.ts';
 import { webHttpClient } from '../../platform/web/http-client.ts';
@@ -114,16 +117,114 @@ describe('web HTTP client', () => {
 describe('web key-value store', () => {
   beforeEach(() => {
     localStorage.clear();
+    // A fresh, empty IndexedDB for each test, as on a new profile.
+    vi.stubGlobal('indexedDB', new IDBFactory());
     resetWebKeyValueStore();
   });
 
-  test('keeps what is written, replaces it on a second write, and answers null for an absent key', async () => {
+  /** What IndexedDB itself holds under `key`, read past the store. */
+  const inDatabase = (key: string) => idbGet<string>(key, createStore('vendaro-store', 'values'));
+
+  test('keeps what is written in IndexedDB and in localStorage, replaces it, and answers null for an absent key', async () => {
     await webKeyValueStore.set('favoritos', '[1,2]');
     await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[1,2]');
     await webKeyValueStore.set('favoritos', '[3]');
     await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[3]');
+    await expect(inDatabase('favoritos')).resolves.toBe('[3]');
     expect(localStorage.getItem('favoritos')).toBe('[3]');
     await expect(webKeyValueStore.get('nunca')).resolves.toBeNull();
+  });
+
+  test('a write resolves only once its strict transaction is complete', async () => {
+    const events: string[] = [];
+    const transaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      const begun = transaction.apply(this, args);
+      if (args[1] === 'readwrite') {
+        events.push(`begun ${args[2]?.durability}`);
+        begun.addEventListener('complete', () => events.push('complete'));
+      }
+      return begun;
+    });
+    await webKeyValueStore.set('favoritos', '[1]').then(() => events.push('resolved'));
+    expect(events).toEqual(['begun strict', 'complete', 'resolved']);
+  });
+
+  test('IndexedDB is read first; a value only in localStorage is taken over into IndexedDB', async () => {
+    localStorage.setItem('favoritos', '[7]');
+    localStorage.setItem('escaneados', '[{"nombre":"Ana"}]');
+    await webKeyValueStore.set('favoritos', '[8]');
+    localStorage.setItem('favoritos', '[7]');
+    await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[8]');
+
+    await expect(webKeyValueStore.get('escaneados')).resolves.toBe('[{"nombre":"Ana"}]');
+    await expect(inDatabase('escaneados')).resolves.toBe('[{"nombre":"Ana"}]');
+    localStorage.clear();
+    await expect(webKeyValueStore.get('escaneados')).resolves.toBe('[{"nombre":"Ana"}]');
+  });
+
+  test('a write that comes while a value is taken over is not undone by it', async () => {
+    const real = localStorage;
+    real.setItem('favoritos', '[7]');
+    let starred = false;
+    let writing: Promise<void> | undefined;
+    // The star comes just after the old value was read, before it is written to IndexedDB.
+    vi.stubGlobal('localStorage', {
+      getItem(key: string) {
+        const value = real.getItem(key);
+        if (!starred) {
+          starred = true;
+          writing = webKeyValueStore.set('favoritos', '[7,9]');
+        }
+        return value;
+      },
+      setItem: (key: string, value: string) => real.setItem(key, value),
+    });
+    await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[7]');
+    await writing;
+    await expect(inDatabase('favoritos')).resolves.toBe('[7,9]');
+    await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[7,9]');
+  });
+
+  test('IndexedDB refusing a write rejects it and leaves both stores with the value before', async () => {
+    await webKeyValueStore.set('favoritos', '[1]');
+    await webKeyValueStore.set('escaneados', '[]');
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(webKeyValueStore.set('favoritos', '[1,2]')).rejects.toThrow(/write "favoritos".*quota/);
+    await expect(webKeyValueStore.set('nuevo', 'x')).rejects.toThrow(/write "nuevo"/);
+    expect(localStorage.getItem('favoritos')).toBe('[1]');
+    expect(localStorage.getItem('nuevo')).toBeNull();
+    vi.restoreAllMocks();
+    await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[1]');
+    await expect(webKeyValueStore.get('nuevo')).resolves.toBeNull();
+  });
+
+  test('a full localStorage refuses the write before IndexedDB takes it', async () => {
+    await webKeyValueStore.set('favoritos', '[1]');
+    const full = localStorage;
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => full.getItem(key),
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    });
+    await expect(webKeyValueStore.set('favoritos', '[1,2]')).rejects.toThrow(/write "favoritos".*quota/);
+    await expect(inDatabase('favoritos')).resolves.toBe('[1]');
+  });
+
+  test('where IndexedDB cannot be opened, values are read from localStorage', async () => {
+    localStorage.setItem('favoritos', '[4]');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.stubGlobal('indexedDB', {
+      open: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[4]');
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"favoritos"'), expect.any(DOMException));
+    await expect(webKeyValueStore.set('favoritos', '[4,5]')).rejects.toThrow(/write "favoritos".*insecure/);
   });
 
   const refusing = (failure: DOMException) => ({
