@@ -1,5 +1,6 @@
 import type { Download } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
+import { storeValue } from './stored-values.ts';
 import {
   LUCIA,
   KNOWN_BADGE,
@@ -117,7 +118,7 @@ test.describe('scanning a known badge', () => {
     await openApp(page);
     await scanFromTile(page);
     await appDialog(page, 'Confirmar guardado').getByRole('button', { name: 'Cancelar' }).click();
-    await page.evaluate(() => localStorage.setItem('CodigosEscaneados', '{roto'));
+    await storeValue(page, 'CodigosEscaneados', '{roto');
     await scanFromTile(page);
     await expect(appDialog(page, 'Confirmar guardado')).toBeVisible();
     expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }, { name: LUCIA.name }]);
