@@ -2,6 +2,7 @@ import { platform } from '../platform/index.ts';
 import { breakAddresses } from './content/address-breaks.ts';
 import { BACK_TO_TOP_MS, badgeVisible, scrollOffsetAt } from './frame/back-to-top.ts';
 import type { FrameElements } from './frame/frame-elements.ts';
+import { prefersReducedMotion } from './frame/media-preferences.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { settings } from './globales.ts';
 import { loadingImageUrl } from './services/addresses.ts';
@@ -70,8 +71,9 @@ function wireOutsideLinks(): void {
 }
 
 /**
- * Fades the preloader: logo and line over 400 ms, the cover 100 ms later over 600 ms.
- * From the fade's first frame the cover takes no tap: the home page under it is live.
+ * Fades the preloader: logo and line over 400 ms, the cover 100 ms later over 600 ms;
+ * with animations turned off on the phone it goes at once. From the fade's first frame
+ * the cover takes no tap: the home page under it is live.
  */
 function removePreloader(): void {
   performance.mark('vendaro:resources-loaded');
@@ -79,6 +81,10 @@ function removePreloader(): void {
   cover.inert = true;
   cover.classList.add('is-fading');
   requestAnimationFrame(() => performance.mark('vendaro:touchable'));
+  if (prefersReducedMotion()) {
+    cover.remove();
+    return;
+  }
   const parts = [...cover.children];
   for (const part of parts) part.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 400, fill: 'forwards' });
   const fade = cover.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 600, delay: 100, fill: 'forwards' });
@@ -119,6 +125,10 @@ function wireBackToTop(): void {
   els.content.addEventListener('scroll', applyBadgeRule, { passive: true });
   els.badge.addEventListener('click', () => {
     cancelAnimationFrame(scrollAnimation);
+    if (prefersReducedMotion()) {
+      els.content.scrollTop = 0;
+      return;
+    }
     const start = els.content.scrollTop;
     const startedAt = performance.now();
     const step = (now: number): void => {
