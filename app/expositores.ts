@@ -1,4 +1,4 @@
-import { fetchContent } from './services/content-answers.ts';
+import { fetchContent, keptContent, type ContentAnswer } from './services/content-answers.ts';
 import { cardElementIds, setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
 import { filterSelection, filterSuffix, SECTOR_IDS, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
@@ -10,10 +10,12 @@ import type { ElementsOf } from './frame/layout-element.ts';
 import { keptDirectoryCount, keptDirectoryPage } from './offline/kept-directory.ts';
 import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
-import { noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { forgetView, noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { retryLine } from './frame/retry-line.ts';
+import { showLineInPlaceOfRows } from './exhibitors/table-line.ts';
 import { buildPager, markPagerPage, removePager } from './exhibitors/pager.ts';
 import { categoriesUrl, countUrl, pageUrl } from './services/addresses.ts';
-import { decodeCategories, decodeCount, decodeExhibitorList, type ExhibitorCategory } from './services/decoders.ts';
+import { decodeCategories, decodeCount, decodeExhibitorList, type ExhibitorCategory, type ExhibitorSummary } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 
 /** The exhibitor page: filter bar, table, pager and card. */
@@ -28,10 +30,6 @@ interface Elements {
 
 let els: Elements | undefined;
 let card: ExhibitorCard | undefined;
-const pageRequests = latestRequest();
-const countRequests = latestRequest();
-// The page whose rows the table holds.
-let shownPage = 1;
 
 function elements(): Elements {
   if (!els) throw new Error('setupExpositores() has not run yet.');
@@ -65,53 +63,132 @@ export function loadCategories(): void {
 }
 
 export function loadSearch(filter: ExhibitorFilter = elements().filterBar.filter()): void {
-  const { filterBar, pager } = elements();
-  filterBar.colourSectorLabels();
-  removePager(pager);
-  getExpositoresPage(1, filter);
-  getExpositoresRows(filter);
+  elements().filterBar.colourSectorLabels();
+  dropPager();
+  requestListing(filter, 1);
 }
 
-export function getExpositoresPage(page: number, filter?: ExhibitorFilter): void {
-  requestPage(page, false, filter);
+export function getExpositoresPage(page: number, filter: ExhibitorFilter = elements().filterBar.filter()): void {
+  requestListing(filter, page);
 }
 
-/** A page for the table; when a pager tap asked for it and it fails, the pager marks the shown rows' page again. */
-function requestPage(page: number, fromPager: boolean, filter: ExhibitorFilter = elements().filterBar.filter()): void {
-  const { table, pager } = elements();
-  const url = pageUrl(settings, page, filterSuffix(filter));
+const LIST_FAILED = 'No se han podido cargar los expositores.';
+const TABLE_VIEW = 'expositores-tabla';
+
+type Rows = ContentAnswer<ExhibitorSummary[]>;
+type Count = ContentAnswer<number>;
+type Answered<T> = Extract<ContentAnswer<T>, { ok: true }>;
+
+/** The filter of the rows on screen and their page; undefined while the table shows a line instead. */
+let shown: { suffix: string; page: number } | undefined;
+/** The count the pager was built from, and the filter it counts. */
+let paged: { suffix: string; count: Answered<number> } | undefined;
+// A page and the count that pages it are one request for the screen.
+const listingRequests = latestRequest();
+
+const isFresh = (answer: ContentAnswer<unknown>): boolean => answer.ok && answer.keptAt === undefined;
+const pageCount = (count: number): number => Math.max(1, Math.ceil(count / PAGE_SIZE));
+
+// Kept pages and counts are taken from the kept directory first, where there is one,
+// so that every page the kept count offers has its rows.
+function askPage(filter: ExhibitorFilter, page: number): Promise<Rows> {
   const fromKept = () => keptDirectoryPage(filterSelection(filter), page);
-  pageRequests.track(
-    () => LoadingOverlay.showWhile(fetchContent(url, decodeExhibitorList, fromKept)),
-    (answer) => {
-      noteContent('expositores-tabla', 'Expositores', answer, () => requestPage(shownPage, false));
-      // A failed page keeps the rows it had; the veil has gone with the request.
-      if (!answer.ok) {
-        if (fromPager) markPagerPage(pager, shownPage);
-        if (answer.offline && table.childElementCount === 0) showUnavailable(table);
-        return;
-      }
-      fillExhibitorRows(table, answer.value);
-      shownPage = page;
-      LoadingOverlay.hide();
-    },
-  );
+  return LoadingOverlay.showWhile(fetchContent(pageUrl(settings, page, filterSuffix(filter)), decodeExhibitorList, fromKept, 'stand-in'));
 }
 
-export function getExpositoresRows(filter: ExhibitorFilter = elements().filterBar.filter()): void {
-  const url = countUrl(settings, filterSuffix(filter));
+function askCount(filter: ExhibitorFilter): Promise<Count> {
   const fromKept = () => keptDirectoryCount(filterSelection(filter));
-  countRequests.track(
-    () => LoadingOverlay.showWhile(fetchContent(url, decodeCount, fromKept)),
-    (answer) => {
-      noteContent('expositores-cuenta', 'Expositores', answer, () => getExpositoresRows());
-      if (answer.ok) loadPagination(Math.ceil(answer.value / PAGE_SIZE));
-    },
-  );
+  return LoadingOverlay.showWhile(fetchContent(countUrl(settings, filterSuffix(filter)), decodeCount, fromKept, 'stand-in'));
 }
 
-export function loadPagination(total: number): void {
-  buildPager(elements().pager, { total: total === 0 ? 1 : total, onPage: (page) => requestPage(page, true) });
+/** The count kept before `before`: a count that has just come fresh is kept too, but it does not count kept rows. */
+async function keptCount(filter: ExhibitorFilter, offline: boolean, before: number): Promise<Count> {
+  const fromKept = () => keptDirectoryCount(filterSelection(filter));
+  const count = await keptContent(countUrl(settings, filterSuffix(filter)), decodeCount, offline, fromKept, 'stand-in');
+  return count.ok && count.keptAt !== undefined && count.keptAt < before ? count : { ok: false, offline };
+}
+
+/**
+ * Shows page `page` of `filter` as soon as it comes, and its pager once the count that
+ * pages it has come too: both fresh or both kept, never one of each. The pager's own
+ * count is used again while it counts the same filter.
+ */
+function requestListing(filter: ExhibitorFilter, page: number, fromPager = false, countFirst = false): void {
+  const suffix = filterSuffix(filter);
+  const known = paged?.suffix === suffix ? paged.count : undefined;
+  const askedCount = () => (known ? Promise.resolve<Count>(known) : askCount(filter));
+  const ticket = listingRequests.begin();
+  const isLatest = () => listingRequests.isLatest(ticket);
+  const askedAt = Date.now();
+  const countAsked = countFirst ? askedCount() : undefined;
+  const rowsAsked = askPage(filter, page);
+  const counted = countAsked ?? askedCount();
+  void rowsAsked.then(async (rows) => {
+    if (!isLatest() || !showRows(filter, suffix, page, rows, fromPager)) return;
+    const count = await matchedCount(filter, rows, counted, askedAt, known);
+    if (isLatest()) showPager(filter, suffix, page, count);
+  });
+}
+
+/** The count from the same kind of answer as `rows`; fresh rows ask again only when the pager's kept count was used. */
+async function matchedCount(filter: ExhibitorFilter, rows: Answered<ExhibitorSummary[]>, counted: Promise<Count>, askedAt: number, known?: Answered<number>) {
+  let count = await counted;
+  if (count.ok && isFresh(rows) === isFresh(count)) return count;
+  if (rows.keptAt !== undefined) count = await keptCount(filter, rows.offline, askedAt);
+  else if (count === known) count = await askCount(filter);
+  return count.ok && isFresh(rows) === isFresh(count) ? count : undefined;
+}
+
+/** Fills the table from a page answer; false when the answer was a failure. */
+function showRows(filter: ExhibitorFilter, suffix: string, page: number, rows: Rows, fromPager: boolean): rows is Answered<ExhibitorSummary[]> {
+  const { table, pager } = elements();
+  const again = () => requestListing(filter, page);
+  if (rows.ok) {
+    noteContent(TABLE_VIEW, 'Expositores', rows, again);
+    fillExhibitorRows(table, rows.value);
+    shown = { suffix, page };
+    // A pager counted from the other kind of answer goes until a matching count has come.
+    if (paged && isFresh(paged.count) !== isFresh(rows)) dropPager();
+    LoadingOverlay.hide();
+    return true;
+  }
+  // A pager tap on the same filter: the rows shown still match it and its count, so
+  // they stay, and the pager marks their page again.
+  if (fromPager && shown?.suffix === suffix && paged?.suffix === suffix) {
+    markPagerPage(pager, shown.page);
+    return false;
+  }
+  // Otherwise no row shown matches what was asked for: nothing stays but the line.
+  shown = undefined;
+  dropPager();
+  noteContent(TABLE_VIEW, 'Expositores', rows, again);
+  if (rows.offline) showUnavailable(table);
+  else {
+    forgetView(TABLE_VIEW);
+    showLineInPlaceOfRows(table, retryLine(LIST_FAILED, again), 'list-failed');
+  }
+  return false;
+}
+
+/** The pager of the rows shown, or none when no count matches them. A page past the last is asked for as the last. */
+function showPager(filter: ExhibitorFilter, suffix: string, page: number, count: Answered<number> | undefined): void {
+  const { pager } = elements();
+  if (!count) {
+    dropPager();
+    return;
+  }
+  // A new count, or the same filter counted anew: a pager of its own.
+  if (paged?.count !== count) removePager(pager);
+  paged = { suffix, count };
+  const last = pageCount(count.value);
+  buildPager(pager, { total: last, current: page, onPage: (chosen) => requestListing(elements().filterBar.filter(), chosen, true) });
+  markPagerPage(pager, Math.min(page, last));
+  if (page > last) requestListing(filter, last, true);
+}
+
+function dropPager(): void {
+  removePager(elements().pager);
+  paged = undefined;
 }
 
 export function getExpositor(id: number): void {
@@ -137,7 +214,8 @@ export const EXPOSITORES_ELEMENTS = {
 } as const;
 
 export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENTS>): Subsystem {
-  els = { filterBar: setupFilterBar(elements, loadSearch), table: elements.table, pager: elements.pager };
+  const filterBar = setupFilterBar(elements, loadSearch);
+  els = { filterBar, table: elements.table, pager: elements.pager };
 
   card = setupExhibitorCard(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' });
   card.bindFavouriteToggle(favouriteToggle);
@@ -146,8 +224,8 @@ export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENT
     cardViews: { Expositores: { isCardShown: () => card?.isCardShown() ?? false, showList: showListado } },
     startup() {
       loadCategories();
-      getExpositoresRows();
-      getExpositoresPage(1);
+      // The count leaves first at start, page 1 first after "Filtrar".
+      requestListing(filterBar.filter(), 1, false, true);
     },
   };
 }

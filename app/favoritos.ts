@@ -6,13 +6,15 @@ import { requestCategories } from './expositores.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
 import { hasNoFavourites, isFavourite } from './favourites/favourites-store.ts';
-import { settings } from './globales.ts';
+import { ArrayFavs, settings } from './globales.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
-import { keptDirectoryPage } from './offline/kept-directory.ts';
+import { keptFavouritesPage } from './offline/kept-directory.ts';
 import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { bindPageControl } from './navegacion.ts';
-import { noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { forgetView, noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { retryLine } from './frame/retry-line.ts';
+import { showLineInPlaceOfRows } from './exhibitors/table-line.ts';
 import { pageUrl } from './services/addresses.ts';
 import { decodeExhibitorList } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
@@ -73,29 +75,46 @@ export function loadFavSearch(filter: ExhibitorFilter = elements().filterBar.fil
   getExpositoresFavPage(0, filter);
 }
 
+const LIST_FAILED = 'No se han podido cargar los expositores.';
+const TABLE_VIEW = 'favoritos-tabla';
+/** The filter and the favourites the rows on screen were listed for; undefined while the table shows a line instead. */
+let shownFor: string | undefined;
+
 export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = elements().filterBar.filter()): void {
   const el = elements();
   const { table } = el;
   // Supersedes any answer still on its way, which would otherwise replace the explanation.
   const ticket = tableRequests.begin();
   if (hasNoFavourites()) {
+    shownFor = undefined;
     showExplanation(el);
     return;
   }
   // Compared with the favourites as they stand when the answer arrives.
   const decode = (data: unknown) => decodeExhibitorList(data, isFavourite);
-  const url = pageUrl(settings, page, filterSuffix(filter));
-  const fromKept = () => keptDirectoryPage(filterSelection(filter), page);
+  const suffix = filterSuffix(filter);
+  const url = pageUrl(settings, page, suffix);
+  const fromKept = () => keptFavouritesPage(filterSelection(filter), ArrayFavs);
+  const listedFor = () => `${suffix} ${ArrayFavs.join(',')}`;
+  const again = () => getExpositoresFavPage(page, filter);
   void LoadingOverlay.showWhile(fetchContent(url, decode, fromKept)).then((answer) => {
     if (!tableRequests.isLatest(ticket)) return;
-    noteContent('favoritos-tabla', 'ExpositoresFavs', answer, () => getExpositoresFavPage(page));
-    // A failure keeps the table as it was; the veil has gone with the request.
-    if (!answer.ok) {
-      if (answer.offline && table.childElementCount === 0) showUnavailable(table);
+    if (answer.ok) {
+      noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
+      fillExhibitorRows(table, answer.value);
+      shownFor = listedFor();
+      LoadingOverlay.hide();
       return;
     }
-    fillExhibitorRows(table, answer.value);
-    LoadingOverlay.hide();
+    // Rows listed for the same filter and favourites are still right: they stay. The veil has gone with the request.
+    if (shownFor === listedFor()) return;
+    shownFor = undefined;
+    noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
+    if (answer.offline) showUnavailable(table);
+    else {
+      forgetView(TABLE_VIEW);
+      showLineInPlaceOfRows(table, retryLine(LIST_FAILED, again), 'list-failed');
+    }
   });
 }
 

@@ -2,7 +2,7 @@ import { platform } from '../platform/index.ts';
 import { closeDrawer } from './custom.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
 import type { Subsystem } from './frame/subsystem.ts';
-import { connectionBack, setupOfflineNotice } from './offline/offline-notice.ts';
+import { connectionBack, connectionLost, setupOfflineNotice } from './offline/offline-notice.ts';
 
 /** Working with no connection: the notice under the header and the download for the hall. */
 export const OFFLINE_ELEMENTS = {
@@ -14,6 +14,7 @@ export function setupOffline(elements: ElementsOf<typeof OFFLINE_ELEMENTS>): Sub
   setupOfflineNotice(elements.notice);
   platform().connection.onChange((type) => {
     if (type !== 'none') connectionBack();
+    else connectionLost();
   });
   // The download and its strip are loaded with the first tap, off the first load.
   let download: Promise<() => void> | undefined;

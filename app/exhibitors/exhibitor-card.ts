@@ -9,7 +9,7 @@ import { htmlFragment, htmlText } from '../content/html-view.ts';
 import { latestRequest } from '../services/latest-request.ts';
 import { LoadingOverlay } from '../frame/loading-overlay.ts';
 import type { PageId } from '../frame/pages.ts';
-import { forgetView, noteContent, tellUnavailable } from '../offline/offline-notice.ts';
+import { forgetView, noteContent, tellNotAnswered, tellUnavailable } from '../offline/offline-notice.ts';
 import { exhibitorLink, exhibitorUrl } from '../services/addresses.ts';
 import { shareExhibitor } from './share-exhibitor.ts';
 import { decodeExhibitor, type Exhibitor } from '../services/decoders.ts';
@@ -84,6 +84,8 @@ export function webAddress(text: string): string | undefined {
   }
   return isWebAddress(url.href) ? url.href : undefined;
 }
+
+const CARD_FAILED = 'No se ha podido abrir la ficha del expositor.';
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 
@@ -249,9 +251,10 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
         noteContent(offlineView, ids.page, answer, () => {
           if (card.isCardShown() && shownId === id) card.open(id);
         });
-        // A failure keeps the previous card and the view; the veil has gone with the request.
+        // A failure keeps the previous card and the view, and says so; the veil has gone with the request.
         if (!answer.ok) {
           if (answer.offline) tellUnavailable();
+          else tellNotAnswered(CARD_FAILED);
           return;
         }
         const fromList = listView.contains(document.activeElement);

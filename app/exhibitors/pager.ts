@@ -21,6 +21,8 @@ export function pagerWindow(current: number, total: number): number[] {
 
 export interface PagerOptions {
   total: number;
+  /** The page shown when it is built, 1 unless given; a page past the last one gives the last. */
+  current?: number;
   /** Called after the pager has redrawn itself at the chosen page. */
   onPage(page: number): void;
 }
@@ -75,14 +77,15 @@ function draw(state: PagerState): void {
   state.list.replaceChildren(...items);
 }
 
-/** Builds a pager in `area` at page 1. Fires no page event; the callers ask for page 1. */
+/** Builds a pager in `area` at its current page. Fires no page event; the callers ask for that page. */
 export function buildPager(area: HTMLElement, options: PagerOptions): void {
   if (pagers.has(area)) return;
   const total = options.total;
   if (typeof total !== 'number' || !Number.isInteger(total) || total < 1) return;
   const list = document.createElement('ul');
   list.className = 'pager';
-  const state: PagerState = { total, current: 1, list, onPage: options.onPage };
+  const current = Math.min(Math.max(1, Math.floor(options.current ?? 1)), total);
+  const state: PagerState = { total, current, list, onPage: options.onPage };
   list.addEventListener('click', (event) => {
     const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button.pager-item');
     if (!button || pagers.get(area) !== state) return;

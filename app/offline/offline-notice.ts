@@ -19,24 +19,43 @@ export const UNAVAILABLE_TEXT = 'Sin conexión. Esta información aparecerá cua
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** "Sin conexión · datos guardados el 24/12 a las 09:05", in the phone's time zone. */
-export function keptNoticeText(storedAt: number): string {
+/** Why kept answers are shown: the phone reports no connection, or it does and the service did not answer. */
+const noticeLead = (phoneOffline: boolean): string => (phoneOffline ? 'Sin conexión' : 'Sin respuesta del servicio');
+
+/** "datos guardados el 24/12 a las 09:05", in the phone's time zone. */
+function keptAtText(storedAt: number): string {
   const at = new Date(storedAt);
-  return `Sin conexión · datos guardados el ${at.getDate()}/${at.getMonth() + 1} a las ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `datos guardados el ${at.getDate()}/${at.getMonth() + 1} a las ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** "Sin conexión · datos guardados el 24/12 a las 09:05", or "Sin respuesta del servicio · …" while connected. */
+export function keptNoticeText(storedAt: number, phoneOffline = true): string {
+  return `${noticeLead(phoneOffline)} · ${keptAtText(storedAt)}`;
 }
 
 const offlineViews = new Map<string, OfflineView>();
 let shownPage: PageId = 'Inicio';
 let online = true;
+// What the phone reported at the last failed request or change of connection.
+let phoneOffline = false;
 let notice: HTMLElement | undefined;
 
 function render(): void {
   if (!notice) return;
   const times = [...offlineViews.values()].filter((v) => v.page === shownPage && v.keptAt !== undefined);
   const oldest = Math.min(...times.map((v) => v.keptAt!));
-  const text = times.length > 0 ? keptNoticeText(oldest) : '';
+  const text = times.length > 0 ? keptNoticeText(oldest, phoneOffline) : '';
   // The live region speaks when its text changes, so it is only written on a change.
-  if (notice.textContent !== text) notice.textContent = text;
+  if (notice.textContent !== text) {
+    if (text === '') notice.replaceChildren();
+    else {
+      // Date and time stay together on one line on a narrow phone.
+      const when = document.createElement('span');
+      when.className = 'offline-notice-time';
+      when.textContent = keptAtText(oldest);
+      notice.replaceChildren(`${noticeLead(phoneOffline)} · `, when);
+    }
+  }
   notice.hidden = text === '';
   document.body.classList.toggle('has-offline-notice', text !== '');
 }
@@ -58,8 +77,9 @@ export function setupOfflineNotice(element: HTMLElement): void {
 
 /**
  * What a view now shows, from the content answer it got: fresh, kept (with the time it
- * arrived), or nothing for want of a connection. `refresh` asks again. Any other
- * failure changes nothing: the view keeps what it showed.
+ * arrived), or nothing for want of a connection. `refresh` asks again. A failure of the
+ * service changes nothing here: the view keeps what it showed, or tells it itself and
+ * then forgets its kept answers (`forgetView`).
  */
 export function noteContent(view: string, page: PageId, answer: ContentAnswer<unknown>, refresh: () => void): void {
   if (answer.ok && answer.keptAt === undefined) {
@@ -71,6 +91,7 @@ export function noteContent(view: string, page: PageId, answer: ContentAnswer<un
   }
   if (!answer.ok && !answer.offline) return;
   online = false;
+  phoneOffline = answer.offline;
   offlineViews.set(view, { page, keptAt: answer.ok ? answer.keptAt : undefined, refresh });
   render();
 }
@@ -84,6 +105,11 @@ export function forgetView(view: string): void {
 /** For what opens over a screen (a card, the plan): the same line, as an alert that blocks nothing. */
 export function tellUnavailable(message = UNAVAILABLE_TEXT): void {
   void platform().dialogs.alert({ title: 'Sin conexión', message, buttonLabel: 'Aceptar' });
+}
+
+/** For what opens over a screen: the service did not answer although the phone is connected. */
+export function tellNotAnswered(message: string): void {
+  void platform().dialogs.alert({ title: 'Sin respuesta del servicio', message, buttonLabel: 'Aceptar' });
 }
 
 /** The one line a view shows instead of its content when nothing was kept for it. */
@@ -103,7 +129,14 @@ export function showUnavailable(area: HTMLElement): void {
 /** The connection is back: the screen shown asks again, once, quietly. */
 export function connectionBack(): void {
   online = true;
+  phoneOffline = false;
   refreshShownPage();
+}
+
+/** The phone reports no connection: a notice shown for a silent service says so now. */
+export function connectionLost(): void {
+  phoneOffline = true;
+  render();
 }
 
 /** A page is shown: its own notice, and a refresh when the connection came back meanwhile. */

@@ -4,10 +4,15 @@ import { serviceHttp } from './service-http.ts';
 
 /**
  * A content answer: fresh from the network, or kept from an earlier run (`keptAt` says
- * when it arrived). A failure says whether it was for want of a connection: the request
- * got no answer and the phone reports no connection at all.
+ * when it arrived) in place of a request that failed. Both a kept answer and a failure
+ * say whether the request failed for want of a connection: it got no answer and the
+ * phone reports no connection at all. Otherwise the service failed (an error status, a
+ * body that is not JSON or over the size limit, no answer although connected).
  */
-export type ContentAnswer<T> = { ok: true; value: T; keptAt?: number } | { ok: false; offline: boolean };
+export type ContentAnswer<T> =
+  | { ok: true; value: T; keptAt?: undefined }
+  | { ok: true; value: T; keptAt: number; offline: boolean }
+  | { ok: false; offline: boolean };
 
 let storeUsable = true;
 // Kept answers read again and again while offline (the whole directory for every
@@ -36,16 +41,37 @@ export async function recallKept(url: string): Promise<KeptAnswer | undefined> {
   return kept;
 }
 
+/** Which kept answer stands in first: the one kept for the address, or the one `standIn` builds. */
+export type KeptFirst = 'own' | 'stand-in';
+
+/** The kept answer for `url` or the one `standIn` builds, in `first` order, decoded; undefined when neither decodes. */
+async function keptValue<T>(
+  url: string,
+  decode: (data: unknown) => T | undefined,
+  standIn: (() => Promise<KeptAnswer | undefined>) | undefined,
+  first: KeptFirst,
+): Promise<{ value: T; keptAt: number } | undefined> {
+  const own = () => recallKept(url);
+  const order = first === 'own' ? [own, standIn] : [standIn, own];
+  for (const source of order) {
+    const kept = await source?.();
+    const value = kept && decode(kept.data);
+    if (kept && value !== undefined) return { value, keptAt: kept.storedAt };
+  }
+  return undefined;
+}
+
 /**
  * GET and decode a content answer. A good answer is kept under its address; when the
  * request fails, the answer kept for the same address stands in for it, else what
- * `standIn` builds from other kept answers, through the same decoder, so the screens
- * have one path from answer to view.
+ * `standIn` builds from other kept answers (or the other way round, `first`), through
+ * the same decoder, so the screens have one path from answer to view.
  */
 export async function fetchContent<T>(
   url: string,
   decode: (data: unknown) => T | undefined,
   standIn?: () => Promise<KeptAnswer | undefined>,
+  first: KeptFirst = 'own',
 ): Promise<ContentAnswer<T>> {
   const { answers, connection } = platform();
   const result = await serviceHttp.getJson(url);
@@ -56,10 +82,20 @@ export async function fetchContent<T>(
       return { ok: true, value };
     }
   }
-  const kept = (storeUsable ? await answers.get(url).catch(giveUpStore) : undefined) ?? (await standIn?.());
-  const value = kept && decode(kept.data);
-  if (value !== undefined && kept) return { ok: true, value, keptAt: kept.storedAt };
+  const kept = await keptValue(url, decode, standIn, first);
   const unanswered = !result.ok && (result.reason === 'network' || result.reason === 'timeout');
   const offline = unanswered && (await connection.current().catch(() => 'unknown')) === 'none';
-  return { ok: false, offline };
+  return kept ? { ok: true, ...kept, offline } : { ok: false, offline };
+}
+
+/** The kept answer `fetchContent` would stand in with, without asking the network; `offline` is carried over. */
+export async function keptContent<T>(
+  url: string,
+  decode: (data: unknown) => T | undefined,
+  offline: boolean,
+  standIn?: () => Promise<KeptAnswer | undefined>,
+  first: KeptFirst = 'own',
+): Promise<ContentAnswer<T>> {
+  const kept = await keptValue(url, decode, standIn, first);
+  return kept ? { ok: true, ...kept, offline } : { ok: false, offline };
 }

@@ -41,7 +41,7 @@ describe('answers kept on the phone', () => {
     fake.answers.kept.set(URL_A, { data: 'kept', storedAt: 42 });
     const answer = fetchContent(URL_A, decodeText);
     answerWith(fake.http.find('4298') as never);
-    expect(await answer).toEqual({ ok: true, value: 'kept', keptAt: 42 });
+    expect(await answer).toEqual({ ok: true, value: 'kept', keptAt: 42, offline: false });
     // A failed request never overwrites what was kept.
     expect(fake.answers.kept.get(URL_A)).toEqual({ data: 'kept', storedAt: 42 });
   });
@@ -68,11 +68,40 @@ describe('answers kept on the phone', () => {
     const standIn = async () => ({ data: 'built from the directory', storedAt: 7 });
     const answer = fetchContent(URL_A, decodeText, standIn);
     fake.http.find('4298').fail('timeout');
-    expect(await answer).toEqual({ ok: true, value: 'built from the directory', keptAt: 7 });
+    expect(await answer).toEqual({ ok: true, value: 'built from the directory', keptAt: 7, offline: false });
     fake.answers.kept.set(URL_B, { data: 'the service\'s own', storedAt: 9 });
     const own = fetchContent(URL_B, decodeText, standIn);
     fake.http.find('4300').fail();
-    expect(await own).toEqual({ ok: true, value: "the service's own", keptAt: 9 });
+    expect(await own).toEqual({ ok: true, value: "the service's own", keptAt: 9, offline: false });
+  });
+
+  test.each([
+    ['network', 'none', true],
+    ['timeout', 'none', true],
+    ['too-large', 'none', false],
+    ['status', 'none', false],
+    ['network', 'wifi', false],
+    ['timeout', 'unknown', false],
+  ] as const)('a %s failure while the phone reports %s: kept or not, the answer says offline %s', async (reason, type, offline) => {
+    fake.answers.kept.set(URL_A, { data: 'kept', storedAt: 42 });
+    fake.connectionType = type;
+    const kept = fetchContent(URL_A, decodeText);
+    const none = fetchContent(URL_B, decodeText);
+    fake.http.find('4298').fail(reason);
+    fake.http.find('4300').fail(reason);
+    expect(await kept).toEqual({ ok: true, value: 'kept', keptAt: 42, offline });
+    expect(await none).toEqual({ ok: false, offline });
+  });
+
+  test('the stand-in may come first, and the own kept answer still backs it', async () => {
+    fake.answers.kept.set(URL_A, { data: 'own', storedAt: 9 });
+    const built = async () => ({ data: 'built', storedAt: 7 });
+    const first = fetchContent(URL_A, decodeText, built, 'stand-in');
+    fake.http.find('4298').fail();
+    expect(await first).toEqual({ ok: true, value: 'built', keptAt: 7, offline: false });
+    const fallback = fetchContent(URL_A, decodeText, async () => undefined, 'stand-in');
+    fake.http.find('4298').fail();
+    expect(await fallback).toEqual({ ok: true, value: 'own', keptAt: 9, offline: false });
   });
 
   test('a refused store leaves the app online-only with one console line', async () => {

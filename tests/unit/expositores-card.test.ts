@@ -209,7 +209,8 @@ describe('card', () => {
     ['fails', (r: FakeRequest) => r.fail()],
     ['has no answer within the time limit', (r: FakeRequest) => r.fail('timeout')],
     ['answers something that is not a record', (r: FakeRequest) => r.respond(['Tres'])],
-  ])('a card request that %s keeps the list and the previous card, and lifts the veil', async (_, answer) => {
+    ['answers over the size limit', (r: FakeRequest) => r.fail('too-large')],
+  ])('a card request that %s keeps the list and the previous card, lifts the veil and says so', async (_, answer) => {
     await openCard({ id: 2, empresa: 'Dos' });
     s.nav.backPage();
     expect(el('info-div').hidden).toBe(true);
@@ -221,6 +222,7 @@ describe('card', () => {
     expect(el('expositores_div').hidden).toBe(false);
     expect(el('ex-title').textContent).toBe('Dos');
     expect(s.LoadingOverlay.isShown()).toBe(false);
+    expect(s.fake.dialogs.shown.map((d) => [d.kind, d.options.message])).toEqual([['alert', 'No se ha podido abrir la ficha del expositor.']]);
   });
 
   test.each([

@@ -17,6 +17,10 @@ describe('Filtrar', () => {
     expect(['labelKestrova', 'labelQuillet', 'labelVendaro'].map((id) => el(id).classList.contains('is-on'))).toEqual([false, true, false]);
     s.fake.http.find('/count/search/a%C3%B1o%202/categoria/31/').respond(3);
     await s.flush();
+    // The pager waits for the rows it pages.
+    expect(pagerTexts()).toEqual([]);
+    s.fake.http.find('/page/1/search/a%C3%B1o%202/categoria/31/').respond(summaries(3));
+    await s.flush();
     expect(pagerTexts()).toEqual(['1']);
   });
 
@@ -45,12 +49,32 @@ describe('Filtrar', () => {
     expect(sentSince()).toEqual(['/page/1', '/count']);
   });
 
-  test('a pager tap after the search box changed asks with the new text and keeps the page count', async () => {
+  test('a pager tap after the search box changed asks that page and its count with the new text', async () => {
     await answerStart(45);
     el<HTMLInputElement>('search').value = 'A/B';
     tapPager('3');
-    expect(paths().at(-1)).toBe('/page/3/search/A%2FB');
+    expect(sentSince().slice(-2)).toEqual(['/page/3/search/A%2FB', '/count/search/A%2FB']);
     expect(pagerTexts()).toEqual(['Primero', '<<', '1', '2', '3']);
+    s.fake.http.find('/page/3/search/A%2FB').respond(summaries(5, 41));
+    s.fake.http.find('/count/search/A%2FB').respond(45);
+    await s.flush();
+    expect(ids(el('expositores_table'))[0]).toBe(41);
+    expect(pagerTexts()).toEqual(['Primero', '<<', '1', '2', '3']);
+  });
+
+  test('a page past the last one of the new text’s count is asked for as its last page, so it has rows', async () => {
+    await answerStart(45);
+    el<HTMLInputElement>('search').value = 'pocas';
+    tapPager('3');
+    s.fake.http.find('/page/3/search/pocas').respond([]);
+    s.fake.http.find('/count/search/pocas').respond(4);
+    await s.flush();
+    expect(sentSince().at(-1)).toBe('/page/1/search/pocas');
+    expect(pagerTexts()).toEqual(['1']);
+    s.fake.http.find('/page/1/search/pocas').respond(summaries(4));
+    await s.flush();
+    expect(ids(el('expositores_table'))).toEqual([1, 2, 3, 4]);
+    expect(pagerTexts()).toEqual(['1']);
   });
 });
 
@@ -89,10 +113,13 @@ describe('stale answers', () => {
     el<HTMLInputElement>('search').value = 'abc';
     el('filtrar').click();
     s.fake.http.find('/count/search/abc').respond(5);
+    s.fake.http.find('/page/1/search/abc').respond(summaries(5));
     await s.flush();
     s.fake.http.find('/count/search/ab').respond(400);
+    s.fake.http.find('/page/1/search/ab').respond(summaries(20));
     await s.flush();
     expect(pagerTexts()).toEqual(['1']);
+    expect(ids(el('expositores_table'))).toHaveLength(5);
   });
 
   test("a row-like element in a company name's markup does not change which card a tap opens", async () => {

@@ -110,13 +110,13 @@ describe('start and list', () => {
     ['45', ['1', '2', '3', '>>', 'Último']],
   ])('a count of %j gives the pager %j', async (count, texts) => {
     s.fake.http.find('/count').respond(count);
+    s.fake.http.find('/page/1').respond(summaries(20));
     await s.flush();
     expect(pagerTexts()).toEqual(texts);
   });
 
   test('141 exhibitors give 8 pages', async () => {
-    s.fake.http.find('/count').respond(141);
-    await s.flush();
+    await answerStart(141);
     tapPager('Último');
     expect(currentPage()).toBe('8');
     expect(paths().at(-1)).toBe('/page/8');
@@ -124,7 +124,9 @@ describe('start and list', () => {
 
   test.each([['many'], [12.5], [-3], [null], [{ count: 3 }], [[3]]])('a count answer of %j builds no pager', async (count) => {
     s.fake.http.find('/count').respond(count);
+    s.fake.http.find('/page/1').respond(summaries(20));
     await s.flush();
+    expect(ids(el('expositores_table'))).toHaveLength(20);
     expect(el('pagination-ex').childNodes).toHaveLength(0);
   });
 
@@ -183,13 +185,13 @@ describe('start and list', () => {
     ['the page fails, then the count answers', ['/page/1', 'fail'], ['/count', 'respond']],
     ['the count fails, then the page fails', ['/count', 'fail'], ['/page/1', 'fail']],
     ['the page fails, then the count fails', ['/page/1', 'fail'], ['/count', 'fail']],
-  ] as const)('after "Filtrar", %s: the veil stays while either is waiting, and then goes', async (_, first, second) => {
+  ] as const)('after "Filtrar", %s: the veil stays while either is waiting, then the table says so in place of the old rows', async (_, first, second) => {
     await answerStart();
     el<HTMLInputElement>('search').value = 'ab';
     el('filtrar').click();
     const settle = ([path, how]: readonly [string, 'fail' | 'respond']) => {
       const request = s.fake.http.find(`${path}/search/ab`);
-      if (how === 'fail') request.fail();
+      if (how === 'fail') request.fail('status', 500);
       else request.respond(7);
     };
     settle(first);
@@ -198,7 +200,9 @@ describe('start and list', () => {
     settle(second);
     await s.flush();
     expect(s.LoadingOverlay.isShown()).toBe(false);
-    expect(ids(el('expositores_table'))).toEqual(summaries(20).map((_, i) => i + 1));
+    expect(ids(el('expositores_table'))).toEqual([]);
+    expect(el('expositores_table').textContent).toBe('No se han podido cargar los expositores.Reintentar');
+    expect(pagerTexts()).toEqual([]);
   });
 
   test('a categories answer that is not a list leaves the picker empty', async () => {

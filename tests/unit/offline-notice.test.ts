@@ -5,7 +5,7 @@ type Notice = typeof import('../../app/offline/offline-notice.ts');
 let n: Notice;
 let element: HTMLElement;
 
-const kept = (keptAt: number): ContentAnswer<unknown> => ({ ok: true, value: 1, keptAt });
+const kept = (keptAt: number, offline = true): ContentAnswer<unknown> => ({ ok: true, value: 1, keptAt, offline });
 const fresh: ContentAnswer<unknown> = { ok: true, value: 1 };
 const offline: ContentAnswer<unknown> = { ok: false, offline: true };
 const at = (text: string) => new Date(text).getTime();
@@ -40,6 +40,16 @@ describe('the offline notice', () => {
     n.showOfflineNoticeFor('Inicio');
     expect(element.hidden).toBe(true);
     expect(document.body.classList.contains('has-offline-notice')).toBe(false);
+  });
+
+  test('kept answers shown while the phone reports a connection blame the service, until the phone reports none', () => {
+    n.showOfflineNoticeFor('Expositores');
+    n.noteContent('tabla', 'Expositores', kept(at('2026-12-24T09:05:00'), false), () => undefined);
+    expect(element.textContent).toBe('Sin respuesta del servicio · datos guardados el 24/12 a las 09:05');
+    // Date and time are one piece that does not break.
+    expect(element.querySelector('.offline-notice-time')!.textContent).toBe('datos guardados el 24/12 a las 09:05');
+    n.connectionLost();
+    expect(element.textContent).toBe('Sin conexión · datos guardados el 24/12 a las 09:05');
   });
 
   test('a screen with nothing kept shows the line, not the notice', () => {
