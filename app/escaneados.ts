@@ -11,6 +11,7 @@ import { lookUpAtLikelyMoments } from './scanned/pending-lookup-moments.ts';
 import { lookUpPendingScans, onPendingScansChange, pendingScans, removePendingScan, restorePendingScans } from './scanned/pending-scans.ts';
 import { ratingLabel } from './scanned/scan-details.ts';
 import { shortScanTime } from './scanned/scan-time.ts';
+import { shownText } from './scanned/shown-text.ts';
 import {
   deleteScan,
   findScannedContact,
@@ -82,14 +83,14 @@ function contactItem(row: ContactRow): HTMLLIElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'escaneado-abrir';
-  const name = span('escaneado-nombre', row.fields.name);
+  const name = span('escaneado-nombre', shownText(row.fields.name));
   // The button still has a name for screen readers when the record has none.
   if (row.fields.name === '') name.append(span('visually-hidden', 'Contacto sin nombre'));
   const foot = span('escaneado-pie', '');
   if (row.scannedAt !== undefined) foot.append(timeOf(row.scannedAt));
   if (row.saved) foot.append(span('escaneado-marca', 'En la agenda'));
   if (row.rating) foot.append(span(`escaneado-nivel escaneado-nivel--${row.rating}`, ratingLabel(row.rating)));
-  button.append(name, span('escaneado-empresa', row.fields.company), span('escaneado-cargo', row.fields.cargo), foot);
+  button.append(name, span('escaneado-empresa', shownText(row.fields.company)), span('escaneado-cargo', shownText(row.fields.cargo)), foot);
   item.append(button);
   return item;
 }
@@ -195,7 +196,7 @@ function showList(): void {
 
 function confirmDelete(id: string, name: string): void {
   void platform()
-    .dialogs.confirm({ message: `¿Eliminar ${name} de la lista?`, title: 'Eliminar contacto', buttonLabels: ['Eliminar', 'Cancelar'] })
+    .dialogs.confirm({ message: `¿Eliminar ${shownText(name)} de la lista?`, title: 'Eliminar contacto', buttonLabels: ['Eliminar', 'Cancelar'] })
     .then(async (answer) => {
       if (answer !== 1) return;
       await deleteScan(id);

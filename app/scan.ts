@@ -10,6 +10,7 @@ import type { AttendeeData } from './services/decoders.ts';
 import { waitForConnection } from './scanned/pending-scans.ts';
 import { markContactSaved, recordScan } from './scanned/scanned-contacts-store.ts';
 import { contactFromAttendee } from './scan/attendee-contact.ts';
+import { shownText } from './scanned/shown-text.ts';
 
 /** Badge scan, encrypted attendee lookup, and the offer to keep the attendee as a contact. */
 
@@ -78,7 +79,7 @@ export function makevCard(record: AttendeeData, onSaved?: () => void): void {
 export function GuardarContacto(contact: ContactRecord, onSaved?: () => void): void {
   void platform()
     .dialogs.confirm({
-      message: `¿Guardar ${contact.givenName ?? ''} en la agenda?`,
+      message: `¿Guardar ${shownText(contact.givenName ?? '')} en la agenda?`,
       title: 'Confirmar guardado',
       buttonLabels: ['Guardar', 'Cancelar'],
     })

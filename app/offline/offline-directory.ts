@@ -1,3 +1,4 @@
+import { decodeCharacterReferences } from '../services/character-references.ts';
 import type { FilterSelection } from '../exhibitors/exhibitor-filter.ts';
 
 /** The exhibitors as the kept page-0 answers hold them: raw page items, in directory order. */
@@ -20,23 +21,13 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
 }
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-
 /**
  * The company name as a visitor reads it, folded: tags dropped and character
  * references decoded. An accented letter's reference folds to its bare letter.
  */
 export function searchableName(markup: unknown): string {
   if (typeof markup !== 'string') return '';
-  const visible = markup
-    .replace(/<[^>]*>/g, '')
-    .replace(/&([a-z])(?:acute|grave|uml|circ|tilde|cedil|ring);/gi, '$1')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
-      if (body[0] !== '#') return NAMED[body] ?? whole;
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
-    });
-  return foldText(visible.replace(/\s+/g, ' '));
+  return foldText(decodeCharacterReferences(markup.replace(/<[^>]*>/g, '')).replace(/\s+/g, ' '));
 }
 
 // A search runs over thousands of kept names: each is folded once per run.

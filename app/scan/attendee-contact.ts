@@ -1,4 +1,5 @@
 import type { ContactRecord } from '../../platform/contact-book.ts';
+import { decodeCharacterReferences } from '../services/character-references.ts';
 import type { AttendeeData } from '../services/decoders.ts';
 import { textValue } from '../services/text-value.ts';
 
@@ -7,9 +8,14 @@ import { textValue } from '../services/text-value.ts';
 /** The members of an attendee record that the contact is built from. */
 export const CONTACT_MEMBERS = ['name', 'phone', 'email', 'billing_company', 'billing_cargo'] as const;
 
-/** A member used as a text: a text as it is, a number written out; absent, null or anything else is missing. */
+/**
+ * A member used as a text, as a person reads it: character references decoded (the
+ * service sends its texts escaped), a number written out; absent, null or anything
+ * else is missing. The stored record keeps what the service sent.
+ */
 export function textField(record: AttendeeData, member: (typeof CONTACT_MEMBERS)[number]): string | undefined {
-  return textValue(record[member]);
+  const text = textValue(record[member]);
+  return text === undefined ? undefined : decodeCharacterReferences(text);
 }
 
 /** A phone, e-mail or company with nothing in it makes no entry at all. */

@@ -4,6 +4,7 @@ import { attendeeFields } from './attendee-fields.ts';
 import { RATINGS, type Rating } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
 import { shortScanTime } from './scan-time.ts';
+import { shownText } from './shown-text.ts';
 
 /** The detail of one scanned contact: its members, the agenda button, the note, the rating and "Eliminar". */
 
@@ -90,20 +91,20 @@ export function renderContactDetail(article: HTMLElement, contact: ScannedContac
   const { details } = contact;
   const fields = attendeeFields(contact.record);
   const id = `escaneado-${details.id}`;
-  const heading = element('h2', 'escaneado-titulo', fields.name);
+  const heading = element('h2', 'escaneado-titulo', shownText(fields.name));
   heading.id = `${id}-nombre`;
   heading.tabIndex = -1;
   article.setAttribute('aria-labelledby', heading.id);
 
   const list = element('dl', 'escaneado-datos');
   const { links } = platform();
-  if (fields.phone) member(list, 'Teléfono', outsideLink(`tel:${fields.phone.replace(/\s+/g, '')}`, fields.phone, () => links.dial(fields.phone)));
+  if (fields.phone) member(list, 'Teléfono', outsideLink(`tel:${fields.phone.replace(/\s+/g, '')}`, shownText(fields.phone), () => links.dial(fields.phone)));
   if (fields.email) {
     const href = `mailto:${encodeURIComponent(fields.email.trim()).replace(/%40/g, '@')}`;
-    member(list, 'Email', outsideLink(href, fields.email, () => links.mail(fields.email, '')));
+    member(list, 'Email', outsideLink(href, shownText(fields.email), () => links.mail(fields.email, '')));
   }
-  if (fields.company) member(list, 'Empresa', fields.company);
-  if (fields.cargo) member(list, 'Cargo', fields.cargo);
+  if (fields.company) member(list, 'Empresa', shownText(fields.company));
+  if (fields.cargo) member(list, 'Cargo', shownText(fields.cargo));
   if (details.scannedAt !== undefined) member(list, 'Escaneado', shortScanTime(details.scannedAt));
 
   const agenda = element('div', 'escaneado-agenda');

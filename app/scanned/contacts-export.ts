@@ -20,9 +20,20 @@ function contactsCsv(contacts: readonly ScannedContact[]): string {
   return csvText([CSV_HEADER, ...rows]);
 }
 
-/** The same contacts as the offer after a scan saves, one card after another. */
+/**
+ * The contacts as the offer after a scan builds them, one card after another, each with
+ * what the visitor added, for a CRM that imports the file: the note first in NOTE, above
+ * the line that names the app, and the rating as a category.
+ */
 function contactsVCards(contacts: readonly ScannedContact[], applicationName: string): string {
-  return contacts.map(({ record }) => buildVCard(contactFromAttendee(record, applicationName))).join('');
+  return contacts
+    .map(({ record, details }) => {
+      const contact = contactFromAttendee(record, applicationName);
+      if (details.note.trim() !== '') contact.note = `${details.note}\n${contact.note}`;
+      const rating = ratingLabel(details.rating);
+      return buildVCard(contact, rating === '' ? [] : [rating]);
+    })
+    .join('');
 }
 
 export function exportFiles(contacts: readonly ScannedContact[], applicationName: string, now: number): ExportedFile[] {

@@ -36,8 +36,11 @@ function foldLine(line: string): string {
   return parts.join('\r\n ');
 }
 
-/** The vCard 3.0 text of a contact: CRLF line ends, to be written as UTF-8. */
-export function buildVCard(contact: ContactRecord): string {
+/**
+ * The vCard 3.0 text of a contact: CRLF line ends, to be written as UTF-8. Categories,
+ * when given, go into one CATEGORIES line (the address book's contact has none).
+ */
+export function buildVCard(contact: ContactRecord, categories: readonly string[] = []): string {
   const name = contact.givenName ?? '';
   const lines = [
     'BEGIN:VCARD',
@@ -50,6 +53,7 @@ export function buildVCard(contact: ContactRecord): string {
   if (contact.workEmail !== undefined) lines.push(`EMAIL;TYPE=WORK:${escapeVCardValue(contact.workEmail)}`);
   if (contact.company !== undefined) lines.push(`ORG:${escapeVCardValue(contact.company)}`);
   if (contact.jobTitle !== undefined) lines.push(`TITLE:${escapeVCardValue(contact.jobTitle)}`);
+  if (categories.length > 0) lines.push(`CATEGORIES:${categories.map(escapeVCardValue).join(',')}`);
   lines.push(`NOTE:${escapeVCardValue(contact.note)}`, 'END:VCARD');
   return `${lines.map(foldLine).join('\r\n')}\r\n`;
 }

@@ -1,4 +1,5 @@
 import type { BrowserContext, Download, Page } from '@playwright/test';
+import { shownText } from '../../app/scanned/shown-text.ts';
 import { xssPayloads } from '../fixtures/security/corpus.ts';
 import { readCsv } from '../csv-reader.ts';
 import { axeViolations } from './axe-check.ts';
@@ -192,6 +193,10 @@ test.describe('exporting the scanned contacts', () => {
     expect(cards[1]).toContain(`FN:${LUCIA.name}\r\n`);
     expect(cards[1]).toContain(`TITLE:Cargo ${LUCIA.cargo}\r\n`);
     expect(cards[0]).toContain('ORG:Vega\\; Hijos "y cía"\r\n');
+    // What the visitor added goes with the card, for a CRM that imports the file.
+    expect(cards[1].replace(/\r\n /g, '')).toContain('NOTE:Pidió muestras\\;\\nvolver a llamar\\nContacto añadido desde app de Vendaro\r\n');
+    expect(cards[1]).toContain('CATEGORIES:Templado\r\n');
+    expect(cards[0]).not.toContain('CATEGORIES');
   }
 
   test('a browser that cannot share files downloads the CSV and the vCard file', async ({ page }) => {
@@ -234,6 +239,57 @@ test.describe('exporting the scanned contacts', () => {
     const [csv, vcf] = files.map((file) => Buffer.from(file.bytes).toString('utf8'));
     checkFiles(csv, vcf);
     expect(downloads).toBe(0);
+  });
+});
+
+test.describe('attendee texts', () => {
+  const ANA = { badge: 'KST-2026-004711', name: 'Ana Belén Ortega', sentCompany: 'Químicas Ortega &amp; Gil', company: 'Químicas Ortega & Gil' };
+  const LONG = { name: 'Nombre larguísimo '.repeat(5556).slice(0, 100_000), billing_company: `Empresa ${'x'.repeat(400)}`, phone: '+34 600 000 009' };
+
+  test('read as a person reads them, escaped by the service or not, and a very long one cut on screen only', async ({ page }) => {
+    await page.addInitScript((record) => {
+      if (!localStorage.getItem('CodigosEscaneados')) localStorage.setItem('CodigosEscaneados', JSON.stringify([record]));
+    }, LONG);
+    const point = await badgeCamera(page);
+    await openApp(page);
+    const contactFile = page.waitForEvent('download');
+    await scanBadge(page, point, ANA.badge, ANA.name, 'Guardar');
+    // The phone contact: decoded.
+    expect(await textOf(await contactFile)).toContain(`ORG:${ANA.company}\r\n`);
+
+    await openScannedContacts(page);
+    await expect(rows(page).nth(0)).toContainText(ANA.company);
+    await expect(rows(page).nth(0)).not.toContainText('&amp;');
+    const longRow = rows(page).nth(1);
+    await expect(longRow.locator('.escaneado-nombre')).toHaveText(shownText(LONG.name));
+    await expect(longRow.locator('.escaneado-empresa')).toHaveText(`${LONG.billing_company.slice(0, 300)}…`);
+    expect((await longRow.boundingBox())!.height).toBeLessThan(800);
+
+    const search = page.getByRole('searchbox', { name: 'Buscar por nombre o empresa' });
+    await search.fill('ortega & gil');
+    await expect(rowNames(page)).toHaveText([ANA.name]);
+    await search.fill('');
+
+    await longRow.getByRole('button').click();
+    await expect(detail(page).locator('h2')).toHaveText(`${LONG.name.slice(0, 300)}…`);
+    await expect(detail(page).locator('.escaneado-dato').filter({ has: page.locator('dt', { hasText: 'Empresa' }) }).locator('dd')).toHaveText(`${LONG.billing_company.slice(0, 300)}…`);
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    // Export keeps every text whole, decoded.
+    const downloads: Download[] = [];
+    page.on('download', (download) => void downloads.push(download));
+    await page.getByRole('button', { name: 'Exportar' }).click();
+    await expect.poll(() => downloads.length).toBe(2);
+    const [csv, vcf] = [await textOf(downloads[0]), await textOf(downloads[1])];
+    expect(readCsv(csv.slice(1)).slice(1).map((row) => row.slice(0, 2))).toEqual([
+      [ANA.name, ANA.company],
+      [LONG.name, LONG.billing_company],
+    ]);
+    const cards = vcf.replace(/\r\n /g, '');
+    expect(cards).toContain(`ORG:${ANA.company}\r\n`);
+    expect(cards).toContain(`FN:${LONG.name}\r\n`);
+    // The stored record keeps what the service sent.
+    expect(await storedRecords(page)).toMatchObject([LONG, { name: ANA.name, billing_company: ANA.sentCompany }]);
   });
 });
 
@@ -388,11 +444,19 @@ test.describe('hostile records', () => {
     await openScannedContacts(page);
     await expect(rows(page)).toHaveCount(xssPayloads.length);
     // Newest first: the last payload heads the list, as text.
-    expect(await rows(page).first().locator('.escaneado-nombre').evaluate((el) => el.childNodes[0]?.textContent ?? '')).toBe(xssPayloads.at(-1));
+    // Shown as a person reads it: references decoded (as a textarea's content reads them), a long one cut.
+    const decoded = await page.evaluate((payloads) => {
+      const reader = document.implementation.createHTMLDocument('').createElement('textarea');
+      return payloads.map((payload) => {
+        reader.innerHTML = payload;
+        return reader.value;
+      });
+    }, xssPayloads);
+    const shown = (index: number) => shownText(decoded[index]);
+    expect(await rows(page).first().locator('.escaneado-nombre').evaluate((el) => el.childNodes[0]?.textContent ?? '')).toBe(shown(xssPayloads.length - 1));
     for (const index of [0, Math.floor(xssPayloads.length / 2), xssPayloads.length - 1]) {
       await rows(page).nth(index).getByRole('button').click();
-      const payload = xssPayloads[xssPayloads.length - 1 - index];
-      await expect(detail(page).locator('h2')).toHaveText(payload, { useInnerText: false });
+      await expect(detail(page).locator('h2')).toHaveText(shown(xssPayloads.length - 1 - index), { useInnerText: false });
       expect(await detail(page).locator('script, iframe, img, svg, object, embed').count()).toBe(0);
       await page.getByRole('button', { name: 'Atrás' }).click();
     }

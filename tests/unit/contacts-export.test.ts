@@ -55,6 +55,17 @@ describe('the CSV of the scanned contacts', () => {
     expect(text).not.toMatch(/null|undefined|\[object/);
   });
 
+  test('texts as a person reads them, references decoded and long ones whole; the record keeps what the service sent', () => {
+    const record = { name: 'N'.repeat(1000), billing_company: 'Químicas Ortega &amp; Gil', billing_cargo: 'I+D &lt;jefe&gt;' };
+    const sent = structuredClone(record);
+    const [csv, vcf] = exportFiles([contact(record)], 'Vendaro', NOW).map((file) => file.text);
+    expect(readCsv(csv.slice(1))[1].slice(0, 3)).toEqual([record.name, 'Químicas Ortega & Gil', 'I+D <jefe>']);
+    expect(vcf).toContain('ORG:Químicas Ortega & Gil\r\n');
+    expect(vcf).toContain('TITLE:Cargo I+D <jefe>\r\n');
+    expect(vcf.replace(/\r\n /g, '')).toContain(`FN:${record.name}\r\n`);
+    expect(record).toEqual(sent);
+  });
+
   test('a number in a member is written out; a formula from the service is defused', () => {
     const text = contactsCsv([contact({ name: '=HYPERLINK("http://x.example")', phone: 600111222, billing_cargo: '@jefe' })]);
     expect(readCsv(text.slice(1))[1].slice(0, 4)).toEqual(["'=HYPERLINK(\"http://x.example\")", '', "'@jefe", '600111222']);
@@ -67,6 +78,21 @@ describe('the vCard file and the file names', () => {
     expect(contactsVCards([contact(LUCIA), contact(second)], 'Vendaro')).toBe(
       buildVCard(contactFromAttendee(LUCIA, 'Vendaro')) + buildVCard(contactFromAttendee(second, 'Vendaro')),
     );
+  });
+
+  test.each([
+    ['a note and "Caliente"', { note: 'Quiere precios;\nllamar el lunes', rating: 'caliente' as const }, 'NOTE:Quiere precios\\;\\nllamar el lunes\\nContacto añadido desde app de Vendaro\r\n', 'CATEGORIES:Caliente\r\n'],
+    ['no note and "Frío"', { rating: 'frio' as const }, 'NOTE:Contacto añadido desde app de Vendaro\r\n', 'CATEGORIES:Frío\r\n'],
+    ['"Templado"', { rating: 'templado' as const }, 'NOTE:Contacto añadido desde app de Vendaro\r\n', 'CATEGORIES:Templado\r\n'],
+  ])('the card carries what the visitor added: %s', (_label, details, note, categories) => {
+    const card = contactsVCards([contact(LUCIA, details)], 'Vendaro').replace(/\r\n /g, '');
+    expect(card).toContain(note);
+    expect(card).toContain(categories);
+    expect(card.match(/^NOTE:/gm)).toHaveLength(1);
+  });
+
+  test('a contact with nothing added has no CATEGORIES, as the address book\'s contact', () => {
+    expect(contactsVCards([contact(LUCIA, { note: '  ' })], 'Vendaro')).toBe(buildVCard(contactFromAttendee(LUCIA, 'Vendaro')));
   });
 
   test('both files are named after the day of the export', () => {

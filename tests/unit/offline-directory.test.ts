@@ -49,7 +49,8 @@ describe('the kept directory answers a filter as the service would', () => {
     [undefined, ''],
     [42, ''],
     ['Caf&eacute; &lt;Sol&gt;', 'cafe <sol>'],
-    ['&#x1F600; &bogus; &#0;', '\u{1F600} &bogus; &#0;'],
+    ['&#x1F600; &bogus; &#0;', '\u{1F600} &bogus; \uFFFD'],
+    ['Ortega &amp; Gil &ndash; M&uuml;ller &#8217;', 'ortega & gil \u2013 muller \u2019'],
   ])('searchable name of %j', (markup, expected) => {
     expect(searchableName(markup)).toBe(expected);
   });

@@ -20,4 +20,11 @@ describe('scannedRows', () => {
     expect(row.kind === 'contact' && row.searchKey).toBe('jorge ibanez\ncanas muller');
     expect(foldForSearch('ibáñez')).toBe('ibanez');
   });
+
+  test('the search compares the texts as a person reads them, references decoded', () => {
+    const record = { name: 'Ana Gil', billing_company: 'Qu&iacute;micas Ortega &amp; Gil' };
+    const [row] = scannedRows([{ record, details: details('x') }], []);
+    expect(row.kind === 'contact' && row.searchKey.includes(foldForSearch('ortega & gil'))).toBe(true);
+    expect(row.kind === 'contact' && row.fields.company).toBe('Químicas Ortega & Gil');
+  });
 });

@@ -42,6 +42,26 @@ describe('contactFromAttendee', () => {
     expect(contactFromAttendee(record, 'Vendaro')).toEqual({ ...fields, note: NOTE });
   });
 
+  test('character references the service escaped its texts with are decoded in all five members', () => {
+    const record = {
+      name: 'Jos&eacute; P&#233;rez',
+      phone: '+34&nbsp;600',
+      email: 'jp&#64;ortega.example',
+      billing_company: 'Químicas Ortega &amp; Gil',
+      billing_cargo: ' I+D &lt;jefe&gt; <b>&#x2013;</b> &bogus; <img src=x onerror=alert(1)>',
+    };
+    expect(contactFromAttendee(record, 'Vendaro')).toEqual({
+      displayName: 'José Pérez',
+      givenName: 'José Pérez',
+      formattedName: 'José Pérez',
+      mobilePhone: '+34\u00a0600',
+      workEmail: 'jp@ortega.example',
+      company: 'Químicas Ortega & Gil',
+      jobTitle: 'Cargo  I+D <jefe> <b>\u2013</b> &bogus; <img src=x onerror=alert(1)>',
+      note: NOTE,
+    });
+  });
+
   test('the note names the application it is given', () => {
     expect(contactFromAttendee({}, 'Quillet').note).toBe('Contacto añadido desde app de Quillet');
   });
