@@ -39,6 +39,11 @@ export default defineConfig(({ command, mode }) => {
       root: '.',
       include: ['tests/unit/**/*.test.ts'],
       environment: 'happy-dom',
+      // The suite runs beside other builds and suites: on a loaded machine the first test
+      // of a file (which compiles the whole app) and DOM-heavy tests took 3-6 s, at or
+      // past the default 5 s, though none does slow work of its own.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
     },
   };
 });

@@ -89,7 +89,7 @@ function purifier(): typeof DOMPurify {
 }
 
 /** The markup up to its last element within the limit. */
-function withinElementLimit(html: string): string {
+export function withinElementLimit(html: string): string {
   const startTag = /<[a-z]/gi;
   let count = 0;
   while (startTag.exec(html)) {

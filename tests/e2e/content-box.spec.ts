@@ -244,6 +244,16 @@ test('100,000 nested elements in the information page are cut, and the app stays
   await expect(body(page)).toHaveAttribute('data-current-page', 'Inicio');
 });
 
+test('content past 5000 elements in the information page is not shown', async ({ page }) => {
+  const spans = Array.from({ length: 6000 }, (_, i) => `<span class="n${i}">${i} </span>`).join('');
+  await servePages(page, [INFORMATION_PAGE], () => spans);
+  await openApp(page);
+  await homeTile(page, 'Información').click();
+  const information = page.getByRole('region', { name: 'Información' });
+  await expect(information.locator('span')).toHaveCount(5000);
+  await expect(information.locator('span').last()).toHaveText('4999');
+});
+
 test.describe('relative addresses in content', () => {
   test("the website's pictures, links and videos point at the website", async ({ page, baseURL }) => {
     const site = new URL(baseURL!).origin;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { resolveContentAddress, resolveSrcset } from '../../app/content/content-address.ts';
-import { htmlFragment } from '../../app/content/html-view.ts';
+import { htmlFragment, withinElementLimit } from '../../app/content/html-view.ts';
 
 /** The markup in place of what `target` held, as the screens show it. */
 const replaceWithHtml = (target: Element, html: string, base?: string) => target.replaceChildren(htmlFragment(html, base));
@@ -130,13 +130,15 @@ describe('relative addresses', () => {
 });
 
 describe('huge or deeply nested content', () => {
-  test('content past 5000 elements is not shown, and the console says so once', () => {
+  // The markup is cut before it is parsed; the browser tests show the cut on a screen,
+  // where thousands of elements take no time to draw.
+  test('markup past 5000 elements is cut before its 5001st, and the console says so once', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const html = Array.from({ length: 6000 }, (_, i) => `<span class="n${i}">${i}</span>`).join('');
-    const area = shown(html);
-    expect(area.querySelectorAll('span')).toHaveLength(5000);
-    expect(area.querySelector('.n4999')?.textContent).toBe('4999');
-    expect(area.querySelector('.n5000')).toBeNull();
+    const elements = Array.from({ length: 6000 }, (_, i) => `<span class="n${i}">${i}</span>`);
+    expect(withinElementLimit(elements.join(''))).toBe(elements.slice(0, 5000).join(''));
+    expect(warn).toHaveBeenCalledOnce();
+    const whole = `a < b ${elements.slice(0, 4999).join('')}<b>último</b> y texto`;
+    expect(withinElementLimit(whole)).toBe(whole);
     expect(warn).toHaveBeenCalledOnce();
   });
 

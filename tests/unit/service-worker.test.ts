@@ -63,8 +63,10 @@ function fakeCache(entries: Map<string, Response>) {
       if (answers.some((a) => !a.ok)) throw new TypeError('addAll: a request failed');
       requests.forEach((r, i) => entries.set(keyOf(r), answers[i]));
     },
+    // Objects with the address alone, as the worker reads them: a Request each would make
+    // keeping hundreds of pictures slow in the test's DOM.
     async keys() {
-      return [...entries.keys()].map((url) => new Request(url));
+      return [...entries.keys()].map((url) => ({ url }));
     },
     async put(key: Key, response: Response) {
       entries.set(keyOf(key), response);
