@@ -4,8 +4,8 @@
 //   GET  /app_kestrova/app_kestrova.php?action=register_token&texto=ID  → { "ok": true }   records ID
 //   POST /v1/push/register       body { id? }                → { id }     (a well-formed id offered is kept)
 //   GET  /v1/push/stream?id=ID   Server-Sent Events: one `data:` line of JSON { title?, message? } per notification
-// The organiser's calls, from a page of the demo itself or with the server's push key
-// (`Authorization: Bearer KEY`, as `npm run push` sends it):
+// The organiser's calls, always with the server's push key (`Authorization: Bearer KEY`, as
+// `npm run push` sends it); Origin and Sec-Fetch-Site prove nothing, since any program can set them:
 //   POST /v1/push/send           body { title?, message?, to? } → { delivered: n, limited?: n }  (`to`: one client only)
 //   GET  /v1/push/registrations  → { received: [ids the endpoint got, in order], clients: [connected ids] }
 // Bodies are application/json only. Each client gets at most SEND_LIMIT notifications a
@@ -44,15 +44,11 @@ function noStore(res) {
   res.setHeader('Cache-Control', 'no-store');
 }
 
-/** Whether the request is the organiser's: the push key, or a page of the demo's own origin. */
+/** Whether the request is the organiser's: it carries the server's push key. */
 function fromOrganiser(req, ctx) {
   const given = Buffer.from(req.headers.authorization ?? '', 'utf8');
   const expected = Buffer.from(`Bearer ${ctx.pushToken}`, 'utf8');
-  if (given.length === expected.length && timingSafeEqual(given, expected)) return true;
-  // Browsers leave Origin out of same-origin reads, but say where those come from.
-  const origin = req.headers.origin;
-  if (origin !== undefined) return origin === `http://${req.headers.host}`;
-  return req.headers['sec-fetch-site'] === 'same-origin';
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 function isJsonRequest(req) {
@@ -245,7 +241,7 @@ export async function handle(req, res, ctx) {
     return true;
   }
   if (ORGANISER_ROUTES.has(route) && !fromOrganiser(req, ctx)) {
-    ctx.sendJson(res, 403, { error: 'Solo la propia demostración o «npm run push» (con la clave del servidor) pueden hacerlo.' });
+    ctx.sendJson(res, 403, { error: 'Hace falta la clave de envío del servidor, como la usa «npm run push».' });
     return true;
   }
   switch (route) {

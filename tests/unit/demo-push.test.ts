@@ -151,7 +151,12 @@ describe('who may send and list', () => {
     ['a page of another origin holding a wrong key', { Authorization: 'Bearer adivinada', Origin: 'http://evil.example' }],
     ['a program without the key', { Authorization: '' }],
     ['a sandboxed frame (opaque origin)', { Authorization: '', Origin: 'null' }],
-  ])('%s cannot send, and the connected app gets nothing', async (_case, headers) => {
+    // Any program can claim to be a page of the demo.
+    ['a claimed Origin of the demo itself', { Authorization: '', Origin: 'SERVER' }],
+    ['a claimed same-origin fetch', { Authorization: '', 'Sec-Fetch-Site': 'same-origin' }],
+    ['the demo\'s Origin with a wrong key', { Authorization: 'Bearer adivinada', Origin: 'SERVER', 'Sec-Fetch-Site': 'same-origin' }],
+  ])('%s cannot send, and the connected app gets nothing', async (_case, claimed) => {
+    const headers = Object.fromEntries(Object.entries(claimed).map(([name, value]) => [name, value === 'SERVER' ? server.url : value]));
     const id = await register();
     const stream = await openStream(id);
     await expect.poll(async () => (await registrations()).clients).toContain(id);
@@ -160,11 +165,6 @@ describe('who may send and list', () => {
     expect((await post('/v1/push/send', JSON.stringify({ title: 'Legítima', to: id }))).json).toEqual({ delivered: 1 });
     expect((await stream.events(1)).map((d) => JSON.parse(d).title)).toEqual(['Legítima']);
     stream.close();
-  });
-
-  test('a page of the demo’s own origin may send', async () => {
-    const sent = await post('/v1/push/send', note, { Authorization: '', Origin: server.url });
-    expect(sent.status).toBe(200);
   });
 
   test.each([
@@ -178,12 +178,14 @@ describe('who may send and list', () => {
     expect(registration.status).toBe(415);
   });
 
-  test('another origin can neither read nor even be allowed to read the registration identifiers', async () => {
+  test('without the key no one, whatever origin it claims, can read or be allowed to read the registration identifiers', async () => {
     await fetch(`${server.url}/app_kestrova/app_kestrova.php?action=register_token&texto=secreto-1`);
-    const listed = await fetch(`${server.url}/v1/push/registrations`, { headers: { Origin: 'http://evil.example' } });
-    expect(listed.status).toBe(403);
-    expect(listed.headers.get('access-control-allow-origin')).toBeNull();
-    expect(await listed.text()).not.toContain('secreto-1');
+    for (const headers of [{ Origin: 'http://evil.example' }, { Origin: server.url }, { 'Sec-Fetch-Site': 'same-origin' }]) {
+      const listed = await fetch(`${server.url}/v1/push/registrations`, { headers });
+      expect(listed.status).toBe(403);
+      expect(listed.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await listed.text()).not.toContain('secreto-1');
+    }
     expect((await registrations()).received).toContain('secreto-1');
   });
 
