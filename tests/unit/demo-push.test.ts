@@ -180,7 +180,8 @@ describe('who may send and list', () => {
 
   test('without the key no one, whatever origin it claims, can read or be allowed to read the registration identifiers', async () => {
     await fetch(`${server.url}/app_kestrova/app_kestrova.php?action=register_token&texto=secreto-1`);
-    for (const headers of [{ Origin: 'http://evil.example' }, { Origin: server.url }, { 'Sec-Fetch-Site': 'same-origin' }]) {
+    const claims: Record<string, string>[] = [{ Origin: 'http://evil.example' }, { Origin: server.url }, { 'Sec-Fetch-Site': 'same-origin' }];
+    for (const headers of claims) {
       const listed = await fetch(`${server.url}/v1/push/registrations`, { headers });
       expect(listed.status).toBe(403);
       expect(listed.headers.get('access-control-allow-origin')).toBeNull();
