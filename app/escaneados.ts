@@ -162,7 +162,10 @@ function refreshContact(id: string): void {
   shown[index].element.replaceWith(element);
   shown[index] = { id, element, searchKey: row.searchKey };
   applySearch();
-  if (open?.id === id) open.view.showSaved(contact.details.saved);
+  if (open?.id === id) {
+    open.view.showSaved(contact.details.saved);
+    open.view.showRating(contact.details.rating);
+  }
 }
 
 function showDetail(id: string): void {
@@ -199,8 +202,8 @@ function confirmDelete(id: string, name: string): void {
     .dialogs.confirm({ message: `¿Eliminar ${shownText(name)} de la lista?`, title: 'Eliminar contacto', buttonLabels: ['Eliminar', 'Cancelar'] })
     .then(async (answer) => {
       if (answer !== 1) return;
-      await deleteScan(id);
-      if (open?.id === id) showList();
+      // Not deleted (the storage refused the write, and said so): the detail stays.
+      if ((await deleteScan(id)) && open?.id === id) showList();
     });
 }
 

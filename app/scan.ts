@@ -59,9 +59,10 @@ export function getUserData(badgeId: string): void {
       if (!(await waitForConnection(badgeId, answer))) offerNewScan('Error al recoger datos de usuario, ¿Escanear de nuevo?');
       return;
     }
-    // Stored first: the record stays whatever the visitor answers to the offer.
+    // Stored first: the record stays whatever the visitor answers to the offer. One the
+    // storage refused is offered all the same: the visitor may want the contact anyway.
     const id = await recordScan(answer.value);
-    makevCard(answer.value, () => markContactSaved(id));
+    makevCard(answer.value, id === undefined ? undefined : () => void markContactSaved(id));
   });
 }
 

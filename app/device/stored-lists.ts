@@ -1,18 +1,22 @@
 import { platform } from '../../platform/index.ts';
 
-/** Writing the two stored lists, favourites and scanned records, so that nothing stored is lost. */
+/** Writing the stored lists (favourites, scanned records and their details, waiting badges), so that nothing stored is lost. */
 
 export const STORAGE_FULL_MESSAGE = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
 
-// While writes keep failing the visitor hears it once, not at every star tap.
-let toldFull = false;
+// One refusal, one message, each time the visitor does something that could not be
+// kept; the several writes of one action (a scan writes its record and its details)
+// come while its message is still up, and add none.
+let telling: Promise<void> | undefined;
 
 function tellStorageFull(): void {
-  if (toldFull) return;
-  toldFull = true;
-  void platform()
+  if (telling) return;
+  telling = platform()
     .dialogs.alert({ message: STORAGE_FULL_MESSAGE, title: 'Almacenamiento lleno', buttonLabel: 'Aceptar' })
-    .catch((error: unknown) => console.error('No se ha podido avisar del almacenamiento lleno', error));
+    .catch((error: unknown) => console.error('No se ha podido avisar del almacenamiento lleno', error))
+    .finally(() => {
+      telling = undefined;
+    });
 }
 
 /** Writes `text` under `key`; false when the store refused it, and the visitor has been told. */
@@ -24,7 +28,6 @@ export async function writeStoredList(key: string, text: string): Promise<boolea
     tellStorageFull();
     return false;
   }
-  toldFull = false;
   return true;
 }
 

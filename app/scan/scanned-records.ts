@@ -68,18 +68,22 @@ export function queueScannedChange<T>(change: () => Promise<T>): Promise<T> {
  * Inside a queued change: the stored list replaces the one in memory, `change` edits
  * it, and the whole list is written. A stored value that does not read as a list
  * never costs the records in memory, nor itself: it is copied aside, and the records
- * in memory are written again with the change. Resolves once the list is written
- * (or the write failed).
+ * in memory are written again with the change. Resolves once the list is written,
+ * true; false when it could not be, and then the list in memory is as before the
+ * change, so that nothing shows as kept that a restart would lose.
  */
-export async function rewriteScannedRecords(change: (records: unknown[]) => void): Promise<void> {
+export async function rewriteScannedRecords(change: (records: unknown[]) => void): Promise<boolean> {
   const stored = await readStoredList();
   if (stored && 'records' in stored) replaceRecords(stored.records);
+  const before = [...CodigosEscaneados];
   change(CodigosEscaneados);
-  if (stored && 'unreadable' in stored && !(await setAsideUnreadable(SCANNED_RECORDS_KEY, stored.unreadable))) return;
-  await writeStoredList(SCANNED_RECORDS_KEY, JSON.stringify(CodigosEscaneados));
+  const setAside = !(stored && 'unreadable' in stored) || (await setAsideUnreadable(SCANNED_RECORDS_KEY, stored.unreadable));
+  const kept = setAside && (await writeStoredList(SCANNED_RECORDS_KEY, JSON.stringify(CodigosEscaneados)));
+  if (!kept) replaceRecords(before);
+  return kept;
 }
 
-/** Appends a found record and writes the whole list, after every change queued before it. */
-export function appendScannedRecord(record: unknown): Promise<void> {
+/** Appends a found record and writes the whole list, after every change queued before it; false when it was not kept. */
+export function appendScannedRecord(record: unknown): Promise<boolean> {
   return queueScannedChange(() => rewriteScannedRecords((records) => records.push(recordToKeep(record))));
 }

@@ -43,7 +43,13 @@ function member(list: HTMLDListElement, label: string, value: string | Node): vo
   list.append(row);
 }
 
-function ratingGroup(id: string, current: Rating | undefined, changeRating: (rating: Rating | undefined) => void): HTMLFieldSetElement {
+interface RatingGroup {
+  group: HTMLFieldSetElement;
+  /** Shows `rating` as the choice made, without telling `changeRating`. */
+  show(rating: Rating | undefined): void;
+}
+
+function ratingGroup(id: string, current: Rating | undefined, changeRating: (rating: Rating | undefined) => void): RatingGroup {
   const group = element('fieldset', 'escaneado-valoracion');
   const hint = element('p', 'escaneado-pista', 'Pulse de nuevo la valoración elegida para quitarla.');
   hint.id = `${id}-pista`;
@@ -55,6 +61,7 @@ function ratingGroup(id: string, current: Rating | undefined, changeRating: (rat
   group.append(legend);
   let chosen = current;
   const options = element('div', 'escaneado-opciones');
+  const inputs: HTMLInputElement[] = [];
   for (const { value, label } of RATINGS) {
     const input = document.createElement('input');
     input.type = 'radio';
@@ -77,14 +84,23 @@ function ratingGroup(id: string, current: Rating | undefined, changeRating: (rat
     const labelEl = element('label', `escaneado-opcion escaneado-opcion--${value}`, label);
     labelEl.htmlFor = input.id;
     options.append(input, labelEl);
+    inputs.push(input);
   }
   group.append(options, hint);
-  return group;
+  return {
+    group,
+    show(rating) {
+      chosen = rating;
+      for (const input of inputs) input.checked = input.value === rating;
+    },
+  };
 }
 
 export interface ContactDetail {
   /** The saved mark follows the address book without redrawing the note being typed. */
   showSaved(saved: boolean): void;
+  /** The rating shown goes back to the stored one when a new one could not be kept. */
+  showRating(rating: Rating | undefined): void;
 }
 
 export function renderContactDetail(article: HTMLElement, contact: ScannedContact, actions: DetailActions): ContactDetail {
@@ -127,10 +143,12 @@ export function renderContactDetail(article: HTMLElement, contact: ScannedContac
   remove.type = 'button';
   remove.addEventListener('click', actions.remove);
 
-  article.replaceChildren(heading, list, agenda, noteLabel, note, ratingGroup(id, details.rating, actions.changeRating), remove);
+  const rating = ratingGroup(id, details.rating, actions.changeRating);
+  article.replaceChildren(heading, list, agenda, noteLabel, note, rating.group, remove);
   return {
     showSaved(saved) {
       savedMark.hidden = !saved;
     },
+    showRating: rating.show,
   };
 }

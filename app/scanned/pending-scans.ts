@@ -47,11 +47,16 @@ export function onPendingScansChange(handler: () => void): void {
 // One change at a time, each written at once, as for the scanned records.
 let lastChange: Promise<unknown> = Promise.resolve();
 
-function queueChange(change: () => void): Promise<void> {
-  const run = async (): Promise<void> => {
+/** Resolves with whether the change was kept; one that was not is taken back. */
+function queueChange(change: () => void): Promise<boolean> {
+  const run = async (): Promise<boolean> => {
+    const before = pending;
+    pending = [...pending];
     change();
-    await writeStoredEntries(PENDING_SCANS_KEY, pending);
+    const kept = await writeStoredEntries(PENDING_SCANS_KEY, pending);
+    if (!kept) pending = before;
     listeners.forEach((handler) => handler());
+    return kept;
   };
   const next = lastChange.then(run, run);
   lastChange = next.catch(() => undefined);
@@ -66,17 +71,17 @@ export async function restorePendingScans(): Promise<void> {
   listeners.forEach((handler) => handler());
 }
 
-function keepPendingScan(badge: string, scannedAt = Date.now()): Promise<void> {
+function keepPendingScan(badge: string, scannedAt = Date.now()): Promise<boolean> {
   return queueChange(() => pending.push({ id: newEntryId(), badge, scannedAt }));
 }
 
-export function removePendingScan(id: string): Promise<void> {
+export function removePendingScan(id: string): Promise<boolean> {
   return queueChange(() => {
     pending = pending.filter((entry) => entry.id !== id);
   });
 }
 
-function markNotFound(id: string): Promise<void> {
+function markNotFound(id: string): Promise<boolean> {
   return queueChange(() => {
     pending = pending.map((entry) => (entry.id === id ? { ...entry, notFound: true } : entry));
   });
@@ -95,11 +100,15 @@ async function failedForWantOfConnection(failure: Fetched<unknown>): Promise<boo
   return type === 'none';
 }
 
-/** After a failed lookup: a badge that failed for want of a connection waits, and the visitor is told. */
+/**
+ * After a failed lookup: a badge that failed for want of a connection waits, and the
+ * visitor is told; or, when the storage refused to keep it, told that instead.
+ */
 export async function waitForConnection(badge: string, failure: Fetched<unknown>): Promise<boolean> {
   if (!(await failedForWantOfConnection(failure))) return false;
-  await keepPendingScan(badge);
-  void platform().dialogs.alert({ message: PENDING_MESSAGE, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' });
+  if (await keepPendingScan(badge)) {
+    void platform().dialogs.alert({ message: PENDING_MESSAGE, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' });
+  }
   return true;
 }
 
@@ -119,8 +128,9 @@ async function lookUpEach(): Promise<number> {
     tried.add(entry.id);
     const answer = await lookUpAttendee(entry.badge);
     if (answer.ok) {
-      // Stored before the waiting entry goes: an app closed in between looks it up again, and loses nothing.
-      await recordScan(answer.value, entry.scannedAt);
+      // Stored before the waiting entry goes: an app closed in between looks it up again, and
+      // loses nothing; a record the storage refused leaves the badge waiting.
+      if ((await recordScan(answer.value, entry.scannedAt)) === undefined) continue;
       await removePendingScan(entry.id);
       found += 1;
     } else if (isUnknownBadge(answer)) {

@@ -35,7 +35,7 @@ export function onScannedContactsChange(handler: (id?: string) => void): void {
 }
 
 const changed = (id?: string): void => listeners.forEach((handler) => handler(id));
-const writeDetails = (): Promise<void> => writeStoredEntries(SCAN_DETAILS_KEY, details);
+const writeDetails = (): Promise<boolean> => writeStoredEntries(SCAN_DETAILS_KEY, details);
 
 const realign = (): boolean => {
   const aligned = alignDetails(CodigosEscaneados, details);
@@ -56,11 +56,15 @@ export function restoreScanDetails(): Promise<void> {
   });
 }
 
-/** Stores a found record as the scan always has, then its time; resolves with its entry's id. */
-export function recordScan(record: AttendeeData, scannedAt = Date.now()): Promise<string> {
-  void appendScannedRecord(record);
+/**
+ * Stores a found record as the scan always has, then its time; resolves with its
+ * entry's id, or undefined when the record could not be kept (and is not in the list).
+ */
+export function recordScan(record: AttendeeData, scannedAt = Date.now()): Promise<string | undefined> {
+  const appended = appendScannedRecord(record);
   // Queued right behind the append, so nothing runs between the two.
   return queueScannedChange(async () => {
+    if (!(await appended)) return undefined;
     realign();
     const entry = details[details.length - 1];
     entry.scannedAt ??= scannedAt;
@@ -70,35 +74,45 @@ export function recordScan(record: AttendeeData, scannedAt = Date.now()): Promis
   });
 }
 
-/** Removes that one record and its details. */
-export function deleteScan(id: string): Promise<void> {
+/** Removes that one record and its details; false when the removal could not be kept, and both stay. */
+export function deleteScan(id: string): Promise<boolean> {
   return queueScannedChange(async () => {
-    await rewriteScannedRecords((records) => {
+    let before = details;
+    const removed = await rewriteScannedRecords((records) => {
       realign();
+      before = [...details];
       const index = details.findIndex((entry) => entry.id === id);
       if (index === -1) return;
       records.splice(index, 1);
       details.splice(index, 1);
     });
-    await writeDetails();
+    if (removed) await writeDetails();
+    else details = before;
     changed();
+    return removed;
   });
 }
 
 export type DetailsChange = Partial<Pick<ScanDetails, 'note' | 'rating' | 'saved'>>;
 
-/** Changes the visitor's details of one record. */
-export function updateScanDetails(id: string, change: DetailsChange): Promise<void> {
+/** Changes the visitor's details of one record; a change that could not be kept is taken back. */
+export function updateScanDetails(id: string, change: DetailsChange): Promise<boolean> {
   return queueScannedChange(async () => {
     const entry = details.find((candidate) => candidate.id === id);
-    if (!entry) return;
+    if (!entry) return false;
+    const before = { ...entry };
     Object.assign(entry, change);
     if (entry.rating === undefined) delete entry.rating;
-    await writeDetails();
+    const kept = await writeDetails();
+    if (!kept) {
+      delete entry.rating;
+      Object.assign(entry, before);
+    }
     changed(id);
+    return kept;
   });
 }
 
-export const markContactSaved = (id: string): Promise<void> => updateScanDetails(id, { saved: true });
+export const markContactSaved = (id: string): Promise<boolean> => updateScanDetails(id, { saved: true });
 
 export const findScannedContact = (id: string): ScannedContact | undefined => scannedContacts().find((c) => c.details.id === id);

@@ -4,12 +4,14 @@ import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
 /**
  * A list of entries kept as one JSON array under a key of its own, written whole after
  * each change. Text under the key that does not read as a list is copied aside before
- * anything writes the key again; while that copy cannot be made the key is not written.
+ * anything writes the key again; while that copy cannot be made the key is not written,
+ * and each write tries the copy again.
  */
 
 export type StoredEntries<T> = { kind: 'absent' } | { kind: 'entries'; entries: T[] } | { kind: 'unreadable' };
 
-const notToWrite = new Set<string>();
+// Unreadable texts not yet copied aside, by key.
+const notSetAside = new Map<string, string>();
 
 export async function readStoredEntries<T>(key: string, decode: (value: unknown) => T | undefined): Promise<StoredEntries<T>> {
   let text: string | null;
@@ -27,8 +29,8 @@ export async function readStoredEntries<T>(key: string, decode: (value: unknown)
     value = undefined;
   }
   if (!Array.isArray(value)) {
-    if (await setAsideUnreadable(key, text)) notToWrite.delete(key);
-    else notToWrite.add(key);
+    if (await setAsideUnreadable(key, text)) notSetAside.delete(key);
+    else notSetAside.set(key, text);
     return { kind: 'unreadable' };
   }
   // An entry of the wrong shape is left out; the others still read.
@@ -40,11 +42,12 @@ export async function readStoredEntries<T>(key: string, decode: (value: unknown)
   return { kind: 'entries', entries };
 }
 
-/** Writes the whole list; a refused write leaves the list in memory as it is. */
-export async function writeStoredEntries(key: string, entries: readonly unknown[]): Promise<void> {
-  if (notToWrite.has(key)) {
-    console.error(`"${key}" no se escribe: su valor ilegible no se ha podido apartar`);
-    return;
+/** Writes the whole list; false when it was not written (the visitor has been told why). */
+export async function writeStoredEntries(key: string, entries: readonly unknown[]): Promise<boolean> {
+  const unreadable = notSetAside.get(key);
+  if (unreadable !== undefined) {
+    if (!(await setAsideUnreadable(key, unreadable))) return false;
+    notSetAside.delete(key);
   }
-  await writeStoredList(key, JSON.stringify(entries));
+  return writeStoredList(key, JSON.stringify(entries));
 }

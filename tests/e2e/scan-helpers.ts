@@ -134,6 +134,18 @@ export async function scanFromDrawer(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Escanear acreditación' }).click();
 }
 
+/** The list of scanned contacts, through the drawer. */
+export async function openScannedContacts(page: Page): Promise<void> {
+  if (await page.locator('#header-fixed').isHidden()) {
+    await page.getByRole('button', { name: 'Expositores', exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await expect(page.locator('body')).toHaveClass(/drawer-open/);
+  await page.getByRole('link', { name: 'Contactos escaneados' }).click();
+  await expect(page.locator('#tituloSecion')).toHaveText('Contactos escaneados');
+  await expect(page.locator('#Escaneados')).toBeVisible();
+}
+
 export const scanFromTile = (page: Page) => page.getByRole('button', { name: 'Escanear acreditación', exact: true }).click();
 
 /** Counts the lookups that reach the demo service, by their status. */

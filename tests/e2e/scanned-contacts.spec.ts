@@ -5,7 +5,17 @@ import { readCsv } from '../csv-reader.ts';
 import { axeViolations } from './axe-check.ts';
 import { expect, openApp, screen, test } from './fixtures.ts';
 import { openExhibitors, search } from './exhibitor-steps.ts';
-import { LOOKUP_PATH, LUCIA, UNKNOWN_BADGE, anyAppDialog, appDialog, badgeCamera, scanner, storedRecords } from './scan-helpers.ts';
+import {
+  LOOKUP_PATH,
+  LUCIA,
+  UNKNOWN_BADGE,
+  anyAppDialog,
+  appDialog,
+  badgeCamera,
+  openScannedContacts,
+  scanner,
+  storedRecords,
+} from './scan-helpers.ts';
 
 /** Demo attendees (demo/data/attendees.json) besides LUCIA, who wears VND-2026-000123. */
 const MARIA = { badge: 'VND-2026-000124', name: 'María del Carmen de la Fuente Ruiz', phone: '+34 699 001 122', company: 'Transportes Navarro Ibérica S.A.' };
@@ -16,17 +26,6 @@ const PENDING = 'Sin conexión: la acreditación se consultará en cuanto vuelva
 const rows = (page: Page) => page.locator('#escaneados_lista > li:not([hidden])');
 const rowNames = (page: Page) => rows(page).locator('.escaneado-nombre');
 const detail = (page: Page) => page.locator('#ficha-escaneado');
-
-async function openScannedContacts(page: Page): Promise<void> {
-  if (await page.locator('#header-fixed').isHidden()) {
-    await page.getByRole('button', { name: 'Expositores', exact: true }).click();
-  }
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await expect(page.locator('body')).toHaveClass(/drawer-open/);
-  await page.getByRole('link', { name: 'Contactos escaneados' }).click();
-  await expect(page.locator('#tituloSecion')).toHaveText('Contactos escaneados');
-  await expect(page.locator('#Escaneados')).toBeVisible();
-}
 
 /** Scans one badge from the home tile or the drawer and answers the contact question. */
 async function scanBadge(page: Page, point: (badge?: string) => Promise<void>, badge: string, name: string, answer: 'Guardar' | 'Cancelar') {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { dialog, expect, openApp, test } from './fixtures.ts';
 import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
+import { KNOWN_BADGE, LUCIA, badgeCamera, openScannedContacts, scanFromTile } from './scan-helpers.ts';
 
 /** Stored values written by other versions of the app, and a phone whose storage is full. */
 
@@ -66,40 +67,69 @@ test.describe('stored favourites', () => {
   });
 });
 
+/** Fills the origin's localStorage quota down to the last character, once. */
+function fillLocalStorage(): void {
+  if (sessionStorage.getItem('filled')) return;
+  sessionStorage.setItem('filled', '1');
+  let chunk = 'x'.repeat(1 << 20);
+  for (let i = 0; chunk.length > 0; i++) {
+    try {
+      localStorage.setItem(`relleno${i}`, chunk);
+    } catch {
+      chunk = chunk.slice(0, chunk.length >> 1);
+    }
+  }
+}
+
+/** IndexedDB refuses every value put into it, as a full disk makes it. */
+function refuseIndexedDbWrites(): void {
+  IDBObjectStore.prototype.put = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+}
+
 test.describe('a full storage', () => {
-  test('a star that cannot be stored tells the visitor once and shows what is stored', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('filled')) return;
-      sessionStorage.setItem('filled', '1');
-      // Fills the origin's quota down to the last character.
-      let chunk = 'x'.repeat(1 << 20);
-      for (let i = 0; chunk.length > 0; i++) {
-        try {
-          localStorage.setItem(`relleno${i}`, chunk);
-        } catch {
-          chunk = chunk.slice(0, chunk.length >> 1);
-        }
+  for (const [full, fill] of [
+    ['localStorage', fillLocalStorage],
+    ['IndexedDB', refuseIndexedDbWrites],
+  ] as const) {
+    test(`with ${full} full, each star and each scan refused is told, and nothing shows as kept`, async ({ page }) => {
+      const point = await badgeCamera(page);
+      await page.addInitScript(fill);
+      await openApp(page);
+      await openExhibitors(page);
+      await rows(page).first().click();
+      const star = favouriteStar(page);
+      const told = dialog(page, 'Almacenamiento lleno');
+      for (let tap = 0; tap < 2; tap++) {
+        await star.click();
+        await expect(told).toContainText(FULL);
+        await expect(star).toHaveAttribute('aria-pressed', 'false');
+        await told.getByRole('button', { name: 'Aceptar' }).click();
+        await expect(told).toHaveCount(0);
       }
+      await backButton(page).click();
+      await backButton(page).click();
+      await expect(page.locator('#Inicio')).toBeVisible();
+
+      // The scan is told too, and its contact still offered, but it is not listed.
+      await point(KNOWN_BADGE);
+      await scanFromTile(page);
+      await expect(told).toContainText(FULL);
+      await told.getByRole('button', { name: 'Aceptar' }).click();
+      const offer = dialog(page, 'Confirmar guardado');
+      await expect(offer).toContainText(`¿Guardar ${LUCIA.name} en la agenda?`);
+      await offer.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.locator('dialog[open]')).toHaveCount(0);
+      await openScannedContacts(page);
+      await expect(page.locator('#escaneados_lista > li')).toHaveCount(0);
+      await expect(page.locator('#escaneados-vacio')).toBeVisible();
+      expect((await storage(page))[KEY]).toBeUndefined();
+
+      await page.reload();
+      await expect(page.locator('#preloader')).toHaveCount(0);
+      await openFavourites(page);
+      await expect(favRows(page)).toHaveCount(0);
     });
-    await openApp(page);
-    await openExhibitors(page);
-    await rows(page).first().click();
-    const star = favouriteStar(page);
-    await star.click();
-    const told = dialog(page, 'Almacenamiento lleno');
-    await expect(told).toContainText(FULL);
-    await expect(star).toHaveAttribute('aria-pressed', 'false');
-    await told.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(told).toHaveCount(0);
-
-    await star.click();
-    await expect(star).toHaveAttribute('aria-pressed', 'false');
-    await expect(page.locator('dialog[open]')).toHaveCount(0);
-    expect((await storage(page))[KEY]).toBeUndefined();
-
-    await page.reload();
-    await expect(page.locator('#preloader')).toHaveCount(0);
-    await openFavourites(page);
-    await expect(favRows(page)).toHaveCount(0);
-  });
+  }
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake/index.ts';
+import { flush, type FakePlatform } from '../../platform/fake/index.ts';
 import { FAVOURITES_KEY } from '../../app/favourites/favourites-store.ts';
 
 type Store = typeof import('../../app/favourites/favourites-store.ts');
@@ -240,20 +240,21 @@ describe('writing over what was stored', () => {
     expect(stored()).toBe('[1,2]');
   });
 
-  test('once a write goes through, the next refusal is told again', async () => {
+  test('each refused star is told again once the visitor has closed the message', async () => {
     await start();
     const set = fake.store.set;
-    const refusing = () => Promise.reject(new Error('quota'));
-    fake.store.set = refusing;
+    fake.store.set = () => Promise.reject(new Error('quota'));
     m.addFavourite(1);
     await m.saveFavourites();
-    fake.store.set = set;
+    fake.dialogs.last().answer(1);
+    await flush();
     m.addFavourite(2);
     await m.saveFavourites();
-    fake.store.set = refusing;
+    expect(alerts()).toEqual([FULL, FULL]);
+    fake.store.set = set;
     m.addFavourite(3);
     await m.saveFavourites();
     expect(alerts()).toEqual([FULL, FULL]);
-    expect(ArrayFavs).toEqual([2]);
+    expect(ArrayFavs).toEqual([3]);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import type { AlertOptions } from '../../platform/native-dialogs.ts';
 import { CodigosEscaneados } from '../../app/globales.ts';
@@ -60,6 +60,39 @@ describe('a badge read without a connection', () => {
     await waitForConnection('VND-1', { ok: false, reason: 'network' });
     await start(Object.fromEntries(fake.store.values));
     expect(pendingScans().map((p) => p.badge)).toEqual(['VND-1']);
+  });
+});
+
+describe('a full storage', () => {
+  const FULL = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
+  // The message left up would hold back the next test's.
+  afterEach(async () => {
+    for (const message of fake.dialogs.shown) message.answer(1);
+    await flush();
+  });
+  const refuse = (key: string) => {
+    const set = fake.store.set;
+    fake.store.set = (k, value) => (k === key ? Promise.reject(new Error('quota')) : set(k, value));
+  };
+
+  test('a badge that cannot be kept does not wait in the list, and the visitor hears why instead of "later"', async () => {
+    refuse('EscaneosPendientes');
+    expect(await waitForConnection('VND-1', { ok: false, reason: 'network' })).toBe(true);
+    expect(pendingScans()).toEqual([]);
+    expect(fake.dialogs.shown.map((d) => d.options.message)).toEqual([FULL]);
+  });
+
+  test('a badge found whose record cannot be kept goes on waiting', async () => {
+    await start({ EscaneosPendientes: JSON.stringify([waiting('VND-A', 1_000)]) });
+    refuse('CodigosEscaneados');
+    const pass = lookUpPendingScans();
+    await flush();
+    lookups()[0].respond({ name: 'Ana' });
+    await expect(pass).resolves.toBe(0);
+    expect(pendingScans().map((p) => p.badge)).toEqual(['VND-A']);
+    expect(storedPending()).toMatchObject([{ badge: 'VND-A' }]);
+    expect(scannedContacts()).toEqual([]);
+    expect(fake.dialogs.shown.map((d) => d.options.message)).toEqual([FULL]);
   });
 });
 

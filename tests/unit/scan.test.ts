@@ -6,7 +6,8 @@ import { CodigosEscaneados, settings } from '../../app/globales.ts';
 import { SCAN_OPTIONS, scan, setupScan } from '../../app/scan.ts';
 import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';
 import { restorePendingScans } from '../../app/scanned/pending-scans.ts';
-import { restoreScanDetails } from '../../app/scanned/scanned-contacts-store.ts';
+import { restoreScanDetails, scannedContacts } from '../../app/scanned/scanned-contacts-store.ts';
+import { addFavourite, saveFavourites } from '../../app/favourites/favourites-store.ts';
 
 vi.mock('../../app/navegacion.ts', () => ({ registerControlAction: vi.fn() }));
 
@@ -272,11 +273,26 @@ describe('a found attendee', () => {
     expect(confirms().map((c) => c.message)).toEqual(['¿Guardar Segundo en la agenda?', '¿Guardar Primero en la agenda?']);
   });
 
-  test('a store that fails to write still offers the contact and keeps the record in memory', async () => {
+  test('a full storage: a refused star and then a refused scan are each told, and the scan is offered but not listed', async () => {
+    const FULL = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
     fake.store.set = () => Promise.reject(new Error('quota'));
+    addFavourite(1045);
+    await expect(saveFavourites()).resolves.toBe(false);
+    expect(alerts().map((a) => a.message)).toEqual([FULL]);
+    fake.dialogs.last().answer(1);
+    await flush();
+
     await scanAndFind('VND-0007', ANA);
-    expect(CodigosEscaneados).toEqual([ANA]);
-    expect(confirms()).toHaveLength(1);
+    expect(alerts().map((a) => a.message)).toEqual([FULL, FULL]);
+    expect(CodigosEscaneados).toEqual([]);
+    expect(scannedContacts()).toEqual([]);
+    expect(confirms().map((c) => c.message)).toEqual([`¿Guardar ${ANA.name} en la agenda?`]);
+    fake.dialogs.shown.at(-2)!.answer(1);
+    fake.dialogs.last().answer(1);
+    await flush();
+    fake.savedContacts[0].finish({ saved: true });
+    await flush();
+    expect(alerts().map((a) => a.title)).toEqual(['Almacenamiento lleno', 'Almacenamiento lleno', 'Contacto guardado']);
   });
 });
 

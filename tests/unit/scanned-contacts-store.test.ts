@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import { CodigosEscaneados } from '../../app/globales.ts';
 import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';
@@ -26,6 +26,13 @@ async function restart(): Promise<void> {
   await restoreScanDetails();
 }
 
+/** A scan the store keeps; its entry's id. */
+async function recorded(...scan: Parameters<typeof recordScan>): Promise<string> {
+  const id = await recordScan(...scan);
+  if (id === undefined) throw new Error('The scan was not kept.');
+  return id;
+}
+
 const shown = () => scannedContacts().map(({ record, details }) => ({ name: (record as { name: string }).name, ...details }));
 
 beforeEach(async () => {
@@ -37,15 +44,15 @@ beforeEach(async () => {
 
 describe('the details of scanned records', () => {
   test('a scan stores the record exactly as before, and its time under a key of its own', async () => {
-    const id = await recordScan(ANA, 1_000);
+    const id = await recorded(ANA, 1_000);
     expect(storedRecords()).toEqual([ANA]);
     expect(storedDetails()).toEqual([{ id, fingerprint: expect.any(String), scannedAt: 1_000, note: '', saved: false }]);
   });
 
   test('note, rating and saved mark survive a restart, and stay with their record when its twin is deleted', async () => {
-    const first = await recordScan(ANA, 1_000);
-    const second = await recordScan(ANA, 2_000);
-    await recordScan(LUIS, 3_000);
+    const first = await recorded(ANA, 1_000);
+    const second = await recorded(ANA, 2_000);
+    await recorded(LUIS, 3_000);
     await updateScanDetails(second, { note: 'Quiere\nprecios', rating: 'templado' });
     await markContactSaved(second);
     await restart();
@@ -59,7 +66,7 @@ describe('the details of scanned records', () => {
   });
 
   test('a rating taken back leaves none', async () => {
-    const id = await recordScan(ANA, 1_000);
+    const id = await recorded(ANA, 1_000);
     await updateScanDetails(id, { rating: 'caliente' });
     await updateScanDetails(id, { rating: undefined });
     expect(storedDetails()[0]).not.toHaveProperty('rating');
@@ -77,16 +84,16 @@ describe('the details of scanned records', () => {
   });
 
   test('deleting removes that one record and nothing else', async () => {
-    await recordScan(LUIS, 1_000);
-    const ana = await recordScan(ANA, 2_000);
-    await recordScan(LUIS, 3_000);
+    await recorded(LUIS, 1_000);
+    const ana = await recorded(ANA, 2_000);
+    await recorded(LUIS, 3_000);
     await deleteScan(ana);
     expect(storedRecords()).toEqual([LUIS, LUIS]);
     expect(storedDetails().map((d) => d.scannedAt)).toEqual([1_000, 3_000]);
   });
 
   test('an unreadable details value is set aside, and the details in memory are written again', async () => {
-    const id = await recordScan(ANA, 1_000);
+    const id = await recorded(ANA, 1_000);
     await updateScanDetails(id, { note: 'importante' });
     fake.store.values.set('DatosEscaneados', '[{roto');
     await restoreScanDetails();
@@ -96,13 +103,65 @@ describe('the details of scanned records', () => {
     expect(storedDetails()).toMatchObject([{ id, note: 'importante' }]);
   });
 
-  test('a details write the store refuses keeps the record stored and the details in memory', async () => {
+});
+
+describe('a storage that refuses writes', () => {
+  const FULL = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
+  const alerts = () => fake.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.options.message);
+  /** The store refuses writes under `keys`, and keeps the others. */
+  function refuse(...keys: string[]): void {
     const set = fake.store.set;
-    fake.store.set = (key, value) => (key === 'DatosEscaneados' ? Promise.reject(new Error('quota')) : set(key, value));
-    const id = await recordScan(ANA, 1_000);
-    await updateScanDetails(id, { note: 'sigue aquí' });
+    fake.store.set = (key, value) => (keys.includes(key) ? Promise.reject(new Error('quota')) : set(key, value));
+  }
+  let dismissed = 0;
+  /** The visitor closes the messages shown so far. */
+  async function dismiss(): Promise<void> {
+    for (const message of fake.dialogs.shown.slice(dismissed)) message.answer(1);
+    dismissed = fake.dialogs.shown.length;
+    await flush();
+  }
+  // A message left up would hold back the next test's.
+  afterEach(async () => {
+    await dismiss();
+    dismissed = 0;
+  });
+
+  test('a scan whose record is refused is not listed, and the visitor is told once', async () => {
+    const ana = await recorded(ANA, 1_000);
+    refuse('CodigosEscaneados', 'DatosEscaneados');
+    await expect(recordScan(LUIS, 2_000)).resolves.toBeUndefined();
+    expect(shown()).toMatchObject([{ name: 'Ana', id: ana }]);
     expect(storedRecords()).toEqual([ANA]);
-    expect(shown()).toMatchObject([{ id, note: 'sigue aquí', scannedAt: 1_000 }]);
+    expect(alerts()).toEqual([FULL]);
+    await dismiss();
+    // The next scan is another action, and is told again.
+    await expect(recordScan(LUIS, 3_000)).resolves.toBeUndefined();
+    expect(alerts()).toEqual([FULL, FULL]);
+    await restart();
+    expect(shown()).toMatchObject([{ name: 'Ana', id: ana, scannedAt: 1_000 }]);
+  });
+
+  test('a refused details write keeps the record stored and listed, and a refused change is taken back', async () => {
+    refuse('DatosEscaneados');
+    const id = await recorded(ANA, 1_000);
+    expect(storedRecords()).toEqual([ANA]);
+    expect(shown()).toMatchObject([{ id, scannedAt: 1_000 }]);
+    expect(alerts()).toEqual([FULL]);
+    await dismiss();
+    await expect(updateScanDetails(id, { note: 'sigue aquí', rating: 'caliente' })).resolves.toBe(false);
+    await expect(markContactSaved(id)).resolves.toBe(false);
+    expect(shown()).toEqual([{ name: 'Ana', id, fingerprint: expect.any(String), scannedAt: 1_000, note: '', saved: false }]);
+    // Both changes came while the first message was up: one message.
+    expect(alerts()).toEqual([FULL, FULL]);
+  });
+
+  test('a refused delete keeps the record and its details, listed as before', async () => {
+    const ana = await recorded(ANA, 1_000);
+    await updateScanDetails(ana, { note: 'importante' });
+    refuse('CodigosEscaneados');
+    await expect(deleteScan(ana)).resolves.toBe(false);
+    expect(shown()).toMatchObject([{ name: 'Ana', id: ana, note: 'importante' }]);
+    expect(alerts()).toEqual([FULL]);
   });
 });
 
@@ -117,7 +176,7 @@ describe('changes never interleave', () => {
   }
 
   test('a delete asked while an append is being written waits for it, and each write waits for the one before', async () => {
-    const ana = await recordScan(ANA, 1_000);
+    const ana = await recorded(ANA, 1_000);
     const held = holdWrites();
     const appended = recordScan(LUIS, 2_000);
     const deleted = deleteScan(ana);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake/index.ts';
+import { flush, type FakePlatform } from '../../platform/fake/index.ts';
 import { contactFromAttendee } from '../../app/scan/attendee-contact.ts';
 
 const KEY = 'CodigosEscaneados';
@@ -50,9 +50,9 @@ describe('a stored list that does not read', () => {
     await start({ [KEY]: '{roto' });
     const set = fake.store.set;
     fake.store.set = (key, value) => (key === KEY ? set(key, value) : Promise.reject(new Error('quota')));
-    await records.appendScannedRecord(ANA);
+    await expect(records.appendScannedRecord(ANA)).resolves.toBe(false);
     expect(fake.store.values.get(KEY)).toBe('{roto');
-    expect(CodigosEscaneados).toEqual([ANA]);
+    expect(CodigosEscaneados).toEqual([]);
     expect(alerts()).toEqual([FULL]);
   });
 });
@@ -84,19 +84,21 @@ describe('the size of a record', () => {
 });
 
 describe('a store that refuses the write', () => {
-  test('keeps the records in memory and tells the visitor once, until a write goes through', async () => {
+  test('the list holds only what is stored, and each refused scan is told once the last message is closed', async () => {
     await start();
     const set = fake.store.set;
-    fake.store.set = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     await records.appendScannedRecord({ name: 'Uno' });
-    await records.appendScannedRecord({ name: 'Dos' });
-    expect(CodigosEscaneados).toEqual([{ name: 'Uno' }, { name: 'Dos' }]);
+    fake.store.set = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await expect(records.appendScannedRecord({ name: 'Dos' })).resolves.toBe(false);
+    expect(CodigosEscaneados).toEqual([{ name: 'Uno' }]);
     expect(alerts()).toEqual([FULL]);
-    fake.store.set = set;
+    fake.dialogs.last().answer(1);
+    await flush();
     await records.appendScannedRecord({ name: 'Tres' });
-    expect(stored()).toEqual([{ name: 'Uno' }, { name: 'Dos' }, { name: 'Tres' }]);
-    fake.store.set = () => Promise.reject(new Error('quota'));
-    await records.appendScannedRecord({ name: 'Cuatro' });
     expect(alerts()).toEqual([FULL, FULL]);
+    fake.store.set = set;
+    await expect(records.appendScannedRecord({ name: 'Cuatro' })).resolves.toBe(true);
+    expect(stored()).toEqual([{ name: 'Uno' }, { name: 'Cuatro' }]);
+    expect(CodigosEscaneados).toEqual([{ name: 'Uno' }, { name: 'Cuatro' }]);
   });
 });
