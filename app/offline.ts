@@ -2,13 +2,21 @@ import { platform } from '../platform/index.ts';
 import { closeDrawer } from './custom.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
 import type { Subsystem } from './frame/subsystem.ts';
+import { onDownloadMarkChange, readDownloadMark, type DownloadMark } from './offline/download-mark.ts';
 import { connectionBack, connectionLost, setupOfflineNotice } from './offline/offline-notice.ts';
 
 /** Working with no connection: the notice under the header and the download for the hall. */
 export const OFFLINE_ELEMENTS = {
   notice: ['offline-notice', HTMLElement],
   downloadPanel: ['descarga-sin-conexion', HTMLElement],
+  downloadEntry: ['DescargaMenu', HTMLElement],
 } as const;
+
+/** The drawer entry says whether a download is left to go on with. */
+function labelDownloadEntry(entry: HTMLElement, mark: DownloadMark | undefined): void {
+  const label = entry.querySelector('span');
+  if (label) label.textContent = mark ? 'Continuar la descarga' : 'Descargar para usar sin conexión';
+}
 
 export function setupOffline(elements: ElementsOf<typeof OFFLINE_ELEMENTS>): Subsystem {
   setupOfflineNotice(elements.notice);
@@ -18,7 +26,12 @@ export function setupOffline(elements: ElementsOf<typeof OFFLINE_ELEMENTS>): Sub
   });
   // The download and its strip are loaded with the first tap, off the first load.
   let download: Promise<() => void> | undefined;
+  onDownloadMarkChange((mark) => labelDownloadEntry(elements.downloadEntry, mark));
   return {
+    startup() {
+      // Read on the side: the steps after this one need nothing from it.
+      void readDownloadMark().then((mark) => labelDownloadEntry(elements.downloadEntry, mark));
+    },
     actions: {
       descargar() {
         closeDrawer();

@@ -13,4 +13,8 @@ export interface AnswerStore {
   get(url: string): Promise<KeptAnswer | undefined>;
   /** Keeps `answer` for `url`, replacing what was kept. Rejects when the store is full or refused. */
   put(url: string, answer: KeptAnswer): Promise<void>;
+  /** Keeps every answer of `entries` in one write, all or none. Rejects when the store is full or refused. */
+  putMany(entries: readonly (readonly [url: string, answer: KeptAnswer])[]): Promise<void>;
+  /** The addresses whose answers were kept at or after `time`, found without reading the answers. */
+  keptSince(time: number): Promise<Set<string>>;
 }

@@ -7,6 +7,7 @@ interface PanelParts {
   bar: HTMLProgressElement;
   count: HTMLElement;
   cancel: HTMLButtonElement;
+  retry: HTMLButtonElement;
   close: HTMLButtonElement;
 }
 
@@ -23,13 +24,21 @@ function megabytes(bytes: number): string {
   return `${(bytes / 1_000_000).toLocaleString('es-ES', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} MB`;
 }
 
-function endText(result: DownloadOutcome): string {
-  if (result.outcome === 'not-started') return 'No se ha podido empezar la descarga. Comprueba la conexión y vuelve a intentarlo.';
-  if (result.outcome === 'done') {
-    return `Listo: ${result.exhibitors} expositores disponibles sin conexión. ${megabytes(result.bytes)} guardados en el teléfono.`;
+const failedText = (count: number): string =>
+  count === 1 ? '1 elemento no se ha podido descargar.' : `${count} elementos no se han podido descargar.`;
+
+function endText(result: Exclude<DownloadOutcome, { outcome: 'cancelled' }>): string {
+  if (result.outcome === 'not-started') {
+    return result.cause === 'connection'
+      ? 'No se ha podido empezar la descarga. Comprueba la conexión y vuelve a intentarlo.'
+      : 'No se ha podido empezar la descarga: el servicio de expositores no ha respondido bien. Vuelve a intentarlo más tarde.';
   }
-  return `La descarga se ha interrumpido (${result.done} de ${result.total}). Lo descargado se conserva: vuelve a tocar «Descargar para usar sin conexión» para seguir donde se quedó.`;
+  const done = `Listo: ${result.exhibitors} expositores disponibles sin conexión. ${megabytes(result.bytes)} guardados en el teléfono.`;
+  return result.failed === 0 ? done : `${done} ${failedText(result.failed)}`;
 }
+
+/** Whether something is left to fetch, which "Reintentar" goes for. */
+const somethingLeft = (result: DownloadOutcome): boolean => result.outcome === 'not-started' || (result.outcome === 'done' && result.failed > 0);
 
 /** Wires the panel and returns the action of its drawer entry. */
 export function setupDownloadPanel(panel: HTMLElement): () => void {
@@ -38,45 +47,63 @@ export function setupDownloadPanel(panel: HTMLElement): () => void {
     bar: partOf(panel, '.download-bar', HTMLProgressElement),
     count: partOf(panel, '.download-count', HTMLElement),
     cancel: partOf(panel, '.download-cancel', HTMLButtonElement),
+    retry: partOf(panel, '.download-retry', HTMLButtonElement),
     close: partOf(panel, '.download-close', HTMLButtonElement),
   };
   let running: Download | undefined;
+  // Progress is drawn once a frame, however fast the answers arrive.
+  let latest: DownloadProgress | undefined;
+  let frame: number | undefined;
 
   const show = (shown: boolean): void => {
     panel.hidden = !shown;
     document.body.classList.toggle('has-download-panel', shown);
   };
+  const drawProgress = (): void => {
+    frame = undefined;
+    if (!latest) return;
+    parts.status.textContent = `Descargando… ${percent(latest)} %`;
+    parts.bar.max = Math.max(latest.total, 1);
+    parts.bar.value = latest.done;
+    parts.count.textContent = `${latest.done} de ${latest.total}`;
+  };
   const showProgress = (progress: DownloadProgress): void => {
-    parts.status.textContent = `Descargando… ${percent(progress)} %`;
-    parts.bar.max = Math.max(progress.total, 1);
-    parts.bar.value = progress.done;
-    parts.count.textContent = `${progress.done} de ${progress.total}`;
+    latest = progress;
+    frame ??= requestAnimationFrame(drawProgress);
+  };
+  const showRunning = (isRunning: boolean): void => {
+    parts.bar.hidden = !isRunning;
+    parts.count.hidden = !isRunning;
+    parts.cancel.hidden = !isRunning;
+    parts.close.hidden = isRunning;
   };
   const showEnd = (result: DownloadOutcome): void => {
     running = undefined;
+    latest = undefined;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
     if (result.outcome === 'cancelled') {
       show(false);
       return;
     }
     parts.status.textContent = endText(result);
-    parts.bar.hidden = true;
-    parts.count.hidden = true;
-    parts.cancel.hidden = true;
-    parts.close.hidden = false;
+    showRunning(false);
+    parts.retry.hidden = !somethingLeft(result);
   };
-
-  parts.cancel.addEventListener('click', () => running?.cancel());
-  parts.close.addEventListener('click', () => show(false));
-
-  return () => {
+  const start = (): void => {
     if (running) return; // one download at a time; the strip already shows it
-    parts.bar.hidden = false;
-    parts.count.hidden = false;
-    parts.cancel.hidden = false;
-    parts.close.hidden = true;
-    showProgress({ done: 0, total: 0 });
+    showRunning(true);
+    parts.retry.hidden = true;
+    latest = { done: 0, total: 0 };
+    drawProgress();
     show(true);
     running = startDownload(showProgress);
     void running.finished.then(showEnd);
   };
+
+  parts.cancel.addEventListener('click', () => running?.cancel());
+  // The download goes on from its mark: only what is still missing is fetched.
+  parts.retry.addEventListener('click', start);
+  parts.close.addEventListener('click', () => show(false));
+  return start;
 }

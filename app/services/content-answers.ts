@@ -32,6 +32,23 @@ function keep(store: AnswerStore, url: string, data: unknown): void {
   if (storeUsable) store.put(url, answer).catch(giveUpStore);
 }
 
+/**
+ * Keeps many answers in one write, as a download gathers them. Resolves with whether
+ * they are kept; never rejects.
+ */
+export async function keepMany(entries: readonly (readonly [url: string, data: unknown])[]): Promise<boolean> {
+  if (!storeUsable) return false;
+  const storedAt = Date.now();
+  const answers = entries.map(([url, data]) => [url, { data, storedAt }] as const);
+  for (const [url, answer] of answers) if (recalled.has(url)) recalled.set(url, answer);
+  return platform()
+    .answers.putMany(answers)
+    .then(
+      () => true,
+      (cause: unknown) => giveUpStore(cause) ?? false,
+    );
+}
+
 /** The answer kept for `url`, if any; never rejects. */
 export async function recallKept(url: string): Promise<KeptAnswer | undefined> {
   const known = recalled.get(url);

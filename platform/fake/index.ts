@@ -102,20 +102,39 @@ export interface FakeAnswerStore extends AnswerStore {
   kept: Map<string, KeptAnswer>;
   /** When set, every call rejects, as a full or refused browser store does. */
   refuse: boolean;
+  /** How many times each kind of call was made: a read of one answer, a write (of one or many), a look at the times. */
+  calls: { get: number; write: number; keptSince: number };
 }
 
 export function fakeAnswerStore(): FakeAnswerStore {
   const kept = new Map<string, KeptAnswer>();
+  const calls = { get: 0, write: 0, keptSince: 0 };
+  const refuseIfAsked = (what: string): void => {
+    if (fake.refuse) throw new Error(`The store refused the ${what}.`);
+  };
   const fake: FakeAnswerStore = {
     kept,
     refuse: false,
+    calls,
     get: async (url) => {
-      if (fake.refuse) throw new Error('The store refused the read.');
+      calls.get += 1;
+      refuseIfAsked('read');
       return kept.get(url);
     },
     put: async (url, answer) => {
-      if (fake.refuse) throw new Error('The store is full.');
+      calls.write += 1;
+      refuseIfAsked('write: it is full');
       kept.set(url, answer);
+    },
+    putMany: async (entries) => {
+      calls.write += 1;
+      refuseIfAsked('write: it is full');
+      for (const [url, answer] of entries) kept.set(url, answer);
+    },
+    keptSince: async (time) => {
+      calls.keptSince += 1;
+      refuseIfAsked('read');
+      return new Set([...kept].filter(([, answer]) => answer.storedAt >= time).map(([url]) => url));
     },
   };
   return fake;

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform, type FakeRequest } from '../../platform/fake/index.ts';
+import type { HttpFailure } from '../../platform/http-client.ts';
 import { startDownload, type DownloadProgress } from '../../app/offline/offline-download.ts';
 
 const API = '/wp-json/expositores/v2';
+const MARK = 'DescargaSinConexion';
 const categories = [
   { id: '310', name: 'Kestrova' },
   { id: '5', name: 'Alimentación' },
@@ -15,44 +17,72 @@ const directory = [
 ];
 // categories + page 0, seven content pages, page 0 of 5, 31 and the three sectors, three cards.
 const TOTAL = 2 + 7 + 5 + 3;
+const PLAN = [`${API}/categorias/`, `${API}/page/0`];
 
 let fake: FakePlatform;
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   fake = installFakePlatform();
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
-/** Answers every request the way the service would, until `stopAt` returns true for one. */
-async function answerAll(stopAt: (url: string) => boolean = () => false): Promise<string[]> {
-  const answered: string[] = [];
-  for (let round = 0; round < 50; round++) {
-    await flush();
-    const open = fake.http.requests.filter((r) => !answered.includes(r.url));
-    if (open.length === 0) break;
-    for (const request of open) {
-      answered.push(request.url);
-      if (stopAt(request.url)) request.fail('network');
-      else if (request.url.endsWith('/categorias/')) request.respond(categories);
-      else if (request.url.includes(`${API}/page/0`)) request.respond(directory);
-      else if (request.url.includes(`${API}/id/`)) request.respond({ id: Number(request.url.split('/').pop()), empresa: 'X' });
-      else request.respond({ id: 1, content: { rendered: '<p>Agenda</p>' } });
-    }
-  }
-  return answered;
+/** Lets every answer given run its course, and every pause due by then end. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const pathOf = (url: string) => url.slice(url.indexOf('/wp-json'));
+const paths = (requests: readonly FakeRequest[] = fake.http.requests) => requests.map((r) => pathOf(r.url));
+
+/** The answer the service gives for an address. */
+function serviceAnswer(path: string): unknown {
+  if (path.endsWith('/categorias/')) return categories;
+  if (path.startsWith(`${API}/page/0`)) return directory;
+  if (path.startsWith(`${API}/id/`)) return { id: Number(path.split('/').pop()), empresa: 'X' };
+  return { id: 1, content: { rendered: '<p>Agenda</p>' } };
 }
 
+type Reply = 'answer' | HttpFailure | 'hold';
+const answered = new Set<FakeRequest>();
+
+/**
+ * Answers the open requests, newest first (the order the answers arrive in is not the
+ * order asked), as `reply` says for each, until none is left open; resolves with how
+ * many were in flight at most.
+ */
+async function answerOpen(reply: (path: string) => Reply = () => 'answer'): Promise<number> {
+  let most = 0;
+  for (let round = 0; round < 100; round++) {
+    await settle();
+    const open = fake.http.requests.filter((r) => !answered.has(r));
+    most = Math.max(most, open.length);
+    const given = open.reverse().filter((request) => {
+      const how = reply(pathOf(request.url));
+      if (how === 'hold') return false;
+      answered.add(request);
+      if (how === 'answer') request.respond(serviceAnswer(pathOf(request.url)));
+      else request.fail(how);
+      return true;
+    });
+    if (given.length === 0) break;
+  }
+  return most;
+}
+beforeEach(() => answered.clear());
+
+const jsonBytes = (data: unknown) => new TextEncoder().encode(JSON.stringify(data)).byteLength;
+
 describe('the download for use with no connection', () => {
-  test('fetches every screen once, a few at a time, and reports progress and size', async () => {
+  test('fetches every screen once, four at a time, keeps them in a few writes and counts their size', async () => {
     const seen: DownloadProgress[] = [];
     const download = startDownload((p) => seen.push(p));
-    await answerAll();
+    const most = await answerOpen();
     const result = await download.finished;
-    expect(result).toMatchObject({ outcome: 'done', exhibitors: 3 });
-    expect(result.outcome === 'done' && result.bytes).toBeGreaterThan(100);
-    const paths = fake.http.urls().map((u) => u.slice(u.indexOf('/wp-json')));
-    expect(paths).toEqual(
+    const all = [...new Set(paths())];
+    const bytes = all.reduce((sum, path) => sum + jsonBytes(serviceAnswer(path)), 0);
+    expect(result).toEqual({ outcome: 'done', exhibitors: 3, bytes, failed: 0 });
+    expect(all).toEqual(
       expect.arrayContaining([
-        `${API}/categorias/`,
-        `${API}/page/0`,
+        ...PLAN,
         `${API}/page/0/categoria/5/`,
         `${API}/page/0/categoria/31/`,
         `${API}/page/0/categoria/310/`,
@@ -65,41 +95,99 @@ describe('the download for use with no connection', () => {
         '/wp-json/wp/v2/pages/4319',
       ]),
     );
-    expect(paths).toHaveLength(TOTAL);
+    expect(paths()).toHaveLength(TOTAL);
+    expect(most).toBe(4);
     expect(fake.answers.kept.size).toBe(TOTAL);
+    // No read per item, and one write for many answers.
+    expect(fake.answers.calls.get).toBe(0);
+    expect(fake.answers.calls.write).toBeLessThanOrEqual(3);
     expect(seen.at(-1)).toEqual({ done: TOTAL, total: TOTAL });
     expect(seen.map((p) => p.done)).toEqual([...seen.map((p) => p.done)].sort((a, b) => a - b));
+    // Done: nothing is left to go on with.
+    expect(fake.store.values.get(MARK)).toBe('');
   });
 
-  test('a failure halfway keeps what was fetched, and the next start resumes there', async () => {
+  test('a failed item is tried again after 1, 3 and 9 s while the rest goes on; one failing every try is told, and fetched alone next time', async () => {
+    let card7Tries = 0;
+    const download = startDownload(() => undefined);
+    await answerOpen((path) => {
+      if (path === `${API}/id/8`) return 'network';
+      if (path === `${API}/id/7`) return ++card7Tries === 1 ? 'status' : 'answer';
+      return 'answer';
+    });
+    const triesOf8 = () => paths().filter((p) => p === `${API}/id/8`).length;
+    expect(triesOf8()).toBe(1);
+    // Every other item arrived meanwhile, the first try of card 7 failed and waits too.
+    expect(new Set(paths()).size).toBe(TOTAL);
+    for (const [pause, tries] of [[1_000, 2], [3_000, 3], [9_000, 4]] as const) {
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(triesOf8()).toBe(tries - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(triesOf8()).toBe(tries);
+      await answerOpen((path) => (path === `${API}/id/8` ? 'timeout' : 'answer'));
+    }
+    expect(paths().filter((p) => p === `${API}/id/7`)).toHaveLength(2);
+    expect(await download.finished).toEqual({ outcome: 'done', exhibitors: 2, bytes: expect.any(Number), failed: 1 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(triesOf8()).toBe(4);
+    expect(JSON.parse(fake.store.values.get(MARK)!)).toMatchObject({ startedAt: expect.any(Number) });
+
+    // "Reintentar": only what is missing is asked.
+    const before = fake.http.requests.length;
+    const retry = startDownload(() => undefined);
+    await answerOpen();
+    expect(paths(fake.http.requests.slice(before))).toEqual([`${API}/id/8`]);
+    expect(await retry.finished).toMatchObject({ outcome: 'done', exhibitors: 3, failed: 0 });
+    expect(fake.store.values.get(MARK)).toBe('');
+  });
+
+  test.each([
+    ['fails on every try while the phone reports a connection', 'status', 'wifi', 4, 'service'],
+    ['is over the size limit', 'too-large', 'wifi', 1, 'service'],
+    ['gets no answer while the phone reports no connection', 'network', 'none', 1, 'connection'],
+  ] as const)('when the directory %s, it says it could not start, and why', async (_label, failure, connection, tries, cause) => {
+    fake.connectionType = connection;
+    const download = startDownload(() => undefined);
+    await answerOpen((path) => (path === `${API}/page/0` ? failure : 'answer'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    await answerOpen((path) => (path === `${API}/page/0` ? failure : 'answer'));
+    await vi.advanceTimersByTimeAsync(3_000);
+    await answerOpen((path) => (path === `${API}/page/0` ? failure : 'answer'));
+    await vi.advanceTimersByTimeAsync(9_000);
+    await answerOpen((path) => (path === `${API}/page/0` ? failure : 'answer'));
+    expect(await download.finished).toEqual({ outcome: 'not-started', cause });
+    expect(paths().filter((p) => p === `${API}/page/0`)).toHaveLength(tries);
+    expect(paths().filter((p) => p === `${API}/categorias/`)).toHaveLength(1);
+    // Nothing was begun: there is nothing to go on with.
+    expect(fake.store.values.get(MARK) ?? '').toBe('');
+  });
+
+  test('a download cancelled halfway, even with the app closed, goes on from its mark and asks nothing twice', async () => {
     const first = startDownload(() => undefined);
-    await answerAll((url) => url.endsWith('/id/8'));
-    const stopped = await first.finished;
-    expect(stopped.outcome).toBe('failed');
-    const keptAfterFailure = fake.answers.kept.size;
-    expect(keptAfterFailure).toBeGreaterThan(2);
+    let given = 0;
+    // The plan and six items arrive; the rest stay on their way when the visitor cancels.
+    await answerOpen((path) => (PLAN.includes(path) || given++ < 6 ? 'answer' : 'hold'));
+    first.cancel();
+    await answerOpen();
+    expect(await first.finished).toMatchObject({ outcome: 'cancelled' });
+    const mark = JSON.parse(fake.store.values.get(MARK)!) as { startedAt: number; bytes: number };
+    const keptThen = new Set(fake.answers.kept.keys());
+    expect(keptThen.size).toBeGreaterThanOrEqual(2 + 6);
+    expect(mark.bytes).toBe([...keptThen].reduce((sum, url) => sum + jsonBytes(serviceAnswer(pathOf(url))), 0));
 
-    fake.http.requests.length = 0;
-    const second = startDownload(() => undefined);
-    await answerAll();
-    expect(await second.finished).toMatchObject({ outcome: 'done' });
-    // Only the two start requests and what had not arrived are asked again.
-    expect(fake.http.urls().length).toBe(2 + TOTAL - keptAfterFailure);
-  });
-
-  test('with no directory to plan from, it says it could not start rather than counting', async () => {
-    const download = startDownload(() => undefined);
-    await answerAll((url) => url.endsWith('/page/0'));
-    expect(await download.finished).toEqual({ outcome: 'not-started' });
-    expect(fake.http.requests).toHaveLength(2);
-  });
-
-  test('cancelling stops asking', async () => {
-    const download = startDownload(() => undefined);
-    await flush();
-    download.cancel();
-    await answerAll();
-    expect(await download.finished).toMatchObject({ outcome: 'cancelled' });
-    expect(fake.http.requests).toHaveLength(2);
+    // A new run of the app: the same stores, nothing in memory.
+    vi.resetModules();
+    (await import('../../platform/index.ts')).installPlatform(fake);
+    const { startDownload: startAfterRestart } = await import('../../app/offline/offline-download.ts');
+    const before = fake.http.requests.length;
+    const seen: DownloadProgress[] = [];
+    const second = startAfterRestart((p) => seen.push(p));
+    await answerOpen();
+    const askedNow = paths(fake.http.requests.slice(before));
+    expect(askedNow.filter((path) => [...keptThen].some((url) => pathOf(url) === path))).toEqual([]);
+    expect(askedNow).toHaveLength(TOTAL - keptThen.size);
+    expect(seen.find((p) => p.total === TOTAL)?.done).toBe(keptThen.size);
+    expect(await second.finished).toMatchObject({ outcome: 'done', exhibitors: 3, failed: 0 });
+    expect(fake.answers.calls.get).toBe(2);
   });
 });
