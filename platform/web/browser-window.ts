@@ -32,6 +32,23 @@ function frameSandbox(url: string): string {
   return foreign ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX;
 }
 
+const REFUSED_PAGE = '<p>No se puede mostrar esta página.</p>';
+
+/**
+ * A page framed with its own origin (a service on another host) may navigate itself onto
+ * the app's origin; with `allow-same-origin` it would then hold the app's origin, its
+ * storage and the window around it. Each load of the frame is checked: a document the
+ * app can reach is the app's origin, and it gives way to a blank with no rights at all.
+ */
+function refuseAppOrigin(frame: HTMLIFrameElement): void {
+  frame.addEventListener('load', () => {
+    if (frame.contentDocument === null) return;
+    frame.setAttribute('sandbox', '');
+    frame.removeAttribute('src');
+    frame.srcdoc = REFUSED_PAGE;
+  });
+}
+
 let openWindow: { close(): void } | undefined;
 
 function open(url: string, options: BrowserWindowOptions): void {
@@ -65,6 +82,7 @@ function open(url: string, options: BrowserWindowOptions): void {
   frame.setAttribute('sandbox', frameSandbox(url));
   frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   frame.allow = 'fullscreen';
+  refuseAppOrigin(frame);
   frame.src = url;
   frame.title = name;
 
