@@ -19,7 +19,8 @@ import { appendHtml } from './content/html-view.ts';
 import { byId } from './frame/layout-element.ts';
 import { latestRequest, type LatestRequest } from './services/latest-request.ts';
 import type { PageId } from './frame/pages.ts';
-import { noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { forgetView, noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { retryLine } from './frame/retry-line.ts';
 import { chevronDownUrl, chevronRightUrl, contentPageUrl } from './services/addresses.ts';
 import { decodeContentPage, type ContentPage } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
@@ -93,29 +94,51 @@ const expertRequests = latestRequest();
 /** Any JSON answer is a page; one without a text body simply has nothing to show. */
 const decodeAnyPage = (data: unknown): ContentPage => decodeContentPage(data) ?? {};
 
-/** Where an agenda's answer goes: its area, on its page; `refresh` asks for the area's choice again. */
+const PROGRAMME_FAILED = 'No se ha podido cargar el programa.';
+
+/** Where an answer goes: its area, on its page; `refresh` asks for the area's choice again. */
 interface AreaView {
   page: PageId;
   area: HTMLElement;
   refresh(): void;
-  /** What the area's choice does once something is shown for it: an answer, or the offline line. */
-  settle?(): void;
+  /**
+   * An agenda, emptied by the choice: it shows a spinner while its request runs, and a
+   * line with "Reintentar" when the service fails. The information page keeps what it had.
+   */
+  agenda?: boolean;
+}
+
+function showLoading(area: HTMLElement): void {
+  const spinner = document.createElement('div');
+  spinner.className = 'area-loading';
+  spinner.setAttribute('role', 'status');
+  spinner.setAttribute('aria-label', 'Cargando el programa');
+  const wheel = document.createElement('span');
+  wheel.className = 'lookup-spinner';
+  spinner.append(wheel);
+  area.replaceChildren(spinner);
 }
 
 function requestPage(pageId: number, view: AreaView, onAnswer: (page: ContentPage) => void, requests?: LatestRequest): void {
   const send = () => fetchContent(contentPageUrl(settings, pageId), decodeAnyPage);
   const handle = (result: Awaited<ReturnType<typeof send>>) => {
     noteContent(view.area.id, view.page, result, view.refresh);
-    // A failed request leaves the area as the choice left it; with no connection and
-    // nothing kept, the area says so in one line.
+    if (view.agenda) view.area.querySelector(':scope > .area-loading')?.remove();
     if (result.ok) {
-      view.settle?.();
       onAnswer(result.value);
-    } else if (result.offline && !view.area.querySelector(':scope > :not(h1)')) {
-      view.settle?.();
-      showUnavailable(view.area);
+      return;
+    }
+    // With no connection and nothing kept, the area says so in one line; an agenda
+    // whose service failed says that, with a way to ask again. The information page
+    // keeps what it had when the service fails.
+    if (result.offline) {
+      if (!view.area.querySelector(':scope > :not(h1)')) showUnavailable(view.area);
+    } else if (view.agenda) {
+      forgetView(view.area.id);
+      view.area.replaceChildren(retryLine(PROGRAMME_FAILED, view.refresh));
     }
   };
+  if (view.agenda) showLoading(view.area);
   if (requests) requests.track(send, handle);
   else void send().then(handle);
 }
@@ -147,18 +170,16 @@ export function congreso(dia: CongresoChoice): void {
     highlight = ROOM_HIGHLIGHT;
   }
 
+  // Only the chosen button is lit, whatever becomes of its request.
+  setHighlight(other, highlight, false);
+  setHighlight(chosen, highlight, true);
   if (pageId === undefined) {
     // Asks nothing, but still outdates any answer still on its way for this area.
     congressRequests.begin();
   } else {
-    requestPage(
-      pageId,
-      { page: 'Congreso', area: el.congressArea, refresh: refreshCongress, settle: () => setHighlight(other, highlight, false) },
-      (page) => appendPage(el.congressArea, page),
-      congressRequests,
-    );
+    const view: AreaView = { page: 'Congreso', area: el.congressArea, refresh: refreshCongress, agenda: true };
+    requestPage(pageId, view, (page) => appendPage(el.congressArea, page), congressRequests);
   }
-  setHighlight(chosen, highlight, true);
 }
 
 /** The congress agenda again, on the room and day that are highlighted. */
@@ -174,9 +195,9 @@ export function expert_panel(dia: Day): void {
   const el = programme();
   el.expertArea.replaceChildren();
   setHighlight(el.expertDays[otherOf(DAYS, dia)], DAY_HIGHLIGHT, false);
-  const view: AreaView = { page: 'Expert-panel', area: el.expertArea, refresh: () => expert_panel(dia) };
-  requestPage(EXPERT_PAGES[dia], view, (page) => appendPage(el.expertArea, page), expertRequests);
   setHighlight(el.expertDays[dia], DAY_HIGHLIGHT, true);
+  const view: AreaView = { page: 'Expert-panel', area: el.expertArea, refresh: () => expert_panel(dia), agenda: true };
+  requestPage(EXPERT_PAGES[dia], view, (page) => appendPage(el.expertArea, page), expertRequests);
 }
 
 /** The information page: asked once while the screens are built; its answer is added whenever it comes. */

@@ -8,6 +8,9 @@ import { pageBody, byId, fake, askedPages, request, answer, shown, highlighted, 
 
 useProgramme();
 
+const FAILED = 'No se ha podido cargar el programa.';
+const spinner = (area: string) => byId(area).querySelector('.area-loading[role="status"]') !== null;
+
 describe('with no connection', () => {
   test('a day never seen shows the offline line with that day alone lit, and that day comes back online', async () => {
     await started();
@@ -82,25 +85,27 @@ describe('congress agenda', () => {
     expect(highlighted().filter((id) => !id.startsWith('expert'))).toEqual([room, day]);
   });
 
-  test('a new day empties the area at once; the old day loses its highlight only when the new page arrives', async () => {
+  test('a new day moves the highlight and puts a spinner in place of the area at once; the page replaces it', async () => {
     await started();
     tap('Agenda31');
     expect(askedPages().at(-1)).toBe(4313);
     expect(shown('AgendaCongreso')).toEqual([]);
-    expect(highlighted()).toEqual(['Plenaria', 'Agenda30', 'Agenda31', 'expert30']);
+    expect(spinner('AgendaCongreso')).toBe(true);
+    expect(highlighted()).toEqual(['Plenaria', 'Agenda31', 'expert30']);
 
     await answer(4313);
     expect(highlighted()).toEqual(['Plenaria', 'Agenda31', 'expert30']);
     expect(shown('AgendaCongreso')).toEqual(['Página 4313']);
+    expect(spinner('AgendaCongreso')).toBe(false);
   });
 
-  test('with day 31 current, a new room asks its day-31 page; the old room loses its highlight only with the answer', async () => {
+  test('with day 31 current, a new room asks its day-31 page and alone is lit in its row', async () => {
     await started();
     tap('Agenda31');
     await answer(4313);
     tap('Teskor');
     expect(askedPages().at(-1)).toBe(4319);
-    expect(highlighted()).toEqual(['Plenaria', 'Teskor', 'Agenda31', 'expert30']);
+    expect(highlighted()).toEqual(['Teskor', 'Agenda31', 'expert30']);
     await answer(4319);
     expect(highlighted()).toEqual(['Teskor', 'Agenda31', 'expert30']);
     expect(shown('AgendaCongreso')).toEqual(['Página 4319']);
@@ -116,27 +121,27 @@ describe('congress agenda', () => {
     expect(highlighted()).toEqual(['Plenaria', 'Agenda30', 'expert30']);
   });
 
-  test('after a failed day-31 request both days stay highlighted and a room asks its day-30 page', async () => {
+  test('after a failed day-31 request day 31 alone is lit, and a room asks its day-31 page', async () => {
     await started();
     tap('Agenda31');
     request(4313).fail('status');
     await flush();
     expect(shown('AgendaCongreso')).toEqual([]);
-    expect(highlighted()).toEqual(['Plenaria', 'Agenda30', 'Agenda31', 'expert30']);
+    expect(highlighted()).toEqual(['Plenaria', 'Agenda31', 'expert30']);
 
     tap('Teskor');
-    expect(askedPages().at(-1)).toBe(4316);
+    expect(askedPages().at(-1)).toBe(4319);
   });
 
-  test('with no day chosen yet a room only empties the area and highlights itself; a day then asks the first room', async () => {
+  test('with no day chosen yet a room only empties the area and alone is lit in its row; a day then asks that room', async () => {
     byId('AgendaCongreso').innerHTML = '<p>antes</p>';
     congreso('Teskor');
     expect(askedPages()).toEqual([]);
     expect(byId('AgendaCongreso').childNodes).toHaveLength(0);
-    expect(highlighted()).toEqual(['Plenaria', 'Teskor']);
+    expect(highlighted()).toEqual(['Teskor']);
 
     congreso('31');
-    expect(askedPages()).toEqual([4313]);
+    expect(askedPages()).toEqual([4319]);
   });
 });
 
@@ -179,8 +184,8 @@ describe('choices made before the previous answer came', () => {
     { name: 'two days, answers reversed', taps: ['Agenda31', 'Agenda30'], asks: [4313, 4309], order: [1, 0], area: 'AgendaCongreso', shows: 4309, highlights: ['Plenaria', 'Agenda30', 'expert30'] },
     { name: 'two rooms, answers in order', taps: ['Teskor', 'Plenaria'], asks: [4316, 4309], order: [0, 1], area: 'AgendaCongreso', shows: 4309, highlights: ['Plenaria', 'Agenda30', 'expert30'] },
     { name: 'two rooms, answers reversed', taps: ['Teskor', 'Plenaria'], asks: [4316, 4309], order: [1, 0], area: 'AgendaCongreso', shows: 4309, highlights: ['Plenaria', 'Agenda30', 'expert30'] },
-    // The day-31 choice is outdated, so day 30 stays current and the page shown is Teskor's day 30.
-    { name: 'a day then a room', taps: ['Agenda31', 'Teskor'], asks: [4313, 4316], order: [1, 0], area: 'AgendaCongreso', shows: 4316, highlights: ['Teskor', 'Agenda30', 'Agenda31', 'expert30'] },
+    // The room is asked on the day just chosen, though that day's answer has not come.
+    { name: 'a day then a room', taps: ['Agenda31', 'Teskor'], asks: [4313, 4319], order: [1, 0], area: 'AgendaCongreso', shows: 4319, highlights: ['Teskor', 'Agenda31', 'expert30'] },
     { name: 'three days, first answer last', taps: ['Agenda31', 'Agenda30', 'Agenda31'], asks: [4313, 4309, 4313], order: [2, 1, 0], area: 'AgendaCongreso', shows: 4313, highlights: ['Plenaria', 'Agenda31', 'expert30'] },
     { name: 'two expert days, answers in order', taps: ['expert31', 'expert30'], asks: [4300, 4298], order: [0, 1], area: 'AgendaExpert', shows: 4298, highlights: ['Plenaria', 'Agenda30', 'expert30'] },
     { name: 'two expert days, answers reversed', taps: ['expert31', 'expert30'], asks: [4300, 4298], order: [1, 0], area: 'AgendaExpert', shows: 4298, highlights: ['Plenaria', 'Agenda30', 'expert30'] },
@@ -210,7 +215,8 @@ describe('choices made before the previous answer came', () => {
     await flush();
     await answer(4313);
     expect(shown('AgendaCongreso')).toEqual([]);
-    expect(highlighted()).toEqual(['Plenaria', 'Agenda30', 'Agenda31', 'expert30']);
+    expect(byId('AgendaCongreso').textContent).toBe(`${FAILED}Reintentar`);
+    expect(highlighted()).toEqual(['Plenaria', 'Agenda30', 'expert30']);
   });
 
   test('a choice that asks nothing also outdates the answer still on its way', async () => {
@@ -222,23 +228,36 @@ describe('choices made before the previous answer came', () => {
     expect(askedPages().at(-1)).toBe(4313);
     await answer(4313);
     expect(shown('AgendaCongreso')).toEqual([]);
+    expect(spinner('AgendaCongreso')).toBe(false);
     expect(byId('Agenda30').classList.contains('DiaActivo')).toBe(true);
-    expect(byId('Agenda31').classList.contains('DiaActivo')).toBe(true);
+    expect(byId('Agenda31').classList.contains('DiaActivo')).toBe(false);
   });
 });
 
 describe('failed requests and bad answers', () => {
-  test.each(['network', 'status', 'not-json'] as const)('a %s failure leaves each area empty with the highlights of the immediate steps', async (reason) => {
-    await started();
-    tap('Agenda31');
-    tap('expert31');
-    request(4313).fail(reason);
-    request(4300).fail(reason);
-    await flush();
-    expect(shown('AgendaCongreso')).toEqual([]);
-    expect(shown('AgendaExpert')).toEqual([]);
-    expect(highlighted()).toEqual(['Plenaria', 'Agenda30', 'Agenda31', 'expert31']);
-  });
+  test.each(['network', 'status', 'not-json', 'timeout', 'too-large'] as const)(
+    'a %s failure while connected: each area says so with "Reintentar", which asks the chosen page again',
+    async (reason) => {
+      await started();
+      fake.answers.kept.clear();
+      tap('Agenda31');
+      tap('expert31');
+      request(4313).fail(reason);
+      request(4300).fail(reason);
+      await flush();
+      for (const area of ['AgendaCongreso', 'AgendaExpert']) {
+        expect(byId(area).querySelector('p')!.textContent).toBe(FAILED);
+        expect(spinner(area)).toBe(false);
+      }
+      expect(highlighted()).toEqual(['Plenaria', 'Agenda31', 'expert31']);
+      byId('AgendaCongreso').querySelector<HTMLButtonElement>('button.retry-button')!.click();
+      expect(askedPages().at(-1)).toBe(4313);
+      expect(spinner('AgendaCongreso')).toBe(true);
+      await answer(4313);
+      expect(shown('AgendaCongreso')).toEqual(['Página 4313']);
+      expect(byId('AgendaExpert').querySelector('p')!.textContent).toBe(FAILED);
+    },
+  );
 
   const badAnswers: [string, unknown][] = [
     ['an empty object', {}],
@@ -252,18 +271,17 @@ describe('failed requests and bad answers', () => {
     ['a bare text', '<p>x</p>'],
   ];
 
-  test.each(badAnswers)('%s adds nothing and still clears the other highlight', async (_name, body) => {
+  test.each(badAnswers)('%s adds nothing, and the spinner goes', async (_name, body) => {
     await started();
     tap('Agenda31');
     tap('Teskor');
     tap('expert31');
-    request(4316).respond(body);
+    request(4319).respond(body);
     request(4300).respond(body);
     await flush();
     expect(byId('AgendaCongreso').childNodes).toHaveLength(0);
     expect(byId('AgendaExpert').childNodes).toHaveLength(0);
-    // The day-31 answer was outdated by the room choice: both days stay, the room row is cleared.
-    expect(highlighted()).toEqual(['Teskor', 'Agenda30', 'Agenda31', 'expert31']);
+    expect(highlighted()).toEqual(['Teskor', 'Agenda31', 'expert31']);
   });
 
   test.each([...badAnswers, ['a failure', undefined] as [string, unknown]])(
