@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { dialog, expect, homeTile, openApp, screen, test } from './fixtures.ts';
 import { favouriteStar, favRows, openExhibitors, openFavourites, pager, rows } from './exhibitor-steps.ts';
+import { answersKept } from './kept-answers.ts';
 
 /**
  * Requests that fail, are lost or hang while the phone reports a connection, or with no
@@ -23,29 +24,6 @@ const pageNumbers = (page: Page) => pager(page).getByRole('button');
 async function searchFor(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Nombre de empresa' }).fill(text);
   await page.getByRole('button', { name: 'Filtrar' }).tap();
-}
-
-/** How many answers the app keeps on the phone; they are written after they are shown. */
-const keptCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('vendaro-answers');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const count = open.result.transaction('answers').objectStore('answers').count();
-          count.onsuccess = () => resolve(count.result);
-        };
-      }),
-  );
-async function answersKept(page: Page): Promise<void> {
-  let last = -1;
-  await expect.poll(async () => {
-    const now = await keptCount(page);
-    const settled = now === last;
-    last = now;
-    return settled;
-  }, { intervals: [200] }).toBe(true);
 }
 
 /** A JSON body over the 2 MB the app takes in for one page. */

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openApp, test, homeTile, screen } from './fixtures.ts';
 import { favouriteStar, fold, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
+import { answersKept } from './kept-answers.ts';
 
 // Every screen keeps what it showed once, for a restart with no network.
 test.use({ serviceWorkers: 'allow' });
@@ -21,29 +22,9 @@ async function openInstalledApp(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-/** How many answers the app keeps on the phone. */
-const keptCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('vendaro-answers');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const count = open.result.transaction('answers').objectStore('answers').count();
-          count.onsuccess = () => resolve(count.result);
-        };
-      }),
-  );
-
 /** Restarts once the answers that arrived are kept: they are written after they are shown. */
 async function restartOffline(page: Page, context: BrowserContext): Promise<void> {
-  let last = -1;
-  await expect.poll(async () => {
-    const now = await keptCount(page);
-    const settled = now === last;
-    last = now;
-    return settled;
-  }, { intervals: [200] }).toBe(true);
+  await answersKept(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('#preloader')).toHaveCount(0);
