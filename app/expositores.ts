@@ -191,8 +191,9 @@ function dropPager(): void {
   paged = undefined;
 }
 
-export function getExpositor(id: number): void {
-  card?.open(id);
+/** Opens exhibitor `id`'s card; `failed`, when given, says a failure in place of the card. */
+export function getExpositor(id: number, failed?: () => void): void {
+  card?.open(id, failed);
 }
 
 export function showListado(): void {
@@ -219,7 +220,7 @@ export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENT
 
   card = setupExhibitorCard(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' });
   card.bindFavouriteToggle(favouriteToggle);
-  bindRowTaps(els.table, getExpositor);
+  bindRowTaps(els.table, (id) => getExpositor(id));
   return {
     cardViews: { Expositores: { isCardShown: () => card?.isCardShown() ?? false, showList: showListado } },
     startup() {

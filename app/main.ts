@@ -1,5 +1,6 @@
 import { platform } from '../platform/index.ts';
 import { registerServiceWorker } from '../platform/service-worker-registration.ts';
+import { setupAppLinks } from './app-links.ts';
 import { setupCustom } from './custom.ts';
 import { setupDeviceReady } from './device-ready.ts';
 import { ESCANEADOS_ELEMENTS, setupEscaneados } from './escaneados.ts';
@@ -50,6 +51,8 @@ export function startApp(): Promise<void> {
   register('favoritos', setupFavoritos(lookUpElements(FAVORITOS_ELEMENTS)));
   // After the device-ready step, which restores the records this page ties its details to.
   register('escaneados', setupEscaneados(lookUpElements(ESCANEADOS_ELEMENTS)));
+  // Last, so that a link opens its place once every other step has run.
+  register('app-links', setupAppLinks());
   // From here the device's Back no longer leaves the app by itself.
   lifeCycle.onDeviceBack(backPage);
   // The app shell is cached for offline starts once the first load is over.

@@ -1,4 +1,5 @@
 import type { AnswerStore } from './answer-store.ts';
+import type { AppLinks } from './app-links.ts';
 import type { BrowserWindow } from './browser-window.ts';
 import type { CodeScanner } from './code-scanner.ts';
 import type { ConnectionState } from './connection-state.ts';
@@ -29,4 +30,5 @@ export interface Platform {
   links: OutsideLinks;
   files: FileShare;
   share: Share;
+  appLinks: AppLinks;
 }

@@ -8,6 +8,7 @@ import { MapaExpositores, settings } from '../globales.ts';
 import { htmlFragment, htmlText } from '../content/html-view.ts';
 import { latestRequest } from '../services/latest-request.ts';
 import { LoadingOverlay } from '../frame/loading-overlay.ts';
+import { showExhibitorPlace, showPagePlace } from '../frame/app-places.ts';
 import type { PageId } from '../frame/pages.ts';
 import { forgetView, noteContent, tellNotAnswered, tellUnavailable } from '../offline/offline-notice.ts';
 import { exhibitorLink, exhibitorUrl } from '../services/addresses.ts';
@@ -48,8 +49,11 @@ export interface CardIds {
 }
 
 export interface ExhibitorCard {
-  /** Asks for exhibitor `id` and shows its card when the answer arrives. */
-  open(id: number): void;
+  /**
+   * Asks for exhibitor `id` and shows its card when the answer arrives; `failed`, when
+   * given, says the failure in place of what the card itself says.
+   */
+  open(id: number, failed?: () => void): void;
   /** Shows the list in place of the card; reloads nothing. */
   showList(): void;
   isCardShown(): boolean;
@@ -241,7 +245,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
 
   const offlineView = `ficha-${ids.page}`;
   const card: ExhibitorCard = {
-    open(id) {
+    open(id, failed) {
       scrollContentToTop();
       const ticket = requests.begin();
       const asked = fetchContent(exhibitorUrl(settings, id), (data) => decodeExhibitor(data, id));
@@ -253,7 +257,8 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
         });
         // A failure keeps the previous card and the view, and says so; the veil has gone with the request.
         if (!answer.ok) {
-          if (answer.offline) tellUnavailable();
+          if (failed) failed();
+          else if (answer.offline) tellUnavailable();
           else tellNotAnswered(CARD_FAILED);
           return;
         }
@@ -262,6 +267,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
         shownId = id;
         listView.hidden = true;
         cardView.hidden = false;
+        showExhibitorPlace(id);
         LoadingOverlay.hide();
         if (fromList) title.querySelector<HTMLElement>('.ex-heading')?.focus();
       });
@@ -271,6 +277,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
       const fromCard = cardView.contains(document.activeElement);
       listView.hidden = false;
       cardView.hidden = true;
+      showPagePlace(ids.page);
       // Keyboard users come back to the row they opened, when the list still holds it.
       if (fromCard && shownId !== undefined) {
         listView.querySelector<HTMLElement>(`tr[data-id="${shownId}"] button.row-open`)?.focus();

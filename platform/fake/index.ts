@@ -12,6 +12,7 @@ import type { PermissionAnswer, PermissionName } from '../runtime-permissions.ts
 import type { ConnectionType } from '../connection-state.ts';
 import type { ExportedFile, ShareFilesResult } from '../file-share.ts';
 import type { ShareOutcome, SharedLink } from '../share.ts';
+import type { AppPlace } from '../app-links.ts';
 
 /** A deferred answer that the test settles when it chooses. */
 interface Pending<T> {
@@ -190,6 +191,9 @@ export interface FakePlatform extends Platform {
   changeConnection(type: ConnectionType): void;
   sharedFiles: { files: readonly ExportedFile[]; title: string; finish(result: ShareFilesResult): void }[];
   sharedLinks: { link: SharedLink; finish(outcome: ShareOutcome): void }[];
+  /** The places shown, in order, and the handler of links that open the app. */
+  shownPlaces: (AppPlace | undefined)[];
+  openLink?: (place: AppPlace) => void;
   exits: number;
   lifeCycleHandlers: {
     layoutComplete: (() => void)[];
@@ -266,6 +270,11 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
         fake.sharedLinks.push({ link, finish: (o) => outcome.settle(o) });
         return outcome.promise;
       },
+    },
+    shownPlaces: [],
+    appLinks: {
+      onOpen: (handler) => void (fake.openLink = handler),
+      show: (place) => void fake.shownPlaces.push(place),
     },
     exits: 0,
     lifeCycleHandlers: handlers,

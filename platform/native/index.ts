@@ -1,4 +1,5 @@
 import type { Platform } from '../platform.ts';
+import { nativeAppLinks } from './app-links.ts';
 import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { nativeBrowserWindow } from './browser-window.ts';
 import { nativeCodeScanner } from './code-scanner.ts';
@@ -31,5 +32,6 @@ export function nativePlatform(): Platform {
     links: nativeOutsideLinks,
     files: nativeFileShare,
     share: nativeShare,
+    appLinks: nativeAppLinks,
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform.ts';
+import { webAppLinks } from './app-links.ts';
 import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { webBrowserWindow } from './browser-window.ts';
 import { webCodeScanner } from './code-scanner.ts';
@@ -31,5 +32,6 @@ export function webPlatform(): Platform {
     links: webOutsideLinks,
     files: webFileShare,
     share: webShare,
+    appLinks: webAppLinks(),
   };
 }

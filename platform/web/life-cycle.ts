@@ -28,6 +28,13 @@ function goBack(): void {
 
 function onPopState(): void {
   if (exiting || !backHandler) return;
+  // A link followed inside the page ("#expositor=12" typed or tapped) makes an entry of
+  // its own, not ours, with a fragment: it is no Back. It stands in for the guard, so
+  // that Back from it comes back here as a popstate.
+  if (!onGuardEntry() && history.state === null && location.hash !== '') {
+    history.replaceState({ [GUARD_KEY]: true }, '');
+    return;
+  }
   armGuard();
   goBack();
 }

@@ -152,6 +152,16 @@ describe('the Android project', () => {
     );
   });
 
+  test('hands vendaro:// links to the app from any browser or app', () => {
+    const filters = [...manifest.querySelectorAll('activity > intent-filter')].filter((filter) =>
+      [...filter.querySelectorAll('data')].some((data) => data.getAttribute('android:scheme') === 'vendaro'),
+    );
+    expect(filters).toHaveLength(1);
+    const names = (selector: string) => [...filters[0].querySelectorAll(selector)].map((element) => element.getAttribute('android:name'));
+    expect(names('action')).toEqual(['android.intent.action.VIEW']);
+    expect(names('category').sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+  });
+
   test('gives push notifications the small icon "notification" at every density, in the app colour', () => {
     expect(metaData('com.google.firebase.messaging.default_notification_icon')?.getAttribute('android:resource')).toBe('@drawable/notification');
     const colour = metaData('com.google.firebase.messaging.default_notification_color')?.getAttribute('android:resource') ?? '';
@@ -214,6 +224,14 @@ describe('the iOS project', () => {
     ['NSContactsUsageDescription', 'Para guardar los contactos que escaneas en tu agenda.'],
   ])('explains %s in Spanish', (key, text) => {
     expect(info.get(key)?.textContent).toBe(text);
+  });
+
+  test('hands vendaro:// links to the app', () => {
+    const types = info.get('CFBundleURLTypes');
+    const schemes = [...(types?.querySelectorAll('array > dict > key') ?? [])]
+      .filter((key) => key.textContent === 'CFBundleURLSchemes')
+      .flatMap((key) => [...(key.nextElementSibling?.querySelectorAll('string') ?? [])].map((value) => value.textContent));
+    expect(schemes).toEqual(['vendaro']);
   });
 
   test('is "Vendaro", with the app id and version, for debug and release', () => {

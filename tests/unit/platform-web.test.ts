@@ -340,7 +340,7 @@ describe('web outside links', () => {
 test('the web set holds one implementation per service', () => {
   const set = webPlatform();
   expect(Object.keys(set).sort()).toEqual(
-    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'lifeCycle', 'links', 'permissions', 'push', 'scanner', 'share', 'store'].sort(),
+    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'lifeCycle', 'links', 'permissions', 'appLinks', 'push', 'scanner', 'share', 'store'].sort(),
   );
   expect(set.store).toBe(webKeyValueStore);
   expect(set.http).toBe(webHttpClient);
