@@ -12,7 +12,10 @@ const withoutHash = () => location.pathname + location.search;
  * visitor followed while the app runs.
  */
 export function webAppLinks(): AppLinks {
-  const start = placeOfHash(location.hash);
+  // A reload is a restart, which begins at the home page as it always has: the address
+  // it carries is where the app was, not a link the visitor followed.
+  const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const start = navigation?.type === 'reload' ? undefined : placeOfHash(location.hash);
   if (location.hash !== '') history.replaceState(history.state, '', withoutHash());
   let shown = '';
   return {
