@@ -1,6 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { breakAddresses } from './content/address-breaks.ts';
 import { BACK_TO_TOP_MS, badgeVisible, scrollOffsetAt } from './frame/back-to-top.ts';
+import { applyAppColours } from './frame/app-colours.ts';
 import type { FrameElements } from './frame/frame-elements.ts';
 import { prefersReducedMotion } from './frame/media-preferences.ts';
 import type { Subsystem } from './frame/subsystem.ts';
@@ -20,6 +21,7 @@ let scrollAnimation = 0;
 
 export function setupCustom(elements: FrameElements): Subsystem {
   els = elements;
+  applyAppColours(document.documentElement, settings.color_principal);
   els.overlayImage.src = loadingImageUrl(settings);
   wireOutsideLinks();
   platform().lifeCycle.onResourcesLoaded(removePreloader);

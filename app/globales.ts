@@ -1,4 +1,6 @@
 import { platform } from '../platform/index.ts';
+import { strongPrincipal } from './frame/app-colours.ts';
+import { prefersMoreContrast } from './frame/media-preferences.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { tellUnavailable } from './offline/offline-notice.ts';
 import { floorPlanUrl, networkingUrl } from './services/addresses.ts';
@@ -19,12 +21,14 @@ export const CodigosEscaneados: unknown[] = [];
 
 /** Opens `url` in a browser window over the app, with the app's window settings; only the floor plan lets the visitor zoom. */
 export function openBrowser(url: string, text: string, allowZoom = false): void {
+  // With more contrast the bars take a shade of the colour deep enough for their white caption.
+  const bars = prefersMoreContrast() ? strongPrincipal(settings.color_principal) : settings.color_principal;
   platform().browser.open(url, {
     closeCaption: text,
     allowZoom,
-    toolbarColor: settings.color_principal,
+    toolbarColor: bars,
     buttonColor: '#FFFFFF',
-    footerColor: settings.color_principal,
+    footerColor: bars,
     showLocationBar: true,
     showAddress: false,
     showNavigationButtons: false,

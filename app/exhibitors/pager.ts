@@ -39,10 +39,10 @@ const pagers = new WeakMap<HTMLElement, PagerState>();
 type ItemKind = 'first' | 'previous' | 'number' | 'next' | 'last';
 
 const EDGE_ITEMS: Record<Exclude<ItemKind, 'number'>, { text: string; label: string }> = {
-  first: { text: 'Primero', label: 'Primera página' },
+  first: { text: 'Primero', label: 'Primero: primera página' },
   previous: { text: '<<', label: 'Página anterior' },
   next: { text: '>>', label: 'Página siguiente' },
-  last: { text: 'Último', label: 'Última página' },
+  last: { text: 'Último', label: 'Último: última página' },
 };
 
 function item(kind: ItemKind, page: number, current: boolean): HTMLLIElement {

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeViolations } from './axe-check.ts';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures.ts';
 import { backButton, currentPageNumber, fold, openExhibitors, pager, rowNames, rows, search } from './exhibitor-steps.ts';
@@ -164,18 +164,9 @@ test.describe('exhibitor directory', () => {
   });
 
   test('the list, a card and the browser window over it pass axe', async ({ page }) => {
-    // The organiser fixes these colours: company names and pager items in #21a9e1, and the
-    // white close caption on the toolbar colour. Every other text keeps the contrast rule.
-    const ORGANISER_COLOURS = ['.empresa', '.pagination button', '.browser-window-close'];
-    const violations = async (where: Page) => {
-      const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-      // The framed page is the event website's, not the app's.
-      const rest = await new AxeBuilder({ page: where }).withTags(tags).exclude('iframe').disableRules(['meta-viewport', 'color-contrast']).analyze();
-      let contrast = new AxeBuilder({ page: where }).withRules(['color-contrast']).exclude('iframe');
-      for (const selector of ORGANISER_COLOURS) contrast = contrast.exclude(selector);
-      const all = [...rest.violations, ...(await contrast.analyze()).violations];
-      return all.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);
-    };
+    // The framed page is the event website's, not the app's.
+    const violations = async (where: Page) =>
+      (await axeViolations(where, ['iframe'])).map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);
     expect(await violations(page)).toEqual([]);
     await rows(page).nth(0).click();
     await expect(page.locator('#info-div')).toBeVisible();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { webBrowserWindow } from '../../platform/web/browser-window.ts';
 import { resetWebLifeCycle, webLifeCycle } from '../../platform/web/life-cycle.ts';
 import type { BrowserWindowOptions } from '../../platform/browser-window.ts';
+import { contrastRatio, parseHexColour } from '../../app/frame/contrast-shades.ts';
 import { el, startExhibitorScreens } from './exhibitor-fixtures.ts';
 
 type Screens = Awaited<ReturnType<typeof startExhibitorScreens>>;
@@ -96,6 +97,19 @@ describe('browser pages', () => {
       viewportScale: true,
       overscrollBounce: false,
     });
+  });
+
+  test('with more contrast the bars take a deeper shade of the app’s colour, one that carries the white caption', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-contrast: more)' }));
+    try {
+      s.globales.openBrowser('https://example.org/', 'Cerrar');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const { toolbarColor, footerColor, buttonColor } = last().options;
+    expect(toolbarColor).not.toBe(s.globales.settings.color_principal);
+    expect(footerColor).toBe(toolbarColor);
+    expect(contrastRatio(parseHexColour(toolbarColor)!, parseHexColour(buttonColor)!)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -134,11 +134,12 @@ describe('pager control', () => {
     tap('5');
     const labels = Array.from(area.querySelectorAll('ul > li > button')).map((b) => b.getAttribute('aria-label'));
     expect(labels).toEqual([
-      'Primera página',
+      // The names hold the words on the buttons, so voice control finds them by what it sees.
+      'Primero: primera página',
       'Página anterior',
       ...[2, 3, 4, 5, 6, 7, 8].map((n) => `Página ${n}`),
       'Página siguiente',
-      'Última página',
+      'Último: última página',
     ]);
     expect(area.querySelectorAll('[aria-current]')).toHaveLength(1);
   });

@@ -1,0 +1,33 @@
+import { parseHexColour, shadeForContrast } from './contrast-shades.ts';
+
+/**
+ * The app's colours as the stylesheets use them: `--principal` from the settings, and
+ * the strong shades that the phone's "increase contrast" swaps in, worked out here from
+ * the colours the stylesheets hold, so that another fair's colours get theirs too.
+ */
+
+/** Each strong shade: its property, the colour it deepens, what it is drawn on or against, and the ratio it reaches. */
+const STRONG_SHADES: readonly (readonly [name: string, colour: string, background: string, ratio: number])[] = [
+  ['--principal-strong', '--principal', '#ffffff', 4.5],
+  ['--accent-strong', '--accent', '#ffffff', 4.5],
+  ['--accent-on-grey-strong', '--accent', '--pager-bg', 4.5],
+  ['--agenda-button-strong', '--agenda-button', '#ffffff', 4.5],
+  ['--pager-current-strong', '--pager-current', '#ffffff', 4.5],
+  // The chosen day or room stands out from the other buttons, which reach 4.5.
+  ['--agenda-active-strong', '--agenda-active', '#ffffff', 7],
+];
+
+/** `principal` deep enough to carry white text: the bars of the browser window with more contrast. */
+export const strongPrincipal = (principal: string): string => shadeForContrast(principal, '#ffffff', 4.5);
+
+/** Sets the colour properties on `root`. Only a checked "#rrggbb" ever reaches a property. */
+export function applyAppColours(root: HTMLElement, principal: string): void {
+  if (parseHexColour(principal)) root.style.setProperty('--principal', principal);
+  const style = getComputedStyle(root);
+  const read = (value: string): string => (value.startsWith('--') ? style.getPropertyValue(value).trim() : value);
+  for (const [name, colour, background, ratio] of STRONG_SHADES) {
+    const base = read(colour);
+    const against = read(background);
+    if (parseHexColour(base) && parseHexColour(against)) root.style.setProperty(name, shadeForContrast(base, against, ratio));
+  }
+}

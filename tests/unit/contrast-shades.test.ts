@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { describe, expect, test } from 'vitest';
+import { applyAppColours } from '../../app/frame/app-colours.ts';
+import { contrastRatio, parseHexColour, shadeForContrast } from '../../app/frame/contrast-shades.ts';
+
+const ratio = (a: string, b: string) => contrastRatio(parseHexColour(a)!, parseHexColour(b)!);
+const hue = (hex: string) => {
+  const [r, g, b] = parseHexColour(hex)!;
+  return Math.round((Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI);
+};
+
+describe('darker shades that reach a contrast ratio', () => {
+  test.each([
+    ['#ffffff', '#000000', 21],
+    ['#21a9e1', '#ffffff', 2.68],
+    ['#6dd0f9', '#ffffff', 1.74],
+    ['#07ccf0', '#ffffff', 1.93],
+  ])('%s on %s is %d:1', (a, b, expected) => {
+    expect(ratio(a, b)).toBeCloseTo(expected, 1);
+  });
+
+  test.each([
+    // The app's own colour, the programme's blues, and another fair's colours.
+    ['#07aae3', '#ffffff', 4.5],
+    ['#21a9e1', '#ffffff', 4.5],
+    ['#21a9e1', '#e6e6e6', 4.5],
+    ['#6dd0f9', '#ffffff', 4.5],
+    ['#07ccf0', '#ffffff', 7],
+    ['#ff3b30', '#ffffff', 4.5],
+    ['#ffd400', '#ffffff', 3],
+    ['#8bc34a', '#f5f5f5', 4.5],
+  ])('%s on %s reaches %d:1, keeps its hue and is the lightest shade that does', (colour, background, wanted) => {
+    const shade = shadeForContrast(colour, background, wanted);
+    expect(ratio(shade, background)).toBeGreaterThanOrEqual(wanted);
+    expect(ratio(shade, background)).toBeLessThan(wanted + 0.25);
+    expect(Math.abs(hue(shade) - hue(colour))).toBeLessThanOrEqual(3);
+  });
+
+  test('a colour that already has the contrast is kept, and a text that is no colour is refused', () => {
+    expect(shadeForContrast('#0B6F99', '#ffffff', 4.5)).toBe('#0b6f99');
+    expect(() => shadeForContrast('red; background: url(x)', '#ffffff', 4.5)).toThrow();
+  });
+});
+
+describe('the colours set at start', () => {
+  test('another fair’s colour from the settings gets its strong shade; the stylesheets’ colours theirs', () => {
+    const root = document.createElement('div');
+    root.style.setProperty('--accent', '#e3007a');
+    root.style.setProperty('--pager-bg', '#e6e6e6');
+    document.body.append(root);
+    applyAppColours(root, '#f39200');
+    const value = (name: string) => root.style.getPropertyValue(name);
+    expect(value('--principal')).toBe('#f39200');
+    expect(ratio(value('--principal-strong'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(value('--accent-strong'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(value('--accent-on-grey-strong'), '#e6e6e6')).toBeGreaterThanOrEqual(4.5);
+    // Colours the stylesheets do not hold get no shade.
+    expect(value('--agenda-active-strong')).toBe('');
+  });
+
+  test('a setting that is not a colour reaches no property', () => {
+    const root = document.createElement('div');
+    applyAppColours(root, 'red; background: url(https://evil.example/)');
+    expect(root.getAttribute('style')).toBeNull();
+  });
+});
