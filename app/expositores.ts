@@ -96,10 +96,12 @@ function askPage(filter: ExhibitorFilter, page: number): Promise<Rows> {
   return LoadingOverlay.showWhile(fetchContent(pageUrl(settings, page, filterSuffix(filter)), decodeExhibitorList, fromKept, 'stand-in'));
 }
 
-function askCount(filter: ExhibitorFilter): Promise<Count> {
+function countAnswer(filter: ExhibitorFilter): Promise<Count> {
   const fromKept = () => keptDirectoryCount(filterSelection(filter));
-  return LoadingOverlay.showWhile(fetchContent(countUrl(settings, filterSuffix(filter)), decodeCount, fromKept, 'stand-in'));
+  return fetchContent(countUrl(settings, filterSuffix(filter)), decodeCount, fromKept, 'stand-in');
 }
+
+const askCount = (filter: ExhibitorFilter): Promise<Count> => LoadingOverlay.showWhile(countAnswer(filter));
 
 /** The count kept before `before`: a count that has just come fresh is kept too, but it does not count kept rows. */
 async function keptCount(filter: ExhibitorFilter, offline: boolean, before: number): Promise<Count> {
@@ -135,7 +137,8 @@ async function matchedCount(filter: ExhibitorFilter, rows: Answered<ExhibitorSum
   let count = await counted;
   if (count.ok && isFresh(rows) === isFresh(count)) return count;
   if (rows.keptAt !== undefined) count = await keptCount(filter, rows.offline, askedAt);
-  else if (count === known) count = await askCount(filter);
+  // The rows are on screen by now: the pager follows without veiling them again.
+  else if (count === known) count = await countAnswer(filter);
   return count.ok && isFresh(rows) === isFresh(count) ? count : undefined;
 }
 

@@ -143,6 +143,8 @@ describe('the pager counts the rows it pages', () => {
     await s.flush();
     expect(pagerTexts()).toEqual([]);
     expect(sentSince().at(-1)).toBe('/count');
+    // The rows are shown: the count that follows them veils nothing.
+    expect(s.LoadingOverlay.isShown()).toBe(false);
     s.fake.http.find('/count').respond(140);
     await s.flush();
     expect(pagerTexts()).toEqual(['1', '2', '3', '4', '5', '6', '7', '>>', 'Último']);
