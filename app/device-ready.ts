@@ -1,5 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { restoreFavourites } from './favourites/favourites-store.ts';
+import { restoreFavouritesOrder } from './favourites/favourites-order.ts';
+import { restoreVisited } from './favourites/visited-store.ts';
 import { checkPermissions } from './device/permissions.ts';
 import { notificacionesInit } from './device/push-notifications.ts';
 import { restoreScannedRecords } from './scan/scanned-records.ts';
@@ -14,6 +16,8 @@ export function onDeviceReady(): void {
 async function restoreStoredLists(): Promise<void> {
   await restoreFavourites().catch((error: unknown) => console.error('No se han podido restaurar los favoritos', error));
   await restoreScannedRecords().catch((error: unknown) => console.error('No se han podido restaurar los escaneos', error));
+  await restoreVisited().catch((error: unknown) => console.error('No se han podido restaurar las marcas de visitado', error));
+  await restoreFavouritesOrder().catch((error: unknown) => console.error('No se ha podido restaurar el orden de favoritos', error));
 }
 
 export function setupDeviceReady(): Subsystem {

@@ -5,6 +5,8 @@ import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
+import { favouriteRow, visitCellOf } from './favourites/favourite-row.ts';
+import { setupVisitPlan, type VisitPlan } from './favourites/visit-plan.ts';
 import { hasNoFavourites, isFavourite } from './favourites/favourites-store.ts';
 import { ArrayFavs, settings } from './globales.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
@@ -31,6 +33,7 @@ interface Elements {
   table: HTMLElement;
   /** "Ver expositores", shown under the explanation; it leads to the exhibitor page as its tile does. */
   emptyAction: HTMLTemplateElement;
+  plan: VisitPlan;
 }
 
 let els: Elements | undefined;
@@ -87,6 +90,7 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
   const ticket = tableRequests.begin();
   if (hasNoFavourites()) {
     shownFor = undefined;
+    el.plan.hide();
     showExplanation(el);
     return;
   }
@@ -101,7 +105,7 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
     if (!tableRequests.isLatest(ticket)) return;
     if (answer.ok) {
       noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
-      fillExhibitorRows(table, answer.value);
+      el.plan.list(answer.value);
       shownFor = listedFor();
       LoadingOverlay.hide();
       return;
@@ -109,6 +113,7 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
     // Rows listed for the same filter and favourites are still right: they stay. The veil has gone with the request.
     if (shownFor === listedFor()) return;
     shownFor = undefined;
+    el.plan.hide();
     noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
     if (answer.offline) showUnavailable(table);
     else {
@@ -131,6 +136,9 @@ export const FAVORITOS_ELEMENTS = {
   ...filterBarIds({ search: 'Favsearch', categories: 'categoriaFav', form: 'buscadoresFavs', switchPrefix: 'Favcat', labelPrefix: 'Favlabel' }),
   table: ['expositoresFav_table', HTMLElement],
   emptyAction: ['fav-empty-action', HTMLTemplateElement],
+  plan: ['fav-plan', HTMLElement],
+  visitCount: ['fav-visitados', HTMLElement],
+  order: ['fav-orden', HTMLSelectElement],
   ...cardElementIds({
     listView: 'expositoresFav_div',
     cardView: 'infoFav-div',
@@ -142,11 +150,15 @@ export const FAVORITOS_ELEMENTS = {
 } as const;
 
 export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>): Subsystem {
-  els = { filterBar: setupFilterBar(elements, loadFavSearch), table: elements.table, emptyAction: elements.emptyAction };
+  const { table } = elements;
+  const plan = setupVisitPlan({ plan: elements.plan, count: elements.visitCount, order: elements.order, table }, (rows) =>
+    fillExhibitorRows(table, rows, favouriteRow),
+  );
+  els = { filterBar: setupFilterBar(elements, loadFavSearch), table, emptyAction: elements.emptyAction, plan };
 
   card = setupExhibitorCard(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' });
   card.bindFavouriteToggle(favouriteToggle);
-  bindRowTaps(els.table, getFavExpositor);
+  bindRowTaps(els.table, getFavExpositor, visitCellOf);
   return {
     cardViews: { ExpositoresFavs: { isCardShown: () => card?.isCardShown() ?? false, showList: showListadoFavs } },
     actions: { favoritos: () => loadFavSearch() },

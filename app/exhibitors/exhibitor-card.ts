@@ -13,6 +13,7 @@ import type { PageId } from '../frame/pages.ts';
 import { forgetView, noteContent, tellNotAnswered, tellUnavailable } from '../offline/offline-notice.ts';
 import { exhibitorLink, exhibitorUrl } from '../services/addresses.ts';
 import { shareExhibitor } from './share-exhibitor.ts';
+import { isVisited, setVisited } from '../favourites/visited-store.ts';
 import { decodeExhibitor, type Exhibitor } from '../services/decoders.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
 import { staticFragment } from '../content/static-fragment.ts';
@@ -126,6 +127,25 @@ function shareButton(): HTMLButtonElement {
   return button;
 }
 
+/** "Visitado" as a switch, stored at each change; a change that could not be kept goes back. */
+function visitSwitch(id: number): HTMLLabelElement {
+  const label = document.createElement('label');
+  label.className = 'visit-switch';
+  const text = document.createElement('span');
+  text.textContent = 'Visitado';
+  const input = document.createElement('input');
+  input.type = 'checkbox';
+  input.setAttribute('role', 'switch');
+  input.checked = isVisited(id);
+  input.addEventListener('change', () => {
+    void setVisited(id, input.checked).then((saved) => {
+      if (!saved) input.checked = isVisited(id);
+    });
+  });
+  label.append(text, input);
+  return label;
+}
+
 function labelled(label: string, separator: string): DocumentFragment {
   const fragment = document.createDocumentFragment();
   const strong = document.createElement('strong');
@@ -152,6 +172,10 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
     block.append(planButton);
   }
   planButton.addEventListener('click', () => MapaExpositores(shownStand));
+  // "Visitado" between the name and the details, in a place of its own.
+  const visitRow = document.createElement('div');
+  visitRow.className = 'visit-row';
+  title.after(visitRow);
   keepLinksInApp(block, settings.ostrel_url);
 
   function render(id: number, exhibitor: Exhibitor): void {
@@ -182,6 +206,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
     heading.tabIndex = -1;
     heading.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
     title.append(actions, heading);
+    visitRow.replaceChildren(visitSwitch(id));
 
     const logo = document.createElement('div');
     logo.className = 'logo-block';

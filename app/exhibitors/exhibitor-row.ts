@@ -93,22 +93,27 @@ const NO_MATCH = 'No hay expositores que coincidan con la búsqueda.';
  * Replaces the rows of `body` by one row per exhibitor, in the given order; with none,
  * a line says that nothing matches, so an empty answer never reads as an empty screen.
  */
-export function fillExhibitorRows(body: HTMLElement, exhibitors: readonly ExhibitorSummary[]): void {
+export function fillExhibitorRows(
+  body: HTMLElement,
+  exhibitors: readonly ExhibitorSummary[],
+  buildRow: (exhibitor: ExhibitorSummary) => HTMLTableRowElement = exhibitorRow,
+): void {
   if (exhibitors.length === 0) {
     showLineInPlaceOfRows(body, NO_MATCH, 'no-match');
     return;
   }
   const rows = document.createDocumentFragment();
-  for (const exhibitor of exhibitors) rows.append(exhibitorRow(exhibitor));
+  for (const exhibitor of exhibitors) rows.append(buildRow(exhibitor));
   body.replaceChildren(rows);
 }
 
-/** Calls `open(id)` for a tap anywhere on a row of `body`. */
-export function bindRowTaps(body: HTMLElement, open: (id: number) => void): void {
+/** Calls `open(id)` for a tap anywhere on a row of `body` but a control of its own (`ownControl`). */
+export function bindRowTaps(body: HTMLElement, open: (id: number) => void, ownControl?: (row: HTMLTableRowElement, target: EventTarget | null) => unknown): void {
   body.addEventListener('click', (event) => {
     // The table's own row, never a row-like element inside a company name's markup.
     const row = Array.from(body.children).find((child) => child.contains(event.target as Node | null));
     if (!(row instanceof HTMLTableRowElement) || !row.classList.contains('expositor-row')) return;
+    if (ownControl?.(row, event.target)) return;
     const id = Number(row.dataset.id);
     if (Number.isSafeInteger(id)) open(id);
   });

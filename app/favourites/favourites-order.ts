@@ -1,0 +1,49 @@
+import { platform } from '../../platform/index.ts';
+import { htmlText } from '../content/html-view.ts';
+import { isPlainText } from '../content/static-fragment.ts';
+import { writeStoredList } from '../device/stored-lists.ts';
+import type { ExhibitorSummary } from '../services/decoders.ts';
+
+/** The order of the favourites list, kept under "OrdenFavs"; the directory's order is the default. */
+export const ORDER_KEY = 'OrdenFavs';
+export const ORDERS = ['directorio', 'stand', 'nombre'] as const;
+export type FavouritesOrder = (typeof ORDERS)[number];
+
+let order: FavouritesOrder = 'directorio';
+
+export const favouritesOrder = (): FavouritesOrder => order;
+
+const isOrder = (value: string | null): value is FavouritesOrder => ORDERS.includes(value as FavouritesOrder);
+
+export async function restoreFavouritesOrder(): Promise<void> {
+  const stored = await platform().store.get(ORDER_KEY);
+  if (isOrder(stored)) order = stored;
+}
+
+/** Keeps `next`; resolves once it is on disk, with whether it was (a refusal keeps the one before). */
+export async function setFavouritesOrder(next: FavouritesOrder): Promise<boolean> {
+  const saved = await writeStoredList(ORDER_KEY, next);
+  if (saved) order = next;
+  return saved;
+}
+
+const asRead = (html: string | undefined): string => (html === undefined ? '' : isPlainText(html) ? html : htmlText(html)).trim();
+
+// Stand codes in natural order ("A-2" before "A-10"), names without case or accents.
+const standCollator = new Intl.Collator('es', { numeric: true, sensitivity: 'base' });
+const nameCollator = new Intl.Collator('es', { sensitivity: 'base' });
+
+/**
+ * The favourites in `order`: the directory's as they came, by stand (those without one
+ * last) or by company name, each as read. Ties keep the directory's order.
+ */
+export function sortFavourites(list: readonly ExhibitorSummary[], by: FavouritesOrder): ExhibitorSummary[] {
+  if (by === 'directorio') return [...list];
+  const keyed = list.map((exhibitor) => ({ exhibitor, key: asRead(by === 'stand' ? exhibitor.stand : exhibitor.empresa) }));
+  if (by === 'stand') {
+    keyed.sort((a, b) => (a.key === '' ? 1 : 0) - (b.key === '' ? 1 : 0) || standCollator.compare(a.key, b.key));
+  } else {
+    keyed.sort((a, b) => nameCollator.compare(a.key, b.key));
+  }
+  return keyed.map(({ exhibitor }) => exhibitor);
+}

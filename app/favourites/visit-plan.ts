@@ -1,0 +1,59 @@
+import type { ExhibitorSummary } from '../services/decoders.ts';
+import { bindVisitChecks } from './favourite-row.ts';
+import { favouritesOrder, ORDERS, setFavouritesOrder, sortFavourites, type FavouritesOrder } from './favourites-order.ts';
+import { countVisited } from './visited-store.ts';
+
+/** The line over the favourites: "N de M visitados" and the order of the rows. */
+
+export interface VisitPlanElements {
+  plan: HTMLElement;
+  count: HTMLElement;
+  order: HTMLSelectElement;
+  table: HTMLElement;
+}
+
+export interface VisitPlan {
+  /** Lists `exhibitors` in the chosen order, through `fill`, with the count over them. */
+  list(exhibitors: readonly ExhibitorSummary[]): void;
+  /** The rows give way to a line (the explanation, a failure): no count and no order. */
+  hide(): void;
+  /** The favourites as listed, in the order shown. */
+  listed(): readonly ExhibitorSummary[];
+}
+
+export function setupVisitPlan(elements: VisitPlanElements, fill: (rows: readonly ExhibitorSummary[]) => void): VisitPlan {
+  const { plan, count, order, table } = elements;
+  let shown: readonly ExhibitorSummary[] = [];
+  let listedAsAnswered: readonly ExhibitorSummary[] = [];
+
+  const showCount = () => {
+    count.textContent = `${countVisited(shown.map((exhibitor) => exhibitor.id))} de ${shown.length} visitados`;
+  };
+
+  const visitPlan: VisitPlan = {
+    list(exhibitors) {
+      listedAsAnswered = exhibitors;
+      shown = sortFavourites(exhibitors, favouritesOrder());
+      fill(shown);
+      order.value = favouritesOrder();
+      plan.hidden = exhibitors.length === 0;
+      showCount();
+    },
+    hide() {
+      plan.hidden = true;
+      shown = [];
+    },
+    listed: () => shown,
+  };
+
+  order.addEventListener('change', () => {
+    const chosen = order.value as FavouritesOrder;
+    if (!ORDERS.includes(chosen)) return;
+    void setFavouritesOrder(chosen).then((saved) => {
+      if (!saved) order.value = favouritesOrder();
+      else if (!plan.hidden) visitPlan.list(listedAsAnswered);
+    });
+  });
+  bindVisitChecks(table, showCount);
+  return visitPlan;
+}

@@ -1,0 +1,71 @@
+import { platform } from '../../platform/index.ts';
+import { decodeExhibitorId } from '../services/decoders.ts';
+import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
+
+/**
+ * The exhibitors marked "Visitado", written whole under "VisitadosFavs" as a JSON array
+ * of identifiers after every change. A mark outlives the star: it is the visit's, not the
+ * favourite's, and comes back with the star.
+ */
+export const VISITED_KEY = 'VisitadosFavs';
+
+let visited = new Set<number>();
+// A stored text that did not read in full, kept to be set aside before the next write.
+let unreadable: string | undefined;
+let lastWrite: Promise<unknown> = Promise.resolve();
+
+export function isVisited(id: number): boolean {
+  return visited.has(id);
+}
+
+/** How many of `ids` are marked. */
+export function countVisited(ids: readonly number[]): number {
+  return ids.filter((id) => visited.has(id)).length;
+}
+
+async function write(text: string): Promise<boolean> {
+  if (unreadable !== undefined) {
+    if (!(await setAsideUnreadable(VISITED_KEY, unreadable))) return false;
+    unreadable = undefined;
+  }
+  return writeStoredList(VISITED_KEY, text);
+}
+
+/**
+ * Marks `id` as visited or not and writes the marks; resolves once they are on disk,
+ * with whether they were. A refused write takes the change back.
+ */
+export function setVisited(id: number, mark: boolean): Promise<boolean> {
+  if (mark) visited.add(id);
+  else visited.delete(id);
+  const text = JSON.stringify([...visited]);
+  const run = () => write(text);
+  const saved = lastWrite.then(run, run).then((ok) => {
+    if (!ok) {
+      if (mark) visited.delete(id);
+      else visited.add(id);
+    }
+    return ok;
+  });
+  lastWrite = saved;
+  return saved;
+}
+
+/** Reads the stored marks; entries that are no identifier are skipped, and the text kept aside. */
+export async function restoreVisited(): Promise<void> {
+  const text = await platform().store.get(VISITED_KEY);
+  if (text === null) return;
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    data = undefined;
+  }
+  const entries: unknown[] = Array.isArray(data) ? data : [];
+  const ids = entries.map(decodeExhibitorId).filter((id): id is number => id !== undefined);
+  if (!Array.isArray(data) || ids.length < entries.length) {
+    unreadable = text;
+    console.warn('Las marcas de visitado guardadas no se leen enteras; se conservan las que sí.');
+  }
+  visited = new Set(ids);
+}
