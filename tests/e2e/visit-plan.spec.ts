@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe-check.ts';
 import { test, expect, openApp, screen } from './fixtures.ts';
 import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
 
@@ -108,5 +109,16 @@ test.describe('planning the visit from the favourites', () => {
     await expect(order).toHaveValue('nombre');
     expect(await names()).toEqual(byName);
     expect(await stored(page, 'OrdenFavs')).toBe('nombre');
+  });
+
+  test('the list with its plan and a card with its switch pass axe', async ({ page }) => {
+    await starAndRestart(page);
+    await openFavourites(page);
+    await visitCheck(page, 0).tap();
+    const axeNames = async () => (await axeViolations(page)).map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(await axeNames()).toEqual([]);
+    await favRows(page).first().tap();
+    await expect(page.locator('#infoFav-div')).toBeVisible();
+    expect(await axeNames()).toEqual([]);
   });
 });
