@@ -38,6 +38,7 @@ export default defineConfig(({ command, mode }) => {
     test: {
       root: '.',
       include: ['tests/unit/**/*.test.ts'],
+      setupFiles: ['tests/unit/sanitizer-loaded.ts'],
       environment: 'happy-dom',
       // The suite runs beside other builds and suites: on a loaded machine the first test
       // of a file (which compiles the whole app) and DOM-heavy tests took 3-6 s, at or

@@ -5,8 +5,8 @@ import type { ElementsOf } from './frame/layout-element.ts';
 import { followDrawerEntry } from './navegacion.ts';
 import { GuardarContacto, scan } from './scan.ts';
 import { attendeeFields } from './scanned/attendee-fields.ts';
-import { renderContactDetail, type ContactDetail } from './scanned/contact-detail.ts';
-import { exportFiles } from './scanned/contacts-export.ts';
+import type { ContactDetail, renderContactDetail } from './scanned/contact-detail.ts';
+import { partOnFirstUse } from './frame/part-on-first-use.ts';
 import { lookUpAtLikelyMoments } from './scanned/pending-lookup-moments.ts';
 import { lookUpPendingScans, onPendingScansChange, pendingScans, removePendingScan, restorePendingScans } from './scanned/pending-scans.ts';
 import { ratingLabel } from './scanned/scan-details.ts';
@@ -168,12 +168,20 @@ function refreshContact(id: string): void {
   }
 }
 
+// A contact's detail and the export are loaded on their first use.
+const contactDetail = partOnFirstUse(() => import('./scanned/contact-detail.ts'));
+const contactsExport = partOnFirstUse(() => import('./scanned/contacts-export.ts'));
+
 function showDetail(id: string): void {
+  void contactDetail().then((part) => part && drawDetail(id, part.renderContactDetail));
+}
+
+function drawDetail(id: string, render: typeof renderContactDetail): void {
   const contact = findScannedContact(id);
   if (!contact) return;
   const { listView, cardView, article } = elements();
   const fromList = listView.contains(document.activeElement);
-  const view = renderContactDetail(article, contact, {
+  const view = render(article, contact, {
     saveToAgenda: () =>
       GuardarContacto(contactFromAttendee(contact.record, settings.application_name), () => void markContactSaved(id)),
     changeNote: (note) => void updateScanDetails(id, { note }),
@@ -220,8 +228,10 @@ async function exportContacts(): Promise<void> {
   if (exporting) return;
   exporting = true;
   try {
+    const part = await contactsExport();
+    if (!part) return;
     // In the order of the list: newest first.
-    const files = exportFiles(scannedContacts().reverse(), settings.application_name, Date.now());
+    const files = part.exportFiles(scannedContacts().reverse(), settings.application_name, Date.now());
     const result = await platform().files.share(files, 'Contactos escaneados');
     if (!result.shared && result.reason !== 'cancelled') {
       console.error('No se han podido exportar los contactos', result.reason);

@@ -1,5 +1,7 @@
 import { fetchContent, keptContent, type ContentAnswer } from './services/content-answers.ts';
-import { cardElementIds, setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
+import { cardElementIds } from './exhibitors/card-elements.ts';
+import { cardOnFirstUse } from './exhibitors/card-on-first-use.ts';
+import type { ExhibitorCard } from './exhibitors/exhibitor-card.ts';
 import { filterSelection, filterSuffix, SECTOR_IDS, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
@@ -221,7 +223,7 @@ export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENT
   const filterBar = setupFilterBar(elements, loadSearch);
   els = { filterBar, table: elements.table, pager: elements.pager };
 
-  card = setupExhibitorCard(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' });
+  card = cardOnFirstUse(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' });
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, (id) => getExpositor(id));
   return {

@@ -1,5 +1,7 @@
 import { fetchContent } from './services/content-answers.ts';
-import { cardElementIds, setupExhibitorCard, type ExhibitorCard } from './exhibitors/exhibitor-card.ts';
+import { cardElementIds } from './exhibitors/card-elements.ts';
+import { cardOnFirstUse } from './exhibitors/card-on-first-use.ts';
+import type { ExhibitorCard } from './exhibitors/exhibitor-card.ts';
 import { filterSelection, filterSuffix, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
@@ -156,7 +158,7 @@ export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>):
   );
   els = { filterBar: setupFilterBar(elements, loadFavSearch), table, emptyAction: elements.emptyAction, plan };
 
-  card = setupExhibitorCard(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' });
+  card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' });
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, getFavExpositor, visitCellOf);
   return {

@@ -1,6 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { registerServiceWorker } from '../platform/service-worker-registration.ts';
 import { setupAppLinks } from './app-links.ts';
+import { htmlReady } from './content/html-view.ts';
 import { setupCustom } from './custom.ts';
 import { setupDeviceReady } from './device-ready.ts';
 import { ESCANEADOS_ELEMENTS, setupEscaneados } from './escaneados.ts';
@@ -55,6 +56,8 @@ export function startApp(): Promise<void> {
   register('app-links', setupAppLinks());
   // From here the device's Back no longer leaves the app by itself.
   lifeCycle.onDeviceBack(backPage);
+  // Service markup is not needed for the home page: its sanitizer loads once that is painted.
+  requestAnimationFrame(() => setTimeout(() => void htmlReady().catch(() => undefined)));
   // The app shell is cached for offline starts once the first load is over.
   lifeCycle.onResourcesLoaded(registerServiceWorker);
   return new Promise((resolve) => {

@@ -1,4 +1,5 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
+import { onFirstUse } from '../../platform/shared/on-first-use.ts';
 import { resolveContentAddress, resolveSrcset } from './content-address.ts';
 
 /**
@@ -69,12 +70,22 @@ function resolveAddresses(node: Element, base: string): void {
 
 // The base of the markup being sanitized now; sanitizing runs to its end in one call.
 let currentBase: string | undefined;
+let sanitizer: DOMPurify | undefined;
 let configured = false;
 
-function purifier(): typeof DOMPurify {
+/**
+ * Loads the sanitizer, once. The home page shows without it, so it comes after the
+ * first load; service markup is shown only once this has resolved.
+ */
+export const htmlReady = onFirstUse(async () => {
+  sanitizer ??= (await import('dompurify')).default;
+});
+
+function purifier(): DOMPurify {
+  if (!sanitizer) throw new Error('Service markup is shown only once htmlReady() has resolved.');
   if (!configured) {
     configured = true;
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    sanitizer.addHook('afterSanitizeAttributes', (node) => {
       if (!(node instanceof Element)) return;
       // Links inside service content never replace the app's own page.
       if (node.tagName === 'A' && node.hasAttribute('href')) {
@@ -85,7 +96,7 @@ function purifier(): typeof DOMPurify {
       if (currentBase !== undefined) resolveAddresses(node, currentBase);
     });
   }
-  return DOMPurify;
+  return sanitizer;
 }
 
 /** The markup up to its last element within the limit. */

@@ -17,28 +17,7 @@ import { isVisited, setVisited } from '../favourites/visited-store.ts';
 import { decodeExhibitor, type Exhibitor } from '../services/decoders.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
 import { staticFragment } from '../content/static-fragment.ts';
-
-/** The elements of one screen's card; the exhibitor page and the favourites page each have their own. */
-export interface CardElements {
-  listView: HTMLElement;
-  cardView: HTMLElement;
-  block: HTMLElement;
-  title: HTMLElement;
-  content: HTMLElement;
-  desc: HTMLElement;
-}
-
-/** A card's entries in its screen's list of elements, from the screen's ids. */
-export function cardElementIds(ids: { listView: string; cardView: string; block: string; title: string; content: string; desc: string }) {
-  return {
-    listView: [ids.listView, HTMLElement],
-    cardView: [ids.cardView, HTMLElement],
-    block: [ids.block, HTMLElement],
-    title: [ids.title, HTMLElement],
-    content: [ids.content, HTMLElement],
-    desc: [ids.desc, HTMLElement],
-  } as const;
-}
+import type { CardElements } from './card-elements.ts';
 
 /** What the card names on its screen: its page, and the ids and class of what it builds. */
 export interface CardIds {

@@ -1,5 +1,6 @@
 import type { AnswerStore, KeptAnswer } from '../../platform/answer-store.ts';
 import { platform } from '../../platform/index.ts';
+import { htmlReady } from '../content/html-view.ts';
 import { serviceHttp } from './service-http.ts';
 
 /**
@@ -91,7 +92,14 @@ export async function fetchContent<T>(
   first: KeptFirst = 'own',
 ): Promise<ContentAnswer<T>> {
   const { answers, connection } = platform();
-  const result = await serviceHttp.getJson(url);
+  const asked = serviceHttp.getJson(url);
+  // Answers hold markup: none is handed on before the sanitizer is there to show it.
+  // Without it (not loaded, no connection) the answer counts as one never received.
+  if (!(await htmlReady().then(() => true, () => false))) {
+    await asked;
+    return { ok: false, offline: true };
+  }
+  const result = await asked;
   if (result.ok) {
     const value = decode(result.data);
     if (value !== undefined) {

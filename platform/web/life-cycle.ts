@@ -1,7 +1,7 @@
 import type { LifeCycle } from '../life-cycle.ts';
 import { claimedBack } from '../shared/back-claims.ts';
 import { whenLayoutComplete, whenReadyAfterLayout, whenResourcesLoaded } from '../shared/page-events.ts';
-import { isDialogShown } from './native-dialogs.ts';
+import { isDialogShown } from './loaded-on-first-use.ts';
 
 /** Marks the history entry that stands between the app and the page before it. */
 const GUARD_KEY = 'appBackGuard';

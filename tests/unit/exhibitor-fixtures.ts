@@ -40,6 +40,10 @@ export const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
   return found as T;
 };
 
-export const tapRow = (tableId: string, id: number): void => {
+/** Taps a row's open button; the card loads on its first open, so this waits for that. */
+export const tapRow = async (tableId: string, id: number): Promise<void> => {
   el(tableId).querySelector<HTMLElement>(`tr[data-id="${id}"] button.row-open`)!.click();
+  const { vi } = await import('vitest');
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 };

@@ -12,7 +12,7 @@ describe('card', () => {
   async function openCard(record: Record<string, unknown>) {
     el('ExpositoresBoton').click();
     await answerStart();
-    tapRow('expositores_table', Number(record.id));
+    await tapRow('expositores_table', Number(record.id));
     s.fake.http.find(`/id/${record.id}`).respond(record);
     await s.flush();
   }
@@ -24,7 +24,7 @@ describe('card', () => {
 
   test('a row tap veils the screen, asks the exhibitor and shows its card in place of the list', async () => {
     await answerStart();
-    tapRow('expositores_table', 2);
+    await tapRow('expositores_table', 2);
     expect(s.LoadingOverlay.isShown()).toBe(true);
     expect(paths().at(-1)).toBe('/id/2');
     expect(el('info-div').hidden).toBe(true);
@@ -214,7 +214,7 @@ describe('card', () => {
     await openCard({ id: 2, empresa: 'Dos' });
     s.nav.backPage();
     expect(el('info-div').hidden).toBe(true);
-    tapRow('expositores_table', 3);
+    await tapRow('expositores_table', 3);
     expect(s.LoadingOverlay.isShown()).toBe(true);
     answer(s.fake.http.find('/id/3'));
     await s.flush();
@@ -230,7 +230,7 @@ describe('card', () => {
     ['with an id that is no number', { id: 'tres', empresa: 'Sin id', stand: 'C-3' }],
   ])('a record %s opens the card of the exhibitor asked for', async (_, record) => {
     await answerStart();
-    tapRow('expositores_table', 3);
+    await tapRow('expositores_table', 3);
     s.fake.http.find('/id/3').respond(record);
     await s.flush();
     expect(el('info-div').hidden).toBe(false);
@@ -263,7 +263,7 @@ describe('links inside the card', () => {
   ])('%s leaves through the platform as %s, never replacing the app page', async (descripcion, opened) => {
     el('ExpositoresBoton').click();
     await answerStart();
-    tapRow('expositores_table', 1);
+    await tapRow('expositores_table', 1);
     s.fake.http.find('/id/1').respond({ id: 1, empresa: 'Uno', descripcion });
     await s.flush();
     const link = el('ex-content-desc').querySelector('a');
@@ -277,7 +277,7 @@ describe('links inside the card', () => {
   test('a form in the description never submits', async () => {
     el('ExpositoresBoton').click();
     await answerStart();
-    tapRow('expositores_table', 1);
+    await tapRow('expositores_table', 1);
     s.fake.http.find('/id/1').respond({ id: 1, descripcion: '<p>-</p><form action="https://fuera.example/"><button>Enviar</button></form>' });
     await s.flush();
     const form = el('ex-content-desc').querySelector('form');

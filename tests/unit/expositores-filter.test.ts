@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { el, ids, summaries, tapRow } from './exhibitor-fixtures.ts';
 import { s, paths, sentSince, pagerTexts, currentPage, tapPager, answerStart, useExhibitorList } from './exhibitor-list-fixtures.ts';
 
@@ -129,13 +129,15 @@ describe('stale answers', () => {
     ]);
     await s.flush();
     el('expositores_table').querySelector<HTMLElement>('button.row-open td')!.click();
+    await vi.dynamicImportSettled();
+    await s.flush();
     expect(paths().at(-1)).toBe('/id/7');
   });
 
   test('two quick row taps: the card of the later tap stays', async () => {
     await answerStart();
-    tapRow('expositores_table', 3);
-    tapRow('expositores_table', 4);
+    await tapRow('expositores_table', 3);
+    await tapRow('expositores_table', 4);
     s.fake.http.find('/id/4').respond({ id: 4, empresa: 'Cuatro' });
     await s.flush();
     s.fake.http.find('/id/3').respond({ id: 3, empresa: 'Tres' });

@@ -95,7 +95,7 @@ describe('start and list', () => {
     await s.flush();
     const expected = new URL(logo, settings.ostrel_url).href;
     expect(el('expositores_table').querySelector('img')!.getAttribute('src')).toBe(expected);
-    tapRow('expositores_table', 7);
+    await tapRow('expositores_table', 7);
     s.fake.http.find('/id/7').respond({ id: 7, empresa: 'Siete', logo_url: logo });
     await s.flush();
     expect(el('ex-content').querySelector('img')!.getAttribute('src')).toBe(expected);

@@ -128,7 +128,7 @@ describe('favourites card', () => {
     await openFavourites(s);
     s.fake.http.find('/page/0').respond(summaries(5));
     await s.flush();
-    tapRow('expositoresFav_table', Number(record.id));
+    await tapRow('expositoresFav_table', Number(record.id));
     s.fake.http.find(`/id/${record.id}`).respond(record);
     await s.flush();
     return s;
@@ -156,7 +156,7 @@ describe('favourites card', () => {
     await s.flush();
     expect(ids(table())).toEqual([2]);
 
-    tapRow('expositoresFav_table', 2);
+    await tapRow('expositoresFav_table', 2);
     s.fake.http.find('/id/2').respond({ id: 2 });
     await s.flush();
     el('FavExpos').click();
@@ -166,6 +166,12 @@ describe('favourites card', () => {
 
   test('"Ver en el plano" passes this card’s stand whatever the exhibitor card shows', async () => {
     const s = await openFavCard('[3]', { id: 3, stand: 'F-3' });
+    // The exhibitor screen's own card, on an exhibitor without a stand.
+    s.fake.http.find('/page/1').respond(summaries(5));
+    await s.flush();
+    await tapRow('expositores_table', 1);
+    s.fake.http.find('/id/1').respond({ id: 1 });
+    await s.flush();
     el('Expo-Plano').click();
     await s.flush();
     expect(s.fake.opened.at(-1)!.url).not.toContain('stand_number');

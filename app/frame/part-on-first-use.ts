@@ -1,0 +1,16 @@
+import { platform } from '../../platform/index.ts';
+import { onFirstUse, PART_NOT_LOADED } from '../../platform/shared/on-first-use.ts';
+
+/**
+ * A part of the app loaded on its first use (see onFirstUse). It resolves undefined
+ * when it could not be loaded, once the visitor has been told so.
+ */
+export function partOnFirstUse<T>(load: () => Promise<T>): () => Promise<T | undefined> {
+  const loaded = onFirstUse(load);
+  return () =>
+    loaded().catch((error: unknown) => {
+      console.error('No se ha podido cargar una parte de la aplicación', error);
+      void platform().dialogs.alert({ title: 'Error', message: PART_NOT_LOADED, buttonLabel: 'Aceptar' });
+      return undefined;
+    });
+}

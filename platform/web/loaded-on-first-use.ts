@@ -1,0 +1,77 @@
+import type { BrowserWindow } from '../browser-window.ts';
+import type { CodeScanner } from '../code-scanner.ts';
+import type { ContactBook } from '../contact-book.ts';
+import type { NativeDialogs } from '../native-dialogs.ts';
+import { onFirstUse, PART_NOT_LOADED } from '../shared/on-first-use.ts';
+
+/**
+ * The browser's dialogs, browser window, scanner and address book, each loaded on its
+ * first use, off the first load. A use while its part loads waits for it; a part that
+ * cannot be loaded (no connection and not kept for offline starts) is told to the visitor.
+ */
+
+const dialogsModule = onFirstUse(() => import('./native-dialogs.ts'));
+let dialogsLoaded: { isDialogShown(): boolean } | undefined;
+const loadDialogs = () =>
+  dialogsModule().then((module) => {
+    dialogsLoaded = module;
+    return module.webNativeDialogs;
+  });
+
+/** Whether one of the app's dialogs is on screen now; none can be before they are loaded. */
+export function isDialogShown(): boolean {
+  return dialogsLoaded?.isDialogShown() ?? false;
+}
+
+export const dialogsOnFirstUse: NativeDialogs = {
+  alert(options) {
+    return loadDialogs().then(
+      (dialogs) => dialogs.alert(options),
+      // Without its own dialogs the app still has the browser's.
+      // eslint-disable-next-line no-restricted-properties -- these are the platform dialogs, and they could not be loaded
+      () => window.alert(options.title ? `${options.title}\n\n${options.message}` : options.message),
+    );
+  },
+  confirm(options) {
+    return loadDialogs().then(
+      (dialogs) => dialogs.confirm(options),
+      () => {
+        // eslint-disable-next-line no-restricted-properties -- as above; the question cannot be asked, so it is dismissed
+        window.alert(PART_NOT_LOADED);
+        return 0;
+      },
+    );
+  },
+};
+
+const tellNotLoaded = (): void => void dialogsOnFirstUse.alert({ title: 'Error', message: PART_NOT_LOADED, buttonLabel: 'Aceptar' });
+
+const browserWindow = onFirstUse(() => import('./browser-window.ts').then((module) => module.webBrowserWindow));
+
+export const browserWindowOnFirstUse: BrowserWindow = {
+  open(url, options) {
+    browserWindow().then((window) => window.open(url, options), tellNotLoaded);
+  },
+};
+
+const codeScanner = onFirstUse(() => import('./code-scanner.ts').then((module) => module.webCodeScanner));
+
+export const codeScannerOnFirstUse: CodeScanner = {
+  scan(options) {
+    return codeScanner().then(
+      (scanner) => scanner.scan(options),
+      () => ({ kind: 'error', message: PART_NOT_LOADED }),
+    );
+  },
+};
+
+const contactBook = onFirstUse(() => import('./contact-book.ts').then((module) => module.webContactBook));
+
+export const contactBookOnFirstUse: ContactBook = {
+  save(contact) {
+    return contactBook().then(
+      (book) => book.save(contact),
+      () => ({ saved: false, reason: PART_NOT_LOADED }),
+    );
+  },
+};
