@@ -32,8 +32,8 @@ function pngSize(bytes: Buffer): { width: number; height: number } | undefined {
 /** Opens the app and waits until its service worker controls the page. */
 async function openInstalledApp(page: Page): Promise<void> {
   await openApp(page);
-  const state = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
-  expect(state).toBe('activated');
+  // The worker is handed over as soon as it activates; it is done a moment later.
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
