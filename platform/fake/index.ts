@@ -39,6 +39,10 @@ function pending<T>(): Pending<T> {
 /** Lets every settled promise run its continuations before the test goes on. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+  // Parts of the app load on their first use: those asked for so far are in, and used.
+  const { vi } = await import('vitest');
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
