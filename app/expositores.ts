@@ -1,4 +1,4 @@
-import { fetchContent, keptContent, type ContentAnswer } from './services/content-answers.ts';
+import { fetchContent, keptContent, recallKept, type ContentAnswer } from './services/content-answers.ts';
 import { cardElementIds } from './exhibitors/card-elements.ts';
 import { cardOnFirstUse } from './exhibitors/card-on-first-use.ts';
 import type { ExhibitorCard } from './exhibitors/exhibitor-card.ts';
@@ -130,8 +130,21 @@ function requestListing(filter: ExhibitorFilter, page: number, fromPager = false
   void rowsAsked.then(async (rows) => {
     if (!isLatest() || !showRows(filter, suffix, page, rows, fromPager)) return;
     const count = await matchedCount(filter, rows, counted, askedAt, known);
-    if (isLatest()) showPager(filter, suffix, page, count);
+    const last = count && (isFresh(count) ? pageCount(count.value) : await keptPageLimit(filter, pageCount(count.value), page));
+    if (isLatest()) showPager(filter, suffix, page, count && last ? { count, last } : undefined);
   });
+}
+
+/**
+ * The last page a kept count may offer. The kept directory holds every page; without
+ * it only the pages once answered are kept, so the pager offers the run of them from
+ * page 1 (and the page shown).
+ */
+async function keptPageLimit(filter: ExhibitorFilter, last: number, page: number): Promise<number> {
+  if (await keptDirectoryCount(filterSelection(filter))) return last;
+  let kept = 0;
+  while (kept < last && (kept + 1 === page || (await recallKept(pageUrl(settings, kept + 1, filterSuffix(filter)))))) kept++;
+  return Math.max(kept, page);
 }
 
 /** The count from the same kind of answer as `rows`; fresh rows ask again only when the pager's kept count was used. */
@@ -176,16 +189,16 @@ function showRows(filter: ExhibitorFilter, suffix: string, page: number, rows: R
 }
 
 /** The pager of the rows shown, or none when no count matches them. A page past the last is asked for as the last. */
-function showPager(filter: ExhibitorFilter, suffix: string, page: number, count: Answered<number> | undefined): void {
+function showPager(filter: ExhibitorFilter, suffix: string, page: number, counted: { count: Answered<number>; last: number } | undefined): void {
   const { pager } = elements();
-  if (!count) {
+  if (!counted) {
     dropPager();
     return;
   }
+  const { count, last } = counted;
   // A new count, or the same filter counted anew: a pager of its own.
   if (paged?.count !== count) removePager(pager);
   paged = { suffix, count };
-  const last = pageCount(count.value);
   buildPager(pager, { total: last, current: page, onPage: (chosen) => requestListing(elements().filterBar.filter(), chosen, true) });
   markPagerPage(pager, Math.min(page, last));
   if (page > last) requestListing(filter, last, true);

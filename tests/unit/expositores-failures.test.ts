@@ -118,6 +118,22 @@ describe('the pager counts the rows it pages', () => {
     expect(pagerTexts()).toEqual(texts);
   });
 
+  test('with no kept directory, a kept count offers only the kept pages from page 1', async () => {
+    keep('/count', 140, 1);
+    keep('/page/1', summaries(20), 1);
+    keep('/page/2', summaries(20, 21), 1);
+    keep('/page/4', summaries(20, 61), 1);
+    s.fake.connectionType = 'none';
+    s.fake.http.find('/count').fail('network');
+    s.fake.http.find('/page/1').fail('network');
+    await s.flush();
+    expect(pagerTexts()).toEqual(['1', '2', '>>', 'Último']);
+    tapPager('Último');
+    s.fake.http.find('/page/2').fail('network');
+    await s.flush();
+    expect(ids(table())[0]).toBe(21);
+  });
+
   test('a pager tap answered from what is kept pages by the kept count from then on; the next fresh page counts afresh', async () => {
     await answerStart(140);
     // The downloaded directory holds 50 exhibitors: three kept pages.
