@@ -21,7 +21,8 @@ import {
   scannedContacts,
   updateScanDetails,
 } from './scanned/scanned-contacts-store.ts';
-import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow } from './scanned/scanned-rows.ts';
+import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow, type ScannedRow } from './scanned/scanned-rows.ts';
+import { windowedRows, type WindowedRows } from './frame/windowed-rows.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { contactFromAttendee } from './scan/attendee-contact.ts';
 
@@ -44,15 +45,11 @@ export const ESCANEADOS_ELEMENTS = {
 
 type Elements = ElementsOf<typeof ESCANEADOS_ELEMENTS>;
 
-/** A row on screen; waiting badges have no search key and show only while nothing is searched. */
-interface ShownRow {
-  id: string;
-  element: HTMLLIElement;
-  searchKey?: string;
-}
-
 let els: Elements | undefined;
-let shown: ShownRow[] = [];
+// Every row, and those the search lets through: the list draws these near the screen.
+let rows: ScannedRow[] = [];
+let matching: ScannedRow[] = [];
+let listRows: WindowedRows<ScannedRow> | undefined;
 let open: { id: string; view: ContactDetail } | undefined;
 let exporting = false;
 
@@ -119,16 +116,15 @@ function pendingItem(row: PendingRow): HTMLLIElement {
   return item;
 }
 
+const rowItem = (row: ScannedRow): HTMLLIElement => (row.kind === 'contact' ? contactItem(row) : pendingItem(row));
+
+/** Waiting badges have no search key: they show only while nothing is searched. */
 function applySearch(): void {
   const { search, noMatch } = elements();
   const query = foldForSearch(search.value.trim());
-  let visible = 0;
-  for (const row of shown) {
-    const match = query === '' || (row.searchKey !== undefined && row.searchKey.includes(query));
-    row.element.hidden = !match;
-    if (match) visible += 1;
-  }
-  noMatch.hidden = visible > 0 || shown.length === 0;
+  matching = rows.filter((row) => query === '' || (row.kind === 'contact' && row.searchKey.includes(query)));
+  listRows?.show(matching);
+  noMatch.hidden = matching.length > 0 || rows.length === 0;
 }
 
 /**
@@ -136,16 +132,9 @@ function applySearch(): void {
  * every change, shown or not, so opening the page only has to show it.
  */
 function renderScannedList(): void {
-  const { list, empty, bar, exportButton } = elements();
+  const { empty, bar, exportButton } = elements();
   const contacts = scannedContacts();
-  const rows = scannedRows(contacts, pendingScans());
-  const fragment = document.createDocumentFragment();
-  shown = rows.map((row) => {
-    const element = row.kind === 'contact' ? contactItem(row) : pendingItem(row);
-    fragment.append(element);
-    return { id: row.id, element, searchKey: row.kind === 'contact' ? row.searchKey : undefined };
-  });
-  list.replaceChildren(fragment);
+  rows = scannedRows(contacts, pendingScans());
   empty.hidden = rows.length > 0;
   bar.hidden = rows.length === 0;
   exportButton.hidden = contacts.length === 0;
@@ -155,13 +144,16 @@ function renderScannedList(): void {
 /** One contact's details changed: its row is redrawn, and the open detail follows its saved mark. */
 function refreshContact(id: string): void {
   const contact = findScannedContact(id);
-  const index = shown.findIndex((row) => row.id === id);
+  const index = rows.findIndex((row) => row.id === id);
   if (!contact || index === -1) return;
+  // The search compares name and company, which details never change: the row keeps its place.
   const row = contactRow(contact);
-  const element = contactItem(row);
-  shown[index].element.replaceWith(element);
-  shown[index] = { id, element, searchKey: row.searchKey };
-  applySearch();
+  rows[index] = row;
+  const at = matching.findIndex((candidate) => candidate.id === id);
+  if (at !== -1) {
+    matching[at] = row;
+    listRows?.replace(at, row);
+  }
   if (open?.id === id) {
     open.view.showSaved(contact.details.saved);
     open.view.showRating(contact.details.rating);
@@ -201,7 +193,10 @@ function showList(): void {
   listView.hidden = false;
   cardView.hidden = true;
   // Keyboard users come back to the row they opened, when it is still there.
-  if (fromCard && open) shown.find((row) => row.id === open?.id)?.element.querySelector('button')?.focus();
+  if (fromCard && open) {
+    const at = matching.findIndex((row) => row.id === open?.id);
+    listRows?.reveal(at)?.querySelector('button')?.focus();
+  }
   open = undefined;
 }
 
@@ -264,6 +259,7 @@ function lookUpAndTell(): void {
 export function setupEscaneados(elements: ElementsOf<typeof ESCANEADOS_ELEMENTS>): Subsystem {
   els = elements;
   const { form, search, exportButton, list, scanButton } = els;
+  listRows = windowedRows(list, rowItem, 'list');
   search.addEventListener('input', applySearch);
   form.addEventListener('submit', (event) => {
     event.preventDefault();

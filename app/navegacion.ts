@@ -64,14 +64,19 @@ export function changePage(pageid: PageId, is_back = false): void {
   }
   setHeaderTitle(PageStack.titulos[PageStack.backs] ?? '');
   showHeaderAndBadge(pageid !== 'Inicio');
-  for (const [id, page] of pages) {
-    page.classList.remove('is-fading-in');
-    page.hidden = id !== pageid;
-  }
   const shown = pages.get(pageid);
+  const onScreen = shown !== undefined && !shown.hidden;
+  for (const [id, page] of pages) page.hidden = id !== pageid;
   if (shown) {
-    void shown.offsetWidth; // restart the fade even when the same page is shown again
+    // A page coming out of hiding starts its fade by itself; one shown again while on
+    // screen starts it over, with no layout forced to do it.
     shown.classList.add('is-fading-in');
+    if (onScreen) {
+      for (const animation of shown.getAnimations()) {
+        animation.cancel();
+        animation.play();
+      }
+    }
   }
   scrollContentToTop();
   closeDrawer();

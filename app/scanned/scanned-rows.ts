@@ -29,6 +29,21 @@ export type ScannedRow = ContactRow | PendingRow;
 /** Case and accents do not count: "IBÁÑEZ" and "ibanez" are the same search. */
 export const foldForSearch = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
+// The list is built again after every change, thousands of rows: the keys of the last
+// list are kept, so that only a new name or company is folded.
+let folded = new Map<string, string>();
+let lastFolded = new Map<string, string>();
+
+function searchKeyOf(fields: AttendeeFields): string {
+  const text = `${fields.name}\n${fields.company}`;
+  let key = folded.get(text);
+  if (key === undefined) {
+    key = lastFolded.get(text) ?? foldForSearch(text);
+    folded.set(text, key);
+  }
+  return key;
+}
+
 export function contactRow({ record, details }: ScannedContact): ContactRow {
   const fields = attendeeFields(record);
   return {
@@ -38,7 +53,7 @@ export function contactRow({ record, details }: ScannedContact): ContactRow {
     scannedAt: details.scannedAt,
     rating: details.rating,
     saved: details.saved,
-    searchKey: foldForSearch(`${fields.name}\n${fields.company}`),
+    searchKey: searchKeyOf(fields),
   };
 }
 
@@ -47,6 +62,8 @@ export function contactRow({ record, details }: ScannedContact): ContactRow {
  * times were (no time) come last. Waiting badges go in among them by their time.
  */
 export function scannedRows(contacts: readonly ScannedContact[], pending: readonly PendingScan[]): ScannedRow[] {
+  lastFolded = folded;
+  folded = new Map();
   const waiting = [...pending].sort((a, b) => b.scannedAt - a.scannedAt);
   const rows: ScannedRow[] = [];
   let next = 0;
@@ -57,6 +74,7 @@ export function scannedRows(contacts: readonly ScannedContact[], pending: readon
     rows.push(row);
   }
   while (next < waiting.length) rows.push(pendingRow(waiting[next++]));
+  lastFolded = new Map();
   return rows;
 }
 
