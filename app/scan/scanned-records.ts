@@ -13,6 +13,11 @@ const RECORD_SIZE_LIMIT_BYTES = 64 * 1024;
 /** What the store holds: the list, or the text when it does not read as a JSON array. */
 type StoredList = { records: unknown[] } | { unreadable: string } | undefined;
 
+// The last stored text read or written, with its records. Read back unchanged (every
+// delete and append reads the list first), it is not parsed again: the records stay the
+// same objects, and so keep what was worked out from them.
+let lastKnown: { text: string; records: readonly unknown[] } | undefined;
+
 async function readStoredList(): Promise<StoredList> {
   let stored: string | null;
   try {
@@ -22,9 +27,13 @@ async function readStoredList(): Promise<StoredList> {
     return undefined;
   }
   if (stored === null) return undefined;
+  if (stored === lastKnown?.text) return { records: [...lastKnown.records] };
   try {
     const list: unknown = JSON.parse(stored);
-    if (Array.isArray(list)) return { records: list };
+    if (Array.isArray(list)) {
+      lastKnown = { text: stored, records: [...list] };
+      return { records: list };
+    }
   } catch {
     // Not JSON: kept aside below like any other unreadable value.
   }
@@ -78,8 +87,10 @@ export async function rewriteScannedRecords(change: (records: unknown[]) => void
   const before = [...CodigosEscaneados];
   change(CodigosEscaneados);
   const setAside = !(stored && 'unreadable' in stored) || (await setAsideUnreadable(SCANNED_RECORDS_KEY, stored.unreadable));
-  const kept = setAside && (await writeStoredList(SCANNED_RECORDS_KEY, JSON.stringify(CodigosEscaneados)));
-  if (!kept) replaceRecords(before);
+  const text = JSON.stringify(CodigosEscaneados);
+  const kept = setAside && (await writeStoredList(SCANNED_RECORDS_KEY, text));
+  if (kept) lastKnown = { text, records: [...CodigosEscaneados] };
+  else replaceRecords(before);
   return kept;
 }
 

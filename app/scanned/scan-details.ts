@@ -38,8 +38,21 @@ export function newEntryId(): string {
  * A short fingerprint of a record's JSON text (a 53-bit string hash, in base 36). It only
  * has to tell apart the records of one phone, and only where the stored keys disagree.
  */
+const fingerprints = new WeakMap<object, string>();
+
 function recordFingerprint(record: unknown): string {
-  const text = JSON.stringify(record) ?? '';
+  if (typeof record !== 'object' || record === null) return hashText(JSON.stringify(record) ?? '');
+  // A stored record is never changed, and the details are tied to the records again at
+  // every change of the list: each record is hashed once.
+  let fingerprint = fingerprints.get(record);
+  if (fingerprint === undefined) {
+    fingerprint = hashText(JSON.stringify(record) ?? '');
+    fingerprints.set(record, fingerprint);
+  }
+  return fingerprint;
+}
+
+function hashText(text: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let i = 0; i < text.length; i++) {

@@ -4,6 +4,7 @@ import type { ContactRecord } from '../contact-book.ts';
 
 /** Escapes a property value: backslash first, then the separators and every kind of line break. */
 export function escapeVCardValue(value: string): string {
+  if (!/[\\,;\r\n]/.test(value)) return value;
   return value
     .replaceAll('\\', '\\\\')
     .replaceAll(',', '\\,')
@@ -13,15 +14,31 @@ export function escapeVCardValue(value: string): string {
 
 const MAX_LINE_OCTETS = 75;
 
+/** The UTF-8 length of `line`, or more (a surrogate pair counts 6, not 4): enough to tell a line that needs no folding. */
+function octetsAtMost(line: string): number {
+  let octets = 0;
+  for (let at = 0; at < line.length; at++) {
+    const unit = line.charCodeAt(at);
+    octets += unit < 0x80 ? 1 : unit < 0x800 ? 2 : 3;
+  }
+  return octets;
+}
+
+/** The UTF-8 length of one character (one code point). */
+function utf8Octets(char: string): number {
+  const code = char.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
 /** Folds a content line at 75 octets without cutting a UTF-8 character in two. */
 function foldLine(line: string): string {
-  const encoder = new TextEncoder();
-  if (encoder.encode(line).length <= MAX_LINE_OCTETS) return line;
+  // An export writes thousands of lines: most are short enough to need no folding.
+  if (line.length * 3 <= MAX_LINE_OCTETS || octetsAtMost(line) <= MAX_LINE_OCTETS) return line;
   const parts: string[] = [];
   let part = '';
   let octets = 0;
   for (const char of line) {
-    const size = encoder.encode(char).length;
+    const size = utf8Octets(char);
     // Continuation lines start with one space, which counts towards their length.
     const limit = parts.length === 0 ? MAX_LINE_OCTETS : MAX_LINE_OCTETS - 1;
     if (octets + size > limit) {
