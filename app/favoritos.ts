@@ -3,7 +3,7 @@ import { cardElementIds } from './exhibitors/card-elements.ts';
 import { cardOnFirstUse } from './exhibitors/card-on-first-use.ts';
 import type { ExhibitorCard } from './exhibitors/exhibitor-card.ts';
 import { filterSelection, filterSuffix, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
-import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
+import { bindRowTaps, showNoMatch } from './exhibitors/exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
@@ -20,8 +20,9 @@ import { forgetView, noteContent, showUnavailable } from './offline/offline-noti
 import { retryLine } from './frame/retry-line.ts';
 import { showLineInPlaceOfRows } from './exhibitors/table-line.ts';
 import { pageUrl } from './services/addresses.ts';
-import { decodeExhibitorList } from './services/decoders.ts';
+import { decodeExhibitorList, type ExhibitorSummary } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
+import { windowedRows, type WindowedRows } from './frame/windowed-rows.ts';
 
 /** The favourites page: the favourite exhibitors among page 0, and their card. */
 
@@ -33,6 +34,8 @@ export const EXPLANATION = [
 interface Elements {
   filterBar: FilterBar;
   table: HTMLElement;
+  /** Hundreds of favourites in a big fair: only the rows near the screen are drawn. */
+  rows: WindowedRows<ExhibitorSummary>;
   /** "Ver expositores", shown under the explanation; it leads to the exhibitor page as its tile does. */
   emptyAction: HTMLTemplateElement;
   plan: VisitPlan;
@@ -54,7 +57,7 @@ function pageControls(template: HTMLTemplateElement): DocumentFragment {
   return controls;
 }
 
-function showExplanation({ table, emptyAction }: Elements): void {
+function showExplanation({ table, rows, emptyAction }: Elements): void {
   const row = document.createElement('tr');
   row.className = 'fav-empty';
   const cell = document.createElement('td');
@@ -68,6 +71,7 @@ function showExplanation({ table, emptyAction }: Elements): void {
     pageControls(emptyAction),
   );
   row.append(cell);
+  rows.clear();
   table.replaceChildren(row);
 }
 
@@ -87,7 +91,7 @@ let shownFor: string | undefined;
 
 export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = elements().filterBar.filter()): void {
   const el = elements();
-  const { table } = el;
+  const { table, rows } = el;
   // Supersedes any answer still on its way, which would otherwise replace the explanation.
   const ticket = tableRequests.begin();
   if (hasNoFavourites()) {
@@ -103,7 +107,8 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
   const fromKept = () => keptFavouritesPage(filterSelection(filter), ArrayFavs);
   const listedFor = () => `${suffix} ${ArrayFavs.join(',')}`;
   const again = () => getExpositoresFavPage(page, filter);
-  void LoadingOverlay.showWhile(fetchContent(url, decode, fromKept)).then((answer) => {
+  // Page 0 is the whole directory: it is written to the phone once its rows are on screen.
+  void LoadingOverlay.showWhile(fetchContent(url, decode, fromKept, 'own', { keepAfterFrame: true })).then((answer) => {
     if (!tableRequests.isLatest(ticket)) return;
     if (answer.ok) {
       noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
@@ -117,6 +122,7 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
     shownFor = undefined;
     el.plan.hide();
     noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
+    rows.clear();
     if (answer.offline) showUnavailable(table);
     else {
       forgetView(TABLE_VIEW);
@@ -153,10 +159,16 @@ export const FAVORITOS_ELEMENTS = {
 
 export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>): Subsystem {
   const { table } = elements;
-  const plan = setupVisitPlan({ plan: elements.plan, count: elements.visitCount, order: elements.order, table }, (rows) =>
-    fillExhibitorRows(table, rows, favouriteRow),
-  );
-  els = { filterBar: setupFilterBar(elements, loadFavSearch), table, emptyAction: elements.emptyAction, plan };
+  // Hundreds of favourites in a big fair: a screenful at once, each row the favourites' own.
+  const rows = windowedRows(table, favouriteRow, 'table');
+  const plan = setupVisitPlan({ plan: elements.plan, count: elements.visitCount, order: elements.order, table }, (listed) => {
+    if (listed.length > 0) rows.show(listed);
+    else {
+      rows.clear();
+      showNoMatch(table);
+    }
+  });
+  els = { filterBar: setupFilterBar(elements, loadFavSearch), table, rows, emptyAction: elements.emptyAction, plan };
 
   card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' });
   card.bindFavouriteToggle(favouriteToggle);

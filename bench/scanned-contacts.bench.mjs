@@ -1,9 +1,11 @@
 // Scanned contacts in headless Chromium, with 2,000 records: the list page from the tap
 // on its drawer entry to the rows drawn on screen; "Exportar" from the tap to both files
 // (CSV and vCard) handed to the share sheet; and a delete, from the confirm to the list
-// stored and drawn again. Each figure at 1× and at 4× CPU.
+// stored and drawn again. Each figure at 1× and at 4× CPU; the list also as a ratio to a
+// 20-row directory page measured in the same run.
 
-const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+import { PHONE, directoryPage } from './directory-page.mjs';
+
 const COUNT = 2_000;
 const DAY = new Date(2026, 11, 24, 9, 0).getTime();
 
@@ -24,7 +26,9 @@ const TAP_TO_FRAME = (id) =>
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
   });
 
-export default async function ({ browser, baseURL, report, runs, median }) {
+export default async function (bench) {
+  const { browser, baseURL, report, runs, median } = bench;
+  const floors = { 1: await directoryPage(bench, 1), 4: await directoryPage(bench, 4) };
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript((list) => {
@@ -59,7 +63,8 @@ export default async function ({ browser, baseURL, report, runs, median }) {
     const deletes = [];
     for (let run = 0; run < runs; run++) {
       list.push(await page.evaluate(TAP_TO_FRAME, 'EscaneadosMenu'));
-      const shown = await page.locator('#escaneados_lista > li').count();
+      // The list draws the rows near the screen; each tells its place among all of them.
+      const shown = Number(await page.locator('#escaneados_lista > li').first().getAttribute('aria-setsize'));
       if (shown < COUNT - 2 * runs) throw new Error(`Expected about ${COUNT} rows, saw ${shown}.`);
       exports.push(
         await page.evaluate(async () => {
@@ -76,11 +81,12 @@ export default async function ({ browser, baseURL, report, runs, median }) {
       await confirm.waitFor();
       deletes.push(
         await page.evaluate(async () => {
-          const before = document.querySelectorAll('#escaneados_lista > li').length;
+          const total = () => document.querySelector('#escaneados_lista > li')?.getAttribute('aria-setsize');
+          const before = total();
           const start = performance.now();
           const button = [...document.querySelectorAll('dialog[open] button')].find((b) => b.textContent === 'Eliminar');
           button.click();
-          while (document.querySelectorAll('#escaneados_lista > li').length === before || document.getElementById('escaneados_div').hidden) {
+          while (total() === before || document.getElementById('escaneados_div').hidden) {
             await new Promise((resolve) => setTimeout(resolve, 1));
           }
           await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -90,6 +96,7 @@ export default async function ({ browser, baseURL, report, runs, median }) {
       await page.evaluate(() => document.getElementById('backButton').click());
     }
     report(`scanned contacts, ${COUNT} rows: tap → rows drawn (median, ${rate}× CPU)`, median(list), 'ms');
+    report(`  ratio to the 20-row directory page (target ≤ 2 at 4×)`, median(list) / floors[rate].answerToFrame, '×');
     report(`"Exportar" ${COUNT}: tap → CSV + vCard handed over (median, ${rate}× CPU)`, median(exports), 'ms');
     report(`delete among ${COUNT}: confirm → stored and list drawn (median, ${rate}× CPU)`, median(deletes), 'ms');
   }

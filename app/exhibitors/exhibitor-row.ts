@@ -89,21 +89,19 @@ function fillStatic(target: HTMLElement, html: string): void {
 
 const NO_MATCH = 'No hay expositores que coincidan con la búsqueda.';
 
-/**
- * Replaces the rows of `body` by one row per exhibitor, in the given order; with none,
- * a line says that nothing matches, so an empty answer never reads as an empty screen.
- */
-export function fillExhibitorRows(
-  body: HTMLElement,
-  exhibitors: readonly ExhibitorSummary[],
-  buildRow: (exhibitor: ExhibitorSummary) => HTMLTableRowElement = exhibitorRow,
-): void {
+/** With no exhibitor to show, a line says that nothing matches, so an empty answer never reads as an empty screen. */
+export function showNoMatch(body: HTMLElement): void {
+  showLineInPlaceOfRows(body, NO_MATCH, 'no-match');
+}
+
+/** Replaces the rows of `body` by one row per exhibitor, in the given order, or by the line of no match. */
+export function fillExhibitorRows(body: HTMLElement, exhibitors: readonly ExhibitorSummary[]): void {
   if (exhibitors.length === 0) {
-    showLineInPlaceOfRows(body, NO_MATCH, 'no-match');
+    showNoMatch(body);
     return;
   }
   const rows = document.createDocumentFragment();
-  for (const exhibitor of exhibitors) rows.append(buildRow(exhibitor));
+  for (const exhibitor of exhibitors) rows.append(exhibitorRow(exhibitor));
   body.replaceChildren(rows);
 }
 

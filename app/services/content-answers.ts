@@ -2,6 +2,7 @@ import type { AnswerStore, KeptAnswer } from '../../platform/answer-store.ts';
 import { platform } from '../../platform/index.ts';
 import { htmlReady } from '../content/html-view.ts';
 import { serviceHttp } from './service-http.ts';
+import { afterNextFrame } from '../frame/next-frame.ts';
 
 /**
  * A content answer: fresh from the network, or kept from an earlier run (`keptAt` says
@@ -27,10 +28,14 @@ function giveUpStore(cause: unknown): undefined {
   return undefined;
 }
 
-function keep(store: AnswerStore, url: string, data: unknown): void {
+function keep(store: AnswerStore, url: string, data: unknown, afterFrame: boolean): void {
   const answer = { data, storedAt: Date.now() };
   if (recalled.has(url)) recalled.set(url, answer);
-  if (storeUsable) store.put(url, answer).catch(giveUpStore);
+  const write = (): void => {
+    if (storeUsable) store.put(url, answer).catch(giveUpStore);
+  };
+  if (afterFrame) afterNextFrame(write);
+  else write();
 }
 
 /**
@@ -83,13 +88,16 @@ async function keptValue<T>(
  * GET and decode a content answer. A good answer is kept under its address; when the
  * request fails, the answer kept for the same address stands in for it, else what
  * `standIn` builds from other kept answers (or the other way round, `first`), through
- * the same decoder, so the screens have one path from answer to view.
+ * the same decoder, so the screens have one path from answer to view. Writing an answer
+ * copies it whole on the main thread: a big answer on its way to the screen
+ * (`keepAfterFrame`) waits until the frame that shows it is drawn.
  */
 export async function fetchContent<T>(
   url: string,
   decode: (data: unknown) => T | undefined,
   standIn?: () => Promise<KeptAnswer | undefined>,
   first: KeptFirst = 'own',
+  { keepAfterFrame = false } = {},
 ): Promise<ContentAnswer<T>> {
   const { answers, connection } = platform();
   const asked = serviceHttp.getJson(url);
@@ -103,7 +111,7 @@ export async function fetchContent<T>(
   if (result.ok) {
     const value = decode(result.data);
     if (value !== undefined) {
-      keep(answers, url, result.data);
+      keep(answers, url, result.data, keepAfterFrame);
       return { ok: true, value };
     }
   }

@@ -32,6 +32,31 @@ describe('answers kept on the phone', () => {
     expect(fake.answers.kept.get(URL_A)).toEqual({ data: 'new', storedAt: Date.parse('2026-12-24T09:30:00Z') });
   });
 
+  test('an answer on its way to the screen is kept once the frame that shows it is drawn, or after a while with no frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    fake.answers.kept.set(URL_A, { data: 'old', storedAt: 1 });
+    const shown = fetchContent(URL_A, decodeText, undefined, 'own', { keepAfterFrame: true });
+    fake.http.find('4298').respond('new');
+    expect(await shown).toEqual({ ok: true, value: 'new' });
+    await flush();
+    expect(fake.answers.kept.get(URL_A)?.data).toBe('old');
+    frames.splice(0).forEach((frame) => frame(0));
+    await flush();
+    await flush();
+    expect(fake.answers.kept.get(URL_A)?.data).toBe('new');
+
+    // In the background no frame comes.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    const hidden = fetchContent(URL_B, decodeText, undefined, 'own', { keepAfterFrame: true });
+    fake.http.find('4300').respond('kept anyway');
+    await hidden;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fake.answers.kept.has(URL_B)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.answers.kept.get(URL_B)?.data).toBe('kept anyway');
+  });
+
   test.each([
     ['no connection', (r: { fail(reason?: 'network' | 'status' | 'not-json'): void }) => r.fail('network')],
     ['an error status', (r: { fail(reason?: 'network' | 'status' | 'not-json'): void }) => r.fail('status')],

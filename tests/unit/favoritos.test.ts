@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { EXPLANATION } from '../../app/favoritos.ts';
 import type { FakeRequest } from '../../platform/fake/index.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
@@ -106,7 +106,10 @@ describe('favourites page', () => {
     s.fake.http.find('/page/0').respond(summaries(10_000));
     await s.flush();
     expect(favPages(s)).toHaveLength(1);
-    expect(ids(table())).toEqual(favs);
+    // A screenful at once, the rest in the tasks after the frames that follow.
+    expect(ids(table()).length).toBeLessThan(favs.length);
+    await vi.waitFor(() => expect(ids(table())).toEqual(favs));
+    expect(el('tabla_expositoresFav').getAttribute('aria-rowcount')).toBe('200');
   });
 
   test('a category chosen on the exhibitor screen leaves this request unfiltered', async () => {
