@@ -139,7 +139,8 @@ export function windowedRows<T>(
   /** Windowed: measures the drawn rows, and draws those the screen now needs. */
   function follow(): void {
     if (whole() || !owned()) return;
-    if (container.getClientRects().length === 0) {
+    const box = container.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) {
       // Hidden: the list is shown again from its top, as every page is.
       if (start > 0 && focusedIndex() === undefined) draw(0, Math.min(items.length, screenful()));
       return;
@@ -147,6 +148,8 @@ export function windowedRows<T>(
     const rects = drawn.map((row) => row.getBoundingClientRect());
     rects.forEach((rect, at) => {
       const index = start + at;
+      // A row of no height (nothing in it) tells nothing of the others.
+      if (rect.height === 0) return;
       if (heights[index] === 0) {
         measuredSum += rect.height;
         measuredCount += 1;

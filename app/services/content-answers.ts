@@ -20,6 +20,8 @@ let storeUsable = true;
 // Kept answers read again and again while offline (the whole directory for every
 // search) stay in memory once read; a fresh answer for the same address replaces them.
 const recalled = new Map<string, KeptAnswer>();
+// Answers waiting for their frame to be written: meanwhile they stand in as if kept.
+const waiting = new Map<string, KeptAnswer>();
 
 /** A full or refused store leaves the app online-only; one line says why. */
 function giveUpStore(cause: unknown): undefined {
@@ -32,10 +34,15 @@ function keep(store: AnswerStore, url: string, data: unknown, afterFrame: boolea
   const answer = { data, storedAt: Date.now() };
   if (recalled.has(url)) recalled.set(url, answer);
   const write = (): void => {
+    if (waiting.get(url) === answer) waiting.delete(url);
     if (storeUsable) store.put(url, answer).catch(giveUpStore);
   };
-  if (afterFrame) afterNextFrame(write);
-  else write();
+  if (!afterFrame) {
+    write();
+    return;
+  }
+  waiting.set(url, answer);
+  afterNextFrame(write);
 }
 
 /**
@@ -57,7 +64,7 @@ export async function keepMany(entries: readonly (readonly [url: string, data: u
 
 /** The answer kept for `url`, if any; never rejects. */
 export async function recallKept(url: string): Promise<KeptAnswer | undefined> {
-  const known = recalled.get(url);
+  const known = waiting.get(url) ?? recalled.get(url);
   if (known || !storeUsable) return known;
   const kept = await platform().answers.get(url).catch(giveUpStore);
   if (kept) recalled.set(url, kept);

@@ -463,3 +463,47 @@ test.describe('hostile records', () => {
     expect(ran).toEqual([]);
   });
 });
+
+test.describe('a long day of scans', () => {
+  test('600 contacts: the rows near the screen tell their place, scrolling reaches the oldest, the search finds any, Back returns to the row opened', async ({ page }) => {
+    const records = Array.from({ length: 600 }, (_, i) => ({ name: `Persona ${i + 1}`, billing_company: `Empresa ${i % 7}` }));
+    await page.addInitScript((list) => {
+      if (!localStorage.getItem('CodigosEscaneados')) localStorage.setItem('CodigosEscaneados', JSON.stringify(list));
+    }, records);
+    await openApp(page);
+    await openScannedContacts(page);
+    await expect(rowNames(page).first()).toHaveText('Persona 600');
+    await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1');
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '600');
+    expect(await rows(page).count()).toBeLessThan(100);
+
+    // Scrolled to the end, the oldest contact is drawn, in view, in its place.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const scroller = document.querySelector('.page-content')!;
+          scroller.scrollTop = scroller.scrollHeight;
+          return document.querySelector('#escaneados_lista > li:last-child .escaneado-nombre')?.textContent;
+        }),
+      )
+      .toBe('Persona 1');
+    const oldest = rows(page).last();
+    await expect(oldest).toBeInViewport();
+    await expect(oldest).toHaveAttribute('aria-posinset', '600');
+
+    // Opened with the keyboard, Back (Escape) comes back to the same row with the focus on it.
+    await oldest.getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await expect(detail(page).getByRole('heading', { name: 'Persona 1', exact: true })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(rows(page).filter({ hasText: /^Persona 1Empresa/ }).getByRole('button')).toBeFocused();
+
+    const search = page.getByRole('searchbox', { name: 'Buscar por nombre o empresa' });
+    await search.fill('persona 300');
+    await expect(rowNames(page)).toHaveText(['Persona 300']);
+    await expect(rows(page)).toHaveAttribute('aria-setsize', '1');
+    await search.fill('');
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '600');
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { el, ids, startExhibitorScreens, summaries } from './exhibitor-fixtures.ts';
 
 /** The favourites list when its request fails: never rows listed for another search or other favourites. */
@@ -25,7 +25,8 @@ describe('favourites whose request fails', () => {
   test('with a connection and a new search: the line and "Reintentar", which asks the same search again', async () => {
     const s = await startExhibitorScreens({ ExpositoresFavs: '[1,3]' });
     await listedThenSearched(s, 'Empresa 3');
-    // Nothing kept to stand in: the page-0 answer just kept is gone.
+    // Nothing kept to stand in: the page-0 answer, kept once its rows are drawn, is gone.
+    await vi.waitFor(() => expect(s.fake.answers.kept.size).toBeGreaterThan(0), { timeout: 10_000 });
     s.fake.answers.kept.clear();
     s.fake.http.find('/page/0/search/Empresa%203').fail('too-large');
     await s.flush();

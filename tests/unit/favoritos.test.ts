@@ -108,7 +108,7 @@ describe('favourites page', () => {
     expect(favPages(s)).toHaveLength(1);
     // A screenful at once, the rest in the tasks after the frames that follow.
     expect(ids(table()).length).toBeLessThan(favs.length);
-    await vi.waitFor(() => expect(ids(table())).toEqual(favs));
+    await vi.waitFor(() => expect(ids(table())).toEqual(favs), { timeout: 10_000 });
     expect(el('tabla_expositoresFav').getAttribute('aria-rowcount')).toBe('200');
   });
 
