@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { dialog, expect, homeTile, openApp, screen, test } from './fixtures.ts';
 import { favouriteStar, favRows, openExhibitors, openFavourites, pager, rows } from './exhibitor-steps.ts';
-import { answersKept } from './kept-answers.ts';
+import { answersKept, openInstalledApp } from './offline-steps.ts';
 
 /**
  * Requests that fail, are lost or hang while the phone reports a connection, or with no
@@ -103,8 +103,14 @@ test.describe('with no connection', () => {
     await expect(pageNumbers(page)).toHaveCount(0);
   });
 
+});
+
+test.describe('with no connection, in the installed app', () => {
+  // The search over kept answers loads on first use: offline it comes from the worker's cache.
+  test.use({ serviceWorkers: 'allow' });
+
   test('favourites never listed online are listed from the kept pages and cards', async ({ page, context }) => {
-    await openApp(page);
+    await openInstalledApp(page);
     await openExhibitors(page);
     const row = rows(page).nth(2);
     const name = await row.locator('.empresa').textContent();

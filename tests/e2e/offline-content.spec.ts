@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test, homeTile, screen } from './fixtures.ts';
+import { expect, test, homeTile, screen } from './fixtures.ts';
 import { favouriteStar, fold, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
-import { answersKept } from './kept-answers.ts';
+import { answersKept, openInstalledApp } from './offline-steps.ts';
 
 // Every screen keeps what it showed once, for a restart with no network.
 test.use({ serviceWorkers: 'allow' });
@@ -14,13 +14,6 @@ const drawerEntry = async (page: Page, name: string) => {
   await page.getByRole('button', { name: 'Menú', exact: true }).click();
   await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('link', { name, exact: true }).click();
 };
-
-/** Opens the app and waits until its service worker serves it, so that it starts offline too. */
-async function openInstalledApp(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 /** Restarts once the answers that arrived are kept: they are written after they are shown. */
 async function restartOffline(page: Page, context: BrowserContext): Promise<void> {

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { openInstalledApp } from './offline-steps.ts';
 
 interface ManifestIcon {
   src: string;
@@ -27,14 +27,6 @@ function pngSize(bytes: Buffer): { width: number; height: number } | undefined {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   if (bytes.length < 24 || !bytes.subarray(0, 8).equals(signature)) return undefined;
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** Opens the app and waits until its service worker controls the page. */
-async function openInstalledApp(page: Page): Promise<void> {
-  await openApp(page);
-  // The worker is handed over as soon as it activates; it is done a moment later.
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
 test.describe('installable web app', () => {
