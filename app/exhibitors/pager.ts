@@ -47,6 +47,8 @@ const EDGE_ITEMS: Record<Exclude<ItemKind, 'number'>, { text: string; label: str
 
 function item(kind: ItemKind, page: number, current: boolean): HTMLLIElement {
   const li = document.createElement('li');
+  // The slot's kind lets the styles put the numbers and the edge items on lines of their own.
+  li.className = `pager-slot pager-slot--${kind}`;
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'pager-item';

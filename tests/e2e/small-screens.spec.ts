@@ -32,6 +32,34 @@ async function expectOneRowOnScreen(page: Page, row: Locator, texts: string[]) {
   return drawn;
 }
 
+/**
+ * Every control of the pager on screen and reachable, in the pager's order: the page
+ * numbers on one line, each a 44 × 44 px target at least, and the edge items on the line
+ * under them, those going back at its left and those going forward at its right.
+ */
+async function expectPagerOnScreen(page: Page, row: Locator, texts: string[]) {
+  const width = page.viewportSize()!.width;
+  const drawn = await targets(row);
+  expect(drawn.map((t) => t.text)).toEqual(texts);
+  for (const t of drawn) {
+    expect(t.left, t.text).toBeGreaterThanOrEqual(0);
+    expect(t.right, t.text).toBeLessThanOrEqual(width);
+    expect(t.width, t.text).toBeGreaterThanOrEqual(44);
+    expect(t.height, t.text).toBeGreaterThanOrEqual(44);
+    expect(t.reached, t.text).toBe(true);
+  }
+  const numbers = drawn.filter((t) => /^\d+$/.test(t.text));
+  const edges = drawn.filter((t) => !/^\d+$/.test(t.text));
+  for (const t of numbers) expect(t.top, t.text).toBe(numbers[0].top);
+  for (const t of edges) {
+    expect(t.top, t.text).toBe(edges[0].top);
+    expect(t.top, t.text).toBeGreaterThan(numbers[0].top + numbers[0].height);
+  }
+  const side = (text: string) => drawn.find((t) => t.text === text);
+  if (side('<<')) expect(side('<<')!.right).toBeLessThan(width / 2);
+  if (side('>>')) expect(side('>>')!.left).toBeGreaterThan(width / 2);
+}
+
 async function tapText(page: Page, row: Locator, text: string) {
   const target = (await targets(row)).find((t) => t.text === text)!;
   await page.touchscreen.tap(target.left + target.width / 2, target.top + target.height / 2);
@@ -41,13 +69,13 @@ for (const width of WIDTHS) {
   test.describe(`at ${width} px wide`, () => {
     test.use({ viewport: { width, height: 780 } });
 
-    test('the pager with all its items fits one row, and each item is tapped', async ({ page }) => {
+    test('the pager with all its items fits the screen, and each item is tapped', async ({ page }) => {
       await openApp(page);
       await openExhibitors(page);
       const row = pager(page);
       await row.getByRole('button', { name: 'Página 5' }).click();
       await expect(currentPageNumber(page)).toHaveText('5');
-      await expectOneRowOnScreen(page, row, ['Primero', '<<', '2', '3', '4', '5', '6', '7', '8', '>>', 'Último']);
+      await expectPagerOnScreen(page, row, ['Primero', '<<', '2', '3', '4', '5', '6', '7', '8', '>>', 'Último']);
       const last = Number(await row.getByRole('button').last().getAttribute('data-page'));
       await tapText(page, row, 'Último');
       await expect(currentPageNumber(page)).toHaveText(String(last));
@@ -67,7 +95,16 @@ for (const width of WIDTHS) {
       await expect(currentPageNumber(page)).toHaveText('500');
       await tapText(page, row, '<<');
       await expect(currentPageNumber(page)).toHaveText('499');
-      await expectOneRowOnScreen(page, row, ['Primero', '<<', '494', '495', '496', '497', '498', '499', '500', '>>', 'Último']);
+      await expectPagerOnScreen(page, row, ['Primero', '<<', '494', '495', '496', '497', '498', '499', '500', '>>', 'Último']);
+    });
+
+    test('a pager that fits in one row keeps its items in one row', async ({ page }) => {
+      await page.route('**/wp-json/expositores/v2/count**', (route) => route.fulfill({ json: 60 }));
+      await openApp(page);
+      await openExhibitors(page);
+      const drawn = await targets(pager(page));
+      expect(drawn.map((t) => t.text)).toEqual(['1', '2', '3', '>>', 'Último']);
+      for (const t of drawn) expect([t.top, t.height >= 44, t.width >= 44], t.text).toEqual([drawn[0].top, true, true]);
     });
 
     test('nothing on either exhibitor screen sticks out sideways', async ({ page }) => {

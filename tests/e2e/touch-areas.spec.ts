@@ -78,6 +78,20 @@ for (const width of [360, 390]) {
       }
     });
 
+    test('each page number takes the whole 44 × 44 px square around it, and only its own', async ({ page }) => {
+      await openApp(page);
+      await openExhibitors(page);
+      const pager = page.getByRole('navigation', { name: 'Páginas de expositores' });
+      await pager.getByRole('button', { name: 'Página 5' }).click();
+      await expect(pager.locator('[aria-current="page"]')).toHaveText('5');
+      const numbers = pager.locator('button[data-kind="number"]');
+      await expect(numbers).toHaveCount(7);
+      await numbers.first().scrollIntoViewIfNeeded();
+      for (let i = 0; i < 7; i++) {
+        await expect.poll(() => pointsOutsideTouchArea(numbers.nth(i)), { message: `number ${i + 2}` }).toEqual([]);
+      }
+    });
+
     test('"Abrir en una pestaña nueva" takes the whole 44 × 44 px square around it', async ({ page }) => {
       await openApp(page);
       await homeTile(page, 'Plano expositores').click();
