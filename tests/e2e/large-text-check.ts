@@ -84,11 +84,13 @@ export async function largeTextProblems(page: Page): Promise<string[]> {
     for (const control of elements) {
       if (!control.matches('button, input, select, textarea, summary, [role="button"], a[href]')) continue;
       if (control.matches('a') && getComputedStyle(control).display === 'inline') continue;
-      control.scrollIntoView({ block: 'center', inline: 'nearest' });
-      const box = control.getBoundingClientRect();
+      // A check box or radio button is tapped on its label as well.
+      const target = control instanceof HTMLInputElement && /^(checkbox|radio)$/.test(control.type) ? (control.labels?.[0] ?? control) : control;
+      target.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const box = target.getBoundingClientRect();
       if (box.width < 24 || box.height < 24) problems.push(`too small to tap: ${name(control)} ${Math.round(box.width)}×${Math.round(box.height)}`);
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (!hit || !(control.contains(hit) || (control instanceof HTMLLabelElement && control.control === hit))) {
+      if (!hit || !target.contains(hit)) {
         problems.push(`not reached by a tap: ${name(control)} (${hit ? name(hit) : 'nothing'} is there)`);
       }
     }
