@@ -16,20 +16,25 @@ async function targets(row: Locator) {
   );
 }
 
-/** Every control of the `row` on screen, reachable, at least 24 × 24 px, and all of them in one line. */
-async function expectOneRowOnScreen(page: Page, row: Locator, texts: string[]) {
+/** The controls of `row`, with these texts in this order, each on screen, reachable and `size` × `size` px at least. */
+async function expectOnScreen(page: Page, row: Locator, texts: string[], size: number) {
   const width = page.viewportSize()!.width;
   const drawn = await targets(row);
   expect(drawn.map((t) => t.text)).toEqual(texts);
   for (const t of drawn) {
     expect(t.left, t.text).toBeGreaterThanOrEqual(0);
     expect(t.right, t.text).toBeLessThanOrEqual(width);
-    expect(t.width, t.text).toBeGreaterThanOrEqual(24);
-    expect(t.height, t.text).toBeGreaterThanOrEqual(24);
-    expect(t.top, t.text).toBe(drawn[0].top);
+    expect(t.width, t.text).toBeGreaterThanOrEqual(size);
+    expect(t.height, t.text).toBeGreaterThanOrEqual(size);
     expect(t.reached, t.text).toBe(true);
   }
   return drawn;
+}
+
+/** Every control of the `row` on screen, reachable, at least 24 × 24 px, and all of them in one line. */
+async function expectOneRowOnScreen(page: Page, row: Locator, texts: string[]) {
+  const drawn = await expectOnScreen(page, row, texts, 24);
+  for (const t of drawn) expect(t.top, t.text).toBe(drawn[0].top);
 }
 
 /**
@@ -39,15 +44,7 @@ async function expectOneRowOnScreen(page: Page, row: Locator, texts: string[]) {
  */
 async function expectPagerOnScreen(page: Page, row: Locator, texts: string[]) {
   const width = page.viewportSize()!.width;
-  const drawn = await targets(row);
-  expect(drawn.map((t) => t.text)).toEqual(texts);
-  for (const t of drawn) {
-    expect(t.left, t.text).toBeGreaterThanOrEqual(0);
-    expect(t.right, t.text).toBeLessThanOrEqual(width);
-    expect(t.width, t.text).toBeGreaterThanOrEqual(44);
-    expect(t.height, t.text).toBeGreaterThanOrEqual(44);
-    expect(t.reached, t.text).toBe(true);
-  }
+  const drawn = await expectOnScreen(page, row, texts, 44);
   const numbers = drawn.filter((t) => /^\d+$/.test(t.text));
   const edges = drawn.filter((t) => !/^\d+$/.test(t.text));
   for (const t of numbers) expect(t.top, t.text).toBe(numbers[0].top);
