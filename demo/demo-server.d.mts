@@ -11,6 +11,8 @@ export interface DemoServerOptions {
 export interface DemoServer {
   url: string;
   port: number;
+  /** Every address it listens on: 127.0.0.1 and ::1 unless a host was given. */
+  addresses: string[];
   pushToken: string;
   close(): Promise<void>;
 }

@@ -42,19 +42,36 @@ function sendText(res, status, type, body) {
   sendBody(res, status, type, typeof body === 'string' ? Buffer.from(body, 'utf8') : body);
 }
 
+/** Listens on `host`; rejects with the listening error. */
+function listenOn(server, port, host) {
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolvePromise(undefined);
+    });
+  });
+}
+
+/** A host as it goes into an address: IPv6 in brackets. */
+const inAddress = (host) => (host.includes(':') ? `[${host}]` : host);
+
 /**
  * Starts the demo services.
+ * Without `host` it listens on this machine's loopback in both IPv4 (127.0.0.1) and, where
+ * the machine has it, IPv6 (::1) on the same port, so `localhost` reaches it whichever
+ * of the two the system resolves first.
  * `pushToken` is the key that sending a notification needs (`npm run push`); without it
  * the server makes one of its own.
  * @param {{ port?: number, dataDir?: string, distDir?: string, host?: string, quiet?: boolean, pushToken?: string }} [options]
- * @returns {Promise<{ url: string, port: number, pushToken: string, close(): Promise<void> }>}
+ * @returns {Promise<{ url: string, port: number, addresses: string[], pushToken: string, close(): Promise<void> }>}
  */
 export async function startDemoServer(options = {}) {
   const {
     port = 8080,
     dataDir = DEFAULT_DATA_DIR,
     distDir = DEFAULT_DIST_DIR,
-    host = '127.0.0.1',
+    host,
     quiet = false,
     pushToken = randomBytes(24).toString('base64url'),
   } = options;
@@ -62,7 +79,9 @@ export async function startDemoServer(options = {}) {
   const keyCrypt = demoKeyCrypt();
   const resolvedDist = resolve(distDir);
 
-  const server = createServer(async (req, res) => {
+  // The push routes keep their clients here, whichever address a request came in on.
+  const shared = {};
+  const handler = async (req, res) => {
     // Which routes other origins may read is each route's own choice.
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
@@ -75,7 +94,7 @@ export async function startDemoServer(options = {}) {
     }
     // The raw path, before the URL parser folds "%2E" segments: the filter suffix needs it.
     const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0];
-    const ctx = { url, rawPath, dataDir, data, keyCrypt, pushToken, distDir: resolvedDist, quiet, sendJson, sendText };
+    const ctx = { url, rawPath, dataDir, data, keyCrypt, pushToken, distDir: resolvedDist, quiet, shared, sendJson, sendText };
     try {
       for (const route of routes) {
         if (await route.handle(req, res, ctx)) return;
@@ -86,18 +105,29 @@ export async function startDemoServer(options = {}) {
       if (!res.headersSent) sendJson(res, 500, { error: 'Error interno del servidor de demostración.' });
       else res.destroy();
     }
-  });
+  };
 
-  await new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolvePromise(undefined);
-    });
-  });
-  const address = server.address();
+  const servers = [createServer(handler)];
+  await listenOn(servers[0], port, host ?? '127.0.0.1');
+  const address = servers[0].address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const addresses = [host ?? '127.0.0.1'];
+  if (host === undefined) {
+    const ipv6 = createServer(handler);
+    try {
+      await listenOn(ipv6, actualPort, '::1');
+      servers.push(ipv6);
+      addresses.push('::1');
+    } catch (error) {
+      // A machine without IPv6 has no ::1; one where another program holds the port there
+      // would answer `localhost` in this server's place.
+      if (error?.code === 'EADDRINUSE' && !quiet) {
+        console.warn(`demo: otro programa usa [::1]:${actualPort}; use http://127.0.0.1:${actualPort}/ en lugar de localhost.`);
+      }
+    }
+  }
+  // Every IPv4 address includes 127.0.0.1; "::" takes IPv4 as well, so localhost answers.
+  const shownHost = host === undefined || host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? 'localhost' : inAddress(host);
   const url = `http://${shownHost}:${actualPort}`;
   if (!quiet && !existsSync(resolve(resolvedDist, 'index.html'))) {
     console.warn(`demo: no hay compilación en ${resolvedDist} (ejecute "npx vite build"); solo se sirven los servicios.`);
@@ -105,12 +135,18 @@ export async function startDemoServer(options = {}) {
   return {
     url,
     port: actualPort,
+    addresses: addresses.map((listened) => `http://${inAddress(listened)}:${actualPort}`),
     pushToken,
     close: () =>
-      new Promise((resolveClose) => {
-        server.close(() => resolveClose(undefined));
-        // Open event streams (push) would keep close() waiting for ever.
-        server.closeAllConnections?.();
-      }),
+      Promise.all(
+        servers.map(
+          (server) =>
+            new Promise((resolveClose) => {
+              server.close(() => resolveClose(undefined));
+              // Open event streams (push) would keep close() waiting for ever.
+              server.closeAllConnections?.();
+            }),
+        ),
+      ).then(() => undefined),
   };
 }

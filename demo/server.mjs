@@ -38,7 +38,10 @@ try {
   const options = parseArguments(process.argv.slice(2));
   const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
   const server = await startDemoServer({ ...given, pushToken: ensurePushToken() });
-  console.log(`Vendaro: servicios de demostración en ${server.url}/`);
+  // localhost only when it reaches this server whichever address the system tries first.
+  const both = server.addresses.length > 1;
+  const where = both ? `http://localhost:${server.port}/ (escucha en ${server.addresses.join(' y ')})` : `${server.url}/`;
+  console.log(`Vendaro: servicios de demostración en ${where}`);
   const keptIn = process.env.DEMO_PUSH_TOKEN?.trim() ? 'DEMO_PUSH_TOKEN' : PUSH_TOKEN_FILE;
   console.log(`Clave para enviar notificaciones (npm run push la lee de ${keptIn}): ${server.pushToken}`);
   const stop = () => server.close().then(() => process.exit(0));

@@ -27,17 +27,10 @@ const SEND_LIMIT = 10;
 const SEND_WINDOW_MS = 60_000;
 const KNOWN_PATHS = new Set([ENDPOINT, ...['register', 'stream', 'send', 'registrations'].map((p) => `${PREFIX}/${p}`)]);
 
-/** @type {WeakMap<object, { received: string[], clients: Map<string, Set<import('node:http').ServerResponse>>, sent: Map<string, number[]> }>} */
-const states = new WeakMap();
-
-function stateOf(req) {
-  const key = req.socket?.server ?? req.socket;
-  let state = states.get(key);
-  if (!state) {
-    state = { received: [], clients: new Map(), sent: new Map() };
-    states.set(key, state);
-  }
-  return state;
+/** The push state of one demo server, kept in what the server shares between its addresses. */
+function stateOf(ctx) {
+  ctx.shared.push ??= { received: [], clients: new Map(), sent: new Map() };
+  return ctx.shared.push;
 }
 
 function noStore(res) {
@@ -225,7 +218,7 @@ const ORGANISER_ROUTES = new Set([`POST ${PREFIX}/send`, `GET ${PREFIX}/registra
 export async function handle(req, res, ctx) {
   const path = ctx.url.pathname;
   if (path !== ENDPOINT && path !== PREFIX && !path.startsWith(`${PREFIX}/`)) return false;
-  const state = stateOf(req);
+  const state = stateOf(ctx);
   noStore(res);
   const route = `${req.method} ${path}`;
   if (APP_ROUTES.has(route)) allowAnyOrigin(res);

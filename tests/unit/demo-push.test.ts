@@ -31,9 +31,9 @@ async function register(offered?: string): Promise<string> {
 }
 
 /** An open event stream whose text the test reads as it arrives. */
-async function openStream(id: string) {
+async function openStream(id: string, base = server.url) {
   const controller = new AbortController();
-  const response = await fetch(`${server.url}/v1/push/stream?id=${encodeURIComponent(id)}`, { signal: controller.signal });
+  const response = await fetch(`${base}/v1/push/stream?id=${encodeURIComponent(id)}`, { signal: controller.signal });
   expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
@@ -56,6 +56,22 @@ async function openStream(id: string) {
 async function registrations(): Promise<{ received: string[]; clients: string[] }> {
   return (await fetch(`${server.url}/v1/push/registrations`, { headers: organiser() })).json();
 }
+
+describe('one server on both loopback addresses', () => {
+  test('listens on 127.0.0.1 and, where the machine has it, [::1]; an app on either gets what is sent', async () => {
+    const [v4, v6] = server.addresses;
+    expect(v4).toBe(server.url);
+    expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
+    if (v6 === undefined) return; // no IPv6 on this machine
+    expect(v6).toBe(`http://[::1]:${server.port}`);
+    const id = (await (await fetch(`${v6}/v1/push/register`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()).id;
+    const stream = await openStream(id, v6);
+    await expect.poll(async () => (await registrations()).clients).toContain(id);
+    expect((await post('/v1/push/send', JSON.stringify({ title: 'Por IPv4', to: id }))).json).toEqual({ delivered: 1 });
+    expect((await stream.events(1)).map((d) => JSON.parse(d).title)).toEqual(['Por IPv4']);
+    stream.close();
+  });
+});
 
 describe('demo registration endpoint', () => {
   test('records the identifier it receives, decoded, and answers JSON', async () => {
