@@ -183,6 +183,20 @@ describe('the Android project', () => {
     expect(strings.querySelector('string[name="app_name"]')?.textContent).toBe(settings.application_name);
   });
 
+  test("keeps its Java sources, the template's tests included, in the app's package, and the instrumented test expects the app's id", () => {
+    const sources = ['main', 'test', 'androidTest'].flatMap((set) => filesUnder(`android/app/src/${set}/java`)).filter((file) => file.endsWith('.java'));
+    expect(sources.length).toBeGreaterThanOrEqual(3);
+    const appId = config.appId ?? '';
+    expect(appId).not.toBe('');
+    const folder = `/java/${appId.replaceAll('.', '/')}/`;
+    for (const file of sources) {
+      expect(file).toContain(folder);
+      expect(readFileSync(file, 'utf8')).toMatch(new RegExp(`^package ${appId.replaceAll('.', '\\.')};`, 'm'));
+    }
+    const instrumented = read(`android/app/src/androidTest${folder}ExampleInstrumentedTest.java`);
+    expect(instrumented).toContain(`assertEquals("${appId}", appContext.getPackageName());`);
+  });
+
   test('paints the status bar, the launcher icon and its background in the app colour', () => {
     const theme = xml('android/app/src/main/res/values/styles.xml').querySelector('style[name="AppTheme.NoActionBar"]');
     for (const item of ['android:statusBarColor', 'android:windowBackground']) {

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package es.vendaro.guia;
 
 import static org.junit.Assert.*;
 
