@@ -82,9 +82,12 @@ describe('favourites page', () => {
   });
 
   test('a corrupt stored list leaves it as stored and the page explains', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = await startExhibitorScreens({ ExpositoresFavs: '{"x":1}' });
     expect(explanation()).toEqual([...EXPLANATION]);
     expect(s.fake.store.values.get('ExpositoresFavs')).toBe('{"x":1}');
+    expect(warn).toHaveBeenCalledExactlyOnceWith('El valor guardado de favoritos no es una lista; se empieza sin favoritos.');
+    warn.mockRestore();
   });
 
   test('opening the page twice: the answer of the later request decides', async () => {

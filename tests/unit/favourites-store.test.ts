@@ -100,11 +100,13 @@ describe('restore at start', () => {
   test.each(['', 'not json', '{"a":1}', '12', 'null', '[1,2'])(
     'a stored %j, not a list, leaves the list and the stored value as they are',
     async (value) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       await start(value);
       addFavourite(8);
       await expect(restoreFavourites()).resolves.toBeUndefined();
       expect(ArrayFavs).toEqual([8]);
       expect(stored()).toBe(value);
+      expect(warn).toHaveBeenCalledExactlyOnceWith('El valor guardado de favoritos no es una lista; se empieza sin favoritos.');
     },
   );
 
@@ -125,9 +127,12 @@ describe('restore at start', () => {
   test('a store that fails to read leaves the list as it is', async () => {
     await start();
     addFavourite(3);
-    fake.store.get = () => Promise.reject(new Error('disk'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const disk = new Error('disk');
+    fake.store.get = () => Promise.reject(disk);
     await expect(restoreFavourites()).resolves.toBeUndefined();
     expect(ArrayFavs).toEqual([3]);
+    expect(error).toHaveBeenCalledExactlyOnceWith('No se pudieron leer los favoritos', disk);
   });
 });
 

@@ -249,12 +249,15 @@ describe('a found attendee', () => {
     ['a JSON object', '{"name":"x"}'],
     ['JSON null', 'null'],
   ])('a stored list that is %s never costs the records in memory', async (_label, corrupt) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await scanAndFind('VND-0001', { name: 'Luis' });
     fake.store.values.set('CodigosEscaneados', corrupt);
     await scanAndFind('VND-0007', ANA);
     expect(stored()).toEqual([{ name: 'Luis' }, ANA]);
     expect(CodigosEscaneados).toEqual([{ name: 'Luis' }, ANA]);
     expect(confirms()).toHaveLength(2);
+    // The unreadable value is set aside, and the console says where.
+    expect(warn).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^El valor guardado de "CodigosEscaneados" no se puede leer entero; se ha copiado en "CodigosEscaneados\.ilegible\./));
   });
 
   test('two pending lookups store both records, in the order their answers arrive', async () => {

@@ -96,7 +96,9 @@ describe('the details of scanned records', () => {
     const id = await recorded(ANA, 1_000);
     await updateScanDetails(id, { note: 'importante' });
     fake.store.values.set('DatosEscaneados', '[{roto');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await restoreScanDetails();
+    expect(warn).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^El valor guardado de "DatosEscaneados" no se puede leer entero; se ha copiado en "DatosEscaneados\.ilegible\./));
     const aside = [...fake.store.values.keys()].filter((key) => key.startsWith('DatosEscaneados.ilegible.'));
     expect(aside.map((key) => fake.store.values.get(key))).toEqual(['[{roto']);
     expect(shown()).toMatchObject([{ id, note: 'importante' }]);
