@@ -12,7 +12,8 @@ test.describe('hostile markup from the exhibitor service', () => {
   test.use({ bypassCSP: true });
 
   test('the corpus runs where nothing sanitises (control)', async ({ browser }) => {
-    test.setTimeout(180_000);
+    // 163 pages in contexts of their own: 1.7–2.6 min of the suite's run on a loaded machine.
+    test.setTimeout(420_000);
     // One payload per fresh page, given a moment each: some reload, redirect or
     // re-trigger themselves without end in what they land in. A few pages at a time,
     // each in a browser context of its own: a payload that breaks the context it runs
@@ -71,7 +72,8 @@ test.describe('hostile markup from the exhibitor service', () => {
     expect(seen.dialogs).toEqual([]);
   });
 
-  const CHUNK = 41;
+  // Each card takes about a second on a loaded machine: chunks of 21 stay well within the limit.
+  const CHUNK = 21;
   for (let start = 0; start < payloads.length; start += CHUNK) {
     const chunk = payloads.slice(start, start + CHUNK);
     test(`cards render payloads ${start + 1}–${start + chunk.length} in every field without running them`, async ({ page }) => {

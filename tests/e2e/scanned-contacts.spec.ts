@@ -394,8 +394,11 @@ test.describe('badges whose lookup is lost while the phone reports a connection'
 });
 
 test.describe('the scanned contacts page on a phone', () => {
-  test('passes axe with the list, with the detail and when empty, and fits 360 and 390 px', async ({ page }) => {
-    const long = 'Transportes y Logística Internacional del Mediterráneo Occidental S.A.';
+  // One view a test: five axe runs in one took most of its time limit on a loaded machine.
+  const long = 'Transportes y Logística Internacional del Mediterráneo Occidental S.A.';
+  const fits = (page: Page) => page.evaluate(() => document.getElementById('Escaneados')!.scrollWidth <= document.documentElement.clientWidth);
+
+  async function openWithRecords(page: Page): Promise<void> {
     await page.addInitScript(
       (records) => localStorage.setItem('CodigosEscaneados', JSON.stringify(records)),
       [{ name: LUCIA.name, billing_company: long, billing_cargo: LUCIA.cargo, phone: LUCIA.phone, email: LUCIA.email }, {}],
@@ -404,23 +407,32 @@ test.describe('the scanned contacts page on a phone', () => {
     await openApp(page);
     await openScannedContacts(page);
     await expect(rows(page)).toHaveCount(3);
-    const fits = () => page.evaluate(() => document.getElementById('Escaneados')!.scrollWidth <= document.documentElement.clientWidth);
+  }
+
+  async function fitsAndPassesAxe(page: Page, view: string): Promise<void> {
     for (const width of [360, 390]) {
       await page.setViewportSize({ width, height: 800 });
-      expect(await fits(), `list at ${width} px`).toBe(true);
+      expect(await fits(page), `${view} at ${width} px`).toBe(true);
       expect(await axeViolations(page)).toEqual([]);
     }
+  }
+
+  test('the list passes axe and fits 360 and 390 px', async ({ page }) => {
+    await openWithRecords(page);
+    await fitsAndPassesAxe(page, 'list');
+  });
+
+  test('the detail passes axe and fits 360 and 390 px', async ({ page }) => {
+    await openWithRecords(page);
     await rows(page).filter({ hasText: LUCIA.name }).getByRole('button').click();
     await detail(page).getByText('Frío', { exact: true }).click();
-    for (const width of [360, 390]) {
-      await page.setViewportSize({ width, height: 800 });
-      expect(await fits(), `detail at ${width} px`).toBe(true);
-      expect(await axeViolations(page)).toEqual([]);
-    }
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
+    await fitsAndPassesAxe(page, 'detail');
+  });
+
+  test('the empty page passes axe', async ({ page }) => {
     await openApp(page);
     await openScannedContacts(page);
+    await expect(page.locator('#escaneados-vacio')).toBeVisible();
     expect(await axeViolations(page)).toEqual([]);
   });
 });

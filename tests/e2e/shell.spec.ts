@@ -49,7 +49,8 @@ test.describe('start-up and home page', () => {
       if (/wp-json/.test(r.url())) requests.push(new URL(r.url()).pathname.replace(/^.*wp-json/, ''));
     });
     await openApp(page);
-    expect(requests).toEqual([
+    // The favourites page asks its categories last, which may come a moment after the preloader goes.
+    await expect.poll(() => requests).toEqual([
       '/wp/v2/pages/3852',
       '/wp/v2/pages/4298',
       '/wp/v2/pages/4309',
@@ -229,17 +230,25 @@ test.describe('navigation and Back', () => {
 });
 
 test.describe('accessibility', () => {
-  test('the home page, the open drawer and every page pass axe', async ({ page }) => {
+  // One screen a test: seven axe runs in one took most of its time limit on a loaded machine.
+  test('the home page passes axe', async ({ page }) => {
     await openApp(page);
     expect(await axeViolations(page)).toEqual([]);
-    for (const tile of ['Expositores', 'Congreso', 'Expert Panel', 'Información', 'Favoritos']) {
+  });
+
+  for (const tile of ['Expositores', 'Congreso', 'Expert Panel', 'Información', 'Favoritos']) {
+    test(`the page of the tile "${tile}" passes axe`, async ({ page }) => {
+      await openApp(page);
       await page.getByRole('button', { name: tile, exact: true }).click();
       await expect(page.locator('.ready-content:not([hidden])')).not.toHaveId('Inicio');
       await expect(page.locator('#loading-overlay')).toBeHidden();
       const violations = await axeViolations(page);
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`), tile).toEqual([]);
-      await page.getByRole('button', { name: 'Atrás' }).click();
-    }
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`)).toEqual([]);
+    });
+  }
+
+  test('the open drawer passes axe', async ({ page }) => {
+    await openApp(page);
     await page.getByRole('button', { name: 'Congreso', exact: true }).click();
     await openDrawer(page);
     expect(await axeViolations(page)).toEqual([]);
