@@ -9,6 +9,8 @@ export interface LifeCycle {
   onForeground(handler: () => void): void;
   /** Binds the device's Back (replacing its own reaction to it); a later call replaces the handler. */
   onDeviceBack(handler: () => void): void;
+  /** Runs `handler` each time the app leaves the screen (another app, the phone locked, the page closed). */
+  onHide(handler: () => void): void;
   /** Leaves the app. */
   exitApp(): void;
 }

@@ -14,6 +14,7 @@ import { forgetView, noteContent, tellNotAnswered, tellUnavailable } from '../of
 import { exhibitorLink, exhibitorUrl } from '../services/addresses.ts';
 import { shareExhibitor } from './share-exhibitor.ts';
 import { isVisited, setVisited } from '../favourites/visited-store.ts';
+import { flushNotes, noteOf, typeNote } from '../favourites/notes-store.ts';
 import { decodeExhibitor, type Exhibitor } from '../services/decoders.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
 import { staticFragment } from '../content/static-fragment.ts';
@@ -125,6 +126,22 @@ function visitSwitch(id: number): HTMLLabelElement {
   return label;
 }
 
+/** "Mis notas": kept as the visitor types. */
+function notesField(id: number, fieldId: string): HTMLDivElement {
+  const area = document.createElement('div');
+  area.className = 'card-notes';
+  const label = document.createElement('label');
+  label.htmlFor = fieldId;
+  label.textContent = 'Mis notas';
+  const field = document.createElement('textarea');
+  field.id = fieldId;
+  field.rows = 3;
+  field.value = noteOf(id);
+  field.addEventListener('input', () => typeNote(id, field.value));
+  area.append(label, field);
+  return area;
+}
+
 function labelled(label: string, separator: string): DocumentFragment {
   const fragment = document.createDocumentFragment();
   const strong = document.createElement('strong');
@@ -155,6 +172,9 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
   const visitRow = document.createElement('div');
   visitRow.className = 'visit-row';
   title.after(visitRow);
+  // The visitor's notes under the details, before the exhibitor's own description.
+  const notesArea = document.createElement('div');
+  content.after(notesArea);
   keepLinksInApp(block, settings.ostrel_url);
 
   function render(id: number, exhibitor: Exhibitor): void {
@@ -186,6 +206,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
     heading.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
     title.append(actions, heading);
     visitRow.replaceChildren(visitSwitch(id));
+    notesArea.replaceChildren(notesField(id, `${ids.page}-notas`));
 
     const logo = document.createElement('div');
     logo.className = 'logo-block';
@@ -250,6 +271,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
   const offlineView = `ficha-${ids.page}`;
   const card: ExhibitorCard = {
     open(id, failed) {
+      flushNotes();
       scrollContentToTop();
       const ticket = requests.begin();
       const asked = fetchContent(exhibitorUrl(settings, id), (data) => decodeExhibitor(data, id));
@@ -277,6 +299,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
       });
     },
     showList() {
+      flushNotes();
       forgetView(offlineView);
       const fromCard = cardView.contains(document.activeElement);
       listView.hidden = false;

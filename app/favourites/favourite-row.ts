@@ -1,6 +1,7 @@
 import { exhibitorRow } from '../exhibitors/exhibitor-row.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
 import { isVisited, setVisited } from './visited-store.ts';
+import { hasNote } from './notes-store.ts';
 
 /**
  * A favourites row: the directory's row, and beside its tap area a check "Visitado" of
@@ -9,6 +10,27 @@ import { isVisited, setVisited } from './visited-store.ts';
  */
 
 let prototypeCell: HTMLTableCellElement | undefined;
+let prototypeNoteMark: HTMLSpanElement | undefined;
+
+/** A small pencil after the name, read out as "Con nota". */
+function noteMarkPrototype(): HTMLSpanElement {
+  if (!prototypeNoteMark) {
+    const mark = document.createElement('span');
+    mark.className = 'note-mark';
+    mark.setAttribute('role', 'img');
+    mark.setAttribute('aria-label', 'Con nota');
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    svg.setAttribute('viewBox', '0 0 24 24');
+    svg.setAttribute('aria-hidden', 'true');
+    svg.setAttribute('focusable', 'false');
+    const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+    path.setAttribute('d', 'M4 17.2V20h2.8l8.3-8.3-2.8-2.8zM19.7 7.1a1 1 0 0 0 0-1.4l-1.4-1.4a1 1 0 0 0-1.4 0l-1.3 1.3 2.8 2.8z');
+    svg.append(path);
+    mark.append(svg);
+    prototypeNoteMark = mark;
+  }
+  return prototypeNoteMark;
+}
 
 function visitCellPrototype(): HTMLTableCellElement {
   if (!prototypeCell) {
@@ -33,6 +55,7 @@ export function favouriteRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
   const cell = visitCellPrototype().cloneNode(true) as HTMLTableCellElement;
   (cell.querySelector('.visit-box') as HTMLInputElement).checked = isVisited(exhibitor.id);
   row.append(cell);
+  if (hasNote(exhibitor.id)) row.querySelector('.row-open')?.append(' ', noteMarkPrototype().cloneNode(true));
   return row;
 }
 

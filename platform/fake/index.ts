@@ -204,13 +204,14 @@ export interface FakePlatform extends Platform {
     resourcesLoaded: (() => void)[];
     platformReady: (() => void)[];
     foreground: (() => void)[];
+    hide: (() => void)[];
     back: (() => void)[];
   };
 }
 
 /** A whole platform of fakes, installed as the one in use. */
 export function installFakePlatform(initialStore: Record<string, string> = {}): FakePlatform {
-  const handlers: FakePlatform['lifeCycleHandlers'] = { layoutComplete: [], resourcesLoaded: [], platformReady: [], foreground: [], back: [] };
+  const handlers: FakePlatform['lifeCycleHandlers'] = { layoutComplete: [], resourcesLoaded: [], platformReady: [], foreground: [], back: [], hide: [] };
   const opened: FakePlatform['opened'] = [];
   const linksOpened: string[] = [];
   const connectionHandlers: ((type: ConnectionType) => void)[] = [];
@@ -288,6 +289,7 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
       onPlatformReady: (h) => void handlers.platformReady.push(h),
       onForeground: (h) => void handlers.foreground.push(h),
       onDeviceBack: (h) => void handlers.back.push(h),
+      onHide: (h) => void handlers.hide.push(h),
       exitApp: () => void fake.exits++,
     },
   };

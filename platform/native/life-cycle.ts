@@ -21,6 +21,9 @@ export const nativeLifeCycle: LifeCycle = {
     backListener = App.addListener('backButton', () => (claimedBack() ?? handler)());
     void previous?.then((handle) => handle.remove());
   },
+  onHide(handler) {
+    void App.addListener('pause', handler);
+  },
   exitApp() {
     void App.exitApp();
   },

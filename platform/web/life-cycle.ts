@@ -74,6 +74,12 @@ export const webLifeCycle: LifeCycle = {
     }
     armGuard();
   },
+  onHide(handler) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') handler();
+    });
+    window.addEventListener('pagehide', handler);
+  },
   exitApp() {
     exiting = true;
     // The app's own entries: the one it was opened on, and the guard above it.
