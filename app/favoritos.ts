@@ -3,12 +3,11 @@ import { cardElementIds } from './exhibitors/card-elements.ts';
 import { cardOnFirstUse } from './exhibitors/card-on-first-use.ts';
 import type { ExhibitorCard } from './exhibitors/exhibitor-card.ts';
 import { filterSelection, filterSuffix, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
-import { bindRowTaps, showNoMatch } from './exhibitors/exhibitor-row.ts';
+import { bindRowTaps, showNoMatch, VISIT_CELL } from './exhibitors/exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
-import { favouriteRow, visitCellOf } from './favourites/favourite-row.ts';
-import { setupVisitPlan, type VisitPlan } from './favourites/visit-plan.ts';
+import { visitPlanOnFirstUse, type VisitPlanOnFirstUse } from './favourites/visit-plan-on-first-use.ts';
 import { hasNoFavourites, isFavourite } from './favourites/favourites-store.ts';
 import { ArrayFavs, settings } from './globales.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
@@ -38,7 +37,7 @@ interface Elements {
   rows: WindowedRows<ExhibitorSummary>;
   /** "Ver expositores", shown under the explanation; it leads to the exhibitor page as its tile does. */
   emptyAction: HTMLTemplateElement;
-  plan: VisitPlan;
+  plan: VisitPlanOnFirstUse;
 }
 
 let els: Elements | undefined;
@@ -111,10 +110,13 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
   void LoadingOverlay.showWhile(fetchContent(url, decode, fromKept, 'own', { keepAfterFrame: true })).then((answer) => {
     if (!tableRequests.isLatest(ticket)) return;
     if (answer.ok) {
-      noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
-      el.plan.list(answer.value);
-      shownFor = listedFor();
-      LoadingOverlay.hide();
+      void el.plan.ready().then((plan) => {
+        if (!plan || !tableRequests.isLatest(ticket)) return;
+        noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
+        plan.list(answer.value);
+        shownFor = listedFor();
+        LoadingOverlay.hide();
+      });
       return;
     }
     // Rows listed for the same filter and favourites are still right: they stay. The veil has gone with the request.
@@ -159,20 +161,20 @@ export const FAVORITOS_ELEMENTS = {
 
 export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>): Subsystem {
   const { table } = elements;
-  // Hundreds of favourites in a big fair: a screenful at once, each row the favourites' own.
-  const rows = windowedRows(table, favouriteRow, 'table');
-  const plan = setupVisitPlan({ plan: elements.plan, count: elements.visitCount, order: elements.order, table }, (listed) => {
+  const plan = visitPlanOnFirstUse({ plan: elements.plan, count: elements.visitCount, order: elements.order, table }, (listed) => {
     if (listed.length > 0) rows.show(listed);
     else {
       rows.clear();
       showNoMatch(table);
     }
   });
+  // Hundreds of favourites in a big fair: a screenful at once, each row the favourites' own.
+  const rows = windowedRows(table, (exhibitor: ExhibitorSummary) => plan.row(exhibitor), 'table');
   els = { filterBar: setupFilterBar(elements, loadFavSearch), table, rows, emptyAction: elements.emptyAction, plan };
 
   card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' });
   card.bindFavouriteToggle(favouriteToggle);
-  bindRowTaps(els.table, getFavExpositor, visitCellOf);
+  bindRowTaps(els.table, getFavExpositor, VISIT_CELL);
   return {
     cardViews: { ExpositoresFavs: { isCardShown: () => card?.isCardShown() ?? false, showList: showListadoFavs } },
     actions: { favoritos: () => loadFavSearch() },

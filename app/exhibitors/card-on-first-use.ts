@@ -20,8 +20,8 @@ export function cardOnFirstUse(elements: CardElements, ids: CardIds): ExhibitorC
     return card;
   };
   return {
-    open(id) {
-      void built().then((shown) => shown?.open(id));
+    open(id, failed) {
+      void built().then((shown) => shown?.open(id, failed));
     },
     showList: () => card?.showList(),
     isCardShown: () => card?.isCardShown() ?? false,

@@ -105,13 +105,22 @@ export function fillExhibitorRows(body: HTMLElement, exhibitors: readonly Exhibi
   body.replaceChildren(rows);
 }
 
-/** Calls `open(id)` for a tap anywhere on a row of `body` but a control of its own (`ownControl`). */
-export function bindRowTaps(body: HTMLElement, open: (id: number) => void, ownControl?: (row: HTMLTableRowElement, target: EventTarget | null) => unknown): void {
+/** The class of a favourites row's cell for its "Visitado" check. */
+export const VISIT_CELL = 'visit-cell';
+
+/** The row's own cell of class `className` that holds `target`, never a look-alike inside a company name's markup. */
+export function ownCell(row: HTMLTableRowElement, target: EventTarget | null, className: string): HTMLTableCellElement | undefined {
+  const cell = Array.from(row.cells).find((candidate) => candidate.contains(target as Node | null));
+  return cell?.classList.contains(className) ? cell : undefined;
+}
+
+/** Calls `open(id)` for a tap anywhere on a row of `body` but in its own cell of class `controlCell`. */
+export function bindRowTaps(body: HTMLElement, open: (id: number) => void, controlCell?: string): void {
   body.addEventListener('click', (event) => {
     // The table's own row, never a row-like element inside a company name's markup.
     const row = Array.from(body.children).find((child) => child.contains(event.target as Node | null));
     if (!(row instanceof HTMLTableRowElement) || !row.classList.contains('expositor-row')) return;
-    if (ownControl?.(row, event.target)) return;
+    if (controlCell && ownCell(row, event.target, controlCell)) return;
     const id = Number(row.dataset.id);
     if (Number.isSafeInteger(id)) open(id);
   });

@@ -1,4 +1,4 @@
-import { exhibitorRow } from '../exhibitors/exhibitor-row.ts';
+import { exhibitorRow, ownCell, VISIT_CELL } from '../exhibitors/exhibitor-row.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
 import { isVisited, setVisited } from './visited-store.ts';
 import { hasNote } from './notes-store.ts';
@@ -35,7 +35,7 @@ function noteMarkPrototype(): HTMLSpanElement {
 function visitCellPrototype(): HTMLTableCellElement {
   if (!prototypeCell) {
     const cell = document.createElement('td');
-    cell.className = 'visit-cell';
+    cell.className = VISIT_CELL;
     const label = document.createElement('label');
     label.className = 'visit-check';
     const box = document.createElement('input');
@@ -59,17 +59,11 @@ export function favouriteRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
   return row;
 }
 
-/** The row's own visit cell holding `target`, never a look-alike inside a company name's markup. */
-export function visitCellOf(row: HTMLTableRowElement, target: EventTarget | null): HTMLTableCellElement | undefined {
-  const cell = Array.from(row.cells).find((candidate) => candidate.contains(target as Node | null));
-  return cell?.classList.contains('visit-cell') ? cell : undefined;
-}
-
 /** Stores each change of a row's check; `changed` runs once it is kept or taken back. */
 export function bindVisitChecks(body: HTMLElement, changed: () => void): void {
   body.addEventListener('change', (event) => {
     const row = Array.from(body.children).find((child) => child.contains(event.target as Node | null));
-    if (!(row instanceof HTMLTableRowElement) || !visitCellOf(row, event.target)) return;
+    if (!(row instanceof HTMLTableRowElement) || !ownCell(row, event.target, VISIT_CELL)) return;
     const box = event.target as HTMLInputElement;
     const id = Number(row.dataset.id);
     if (!Number.isSafeInteger(id)) return;

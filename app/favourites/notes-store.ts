@@ -38,6 +38,8 @@ async function write(text: string): Promise<boolean> {
 export function saveNotes(): Promise<boolean> {
   clearTimeout(waiting);
   waiting = undefined;
+  // Never a write over notes that have not been read yet.
+  if (!restored) return restoreNotes().then(saveNotes, () => false);
   return write(JSON.stringify(Object.fromEntries(notes)));
 }
 
@@ -54,10 +56,24 @@ export function typeNote(id: number, text: string): void {
   waiting = setTimeout(() => void saveNotes(), WRITE_AFTER_MS);
 }
 
-/** Reads the stored notes; entries that are not an identifier with a text are skipped, and the text kept aside. */
-export async function restoreNotes(): Promise<void> {
+let restored = false;
+let restoring: Promise<void> | undefined;
+
+/**
+ * Reads the stored notes, once; entries that are not an identifier with a text are
+ * skipped, and the text kept aside. A note typed before the read stays as typed.
+ */
+export function restoreNotes(): Promise<void> {
+  restoring ??= readNotes();
+  return restoring;
+}
+
+async function readNotes(): Promise<void> {
   const text = await platform().store.get(NOTES_KEY);
-  if (text === null) return;
+  if (text === null) {
+    restored = true;
+    return;
+  }
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -71,5 +87,6 @@ export async function restoreNotes(): Promise<void> {
     unreadable = text;
     console.warn('Las notas guardadas no se leen enteras; se conservan las que sí.');
   }
-  notes = new Map(read.map(([id, note]) => [Number(id), note]));
+  notes = new Map([...read.map(([id, note]) => [Number(id), note] as const), ...notes]);
+  restored = true;
 }

@@ -1,5 +1,6 @@
 import type { ExhibitorSummary } from '../services/decoders.ts';
 import { bindVisitChecks } from './favourite-row.ts';
+export { favouriteRow } from './favourite-row.ts';
 import { favouritesOrder, ORDERS, setFavouritesOrder, sortFavourites, type FavouritesOrder } from './favourites-order.ts';
 import { countVisited } from './visited-store.ts';
 

@@ -36,10 +36,13 @@ async function write(text: string): Promise<boolean> {
  * with whether they were. A refused write takes the change back.
  */
 export function setVisited(id: number, mark: boolean): Promise<boolean> {
-  if (mark) visited.add(id);
-  else visited.delete(id);
-  const text = JSON.stringify([...visited]);
-  const run = () => write(text);
+  // Never a write over marks that have not been read yet.
+  const run = async () => {
+    await restoreVisited().catch(() => undefined);
+    if (mark) visited.add(id);
+    else visited.delete(id);
+    return write(JSON.stringify([...visited]));
+  };
   const saved = lastWrite.then(run, run).then((ok) => {
     if (!ok) {
       if (mark) visited.delete(id);
@@ -51,8 +54,15 @@ export function setVisited(id: number, mark: boolean): Promise<boolean> {
   return saved;
 }
 
-/** Reads the stored marks; entries that are no identifier are skipped, and the text kept aside. */
-export async function restoreVisited(): Promise<void> {
+let restoring: Promise<void> | undefined;
+
+/** Reads the stored marks, once; entries that are no identifier are skipped, and the text kept aside. */
+export function restoreVisited(): Promise<void> {
+  restoring ??= readVisited();
+  return restoring;
+}
+
+async function readVisited(): Promise<void> {
   const text = await platform().store.get(VISITED_KEY);
   if (text === null) return;
   let data: unknown;

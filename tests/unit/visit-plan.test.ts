@@ -46,7 +46,7 @@ describe('the "Visitado" marks', () => {
     fake.store.set = (key, value) => new Promise((resolve) => (release = () => void set(key, value).then(resolve)));
     let done = false;
     const saved = store.setVisited(9, true).then((ok) => (done = ok));
-    await Promise.resolve();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(done).toBe(false);
     release();
     await saved;
