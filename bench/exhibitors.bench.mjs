@@ -31,8 +31,8 @@ export default async function (bench) {
       // The favourites tile asks for the list each time, as a visitor opening the page does.
       await page.evaluate(() => document.getElementById('ExpositoresFavsBoton')?.click());
       await waitForFrames(page, 'favourites', before + run + 1);
-      // The rest of the rows are drawn in later tasks; the next run starts once they are.
-      await page.waitForFunction((count) => document.querySelectorAll('#expositoresFav_table tr.expositor-row').length === count, favourites.length);
+      // The rows near the screen are completed after the frame; the next run starts once they are.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))));
     }
     const times = await answerToFrame(page, 'favourites', before);
     const count = await page.locator('#tabla_expositoresFav').getAttribute('aria-rowcount');

@@ -26,8 +26,8 @@ export interface WindowedRows<T> {
 /** How a row tells its place: a list item its position in the set, a table row its row number. */
 export type RowPlaces = 'list' | 'table';
 
-/** Lists this long are drawn whole (the first screenful, then the rest); longer ones are windowed. */
-export const ALL_ROWS_UP_TO = 250;
+/** Lists this long are drawn whole (the first screenful, then the rest); longer ones are windowed: every row in the document costs its style and layout again at every change of the page. */
+export const ALL_ROWS_UP_TO = 180;
 // Until rows are measured, the least a row can be (a touch target): it decides how many
 // rows fill a screen for sure, and the room of the rows not measured yet.
 const LEAST_ROW_PX = 44;

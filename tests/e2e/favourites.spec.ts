@@ -102,3 +102,39 @@ test.describe('favourites', () => {
     await expect(favRows(page)).toHaveCount(2);
   });
 });
+
+test.describe('the favourites of a big fair', () => {
+  test('300 favourites among 6,000: the table counts them all, scrolling reaches the last, whose check and card work', async ({ page }) => {
+    const all = Array.from({ length: 6000 }, (_, i) => ({ id: i + 1, empresa: `Empresa ${i + 1}`, stand: `B-${i + 1}`, logo_url: null }));
+    const favourites = Array.from({ length: 300 }, (_, i) => 20 * i + 5);
+    await page.route(/\/wp-json\/expositores\/v2\/page\/0$/, (route) => route.fulfill({ json: all }));
+    await page.route(/\/wp-json\/expositores\/v2\/id\/\d+$/, (route) => {
+      const id = /(\d+)$/.exec(route.request().url())![1];
+      return route.fulfill({ json: { empresa: `Empresa ${id}`, stand: `B-${id}` } });
+    });
+    await page.addInitScript((ids) => localStorage.setItem('ExpositoresFavs', JSON.stringify(ids)), favourites);
+    await openApp(page);
+    await openFavourites(page);
+    await expect(page.getByRole('table', { name: 'Expositores favoritos' })).toHaveAttribute('aria-rowcount', '300');
+    await expect(favRows(page).first()).toHaveAttribute('aria-rowindex', '1');
+    expect(await favRows(page).count()).toBeLessThan(100);
+
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const scroller = document.querySelector('.page-content')!;
+          scroller.scrollTop = scroller.scrollHeight;
+          return document.querySelector('#expositoresFav_table tr.expositor-row:last-of-type')?.getAttribute('aria-rowindex');
+        }),
+      )
+      .toBe('300');
+    const last = favRows(page).last();
+    await expect(last).toBeInViewport();
+    await expect(page.locator('#fav-visitados')).toHaveText('0 de 300 visitados');
+    await last.getByText('Visitado').click();
+    await expect(page.locator('#fav-visitados')).toHaveText('1 de 300 visitados');
+    const name = await last.locator('.empresa').textContent();
+    await last.locator('.row-open').click();
+    await expect(page.locator('#exFav-title h2')).toHaveText(name!);
+  });
+});

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { EXPLANATION } from '../../app/favoritos.ts';
 import type { FakeRequest } from '../../platform/fake/index.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
@@ -109,9 +109,11 @@ describe('favourites page', () => {
     s.fake.http.find('/page/0').respond(summaries(10_000));
     await s.flush();
     expect(favPages(s)).toHaveLength(1);
-    // A screenful at once, the rest in the tasks after the frames that follow.
-    expect(ids(table()).length).toBeLessThan(favs.length);
-    await vi.waitFor(() => expect(ids(table())).toEqual(favs), { timeout: 10_000 });
+    // The rows near the screen, in their order; the table counts them all.
+    const shown = ids(table());
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(favs.length);
+    expect(shown).toEqual(favs.slice(0, shown.length));
     expect(el('tabla_expositoresFav').getAttribute('aria-rowcount')).toBe('200');
   });
 
