@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures.ts';
+import { test, expect, openApp, scrollToLastRow } from './fixtures.ts';
 import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
 
 const explanation = [
@@ -119,15 +119,7 @@ test.describe('the favourites of a big fair', () => {
     await expect(favRows(page).first()).toHaveAttribute('aria-rowindex', '1');
     expect(await favRows(page).count()).toBeLessThan(100);
 
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const scroller = document.querySelector('.page-content')!;
-          scroller.scrollTop = scroller.scrollHeight;
-          return document.querySelector('#expositoresFav_table tr.expositor-row:last-of-type')?.getAttribute('aria-rowindex');
-        }),
-      )
-      .toBe('300');
+    await scrollToLastRow(page, '#expositoresFav_table tr.expositor-row', 'aria-rowindex', '300');
     const last = favRows(page).last();
     await expect(last).toBeInViewport();
     await expect(page.locator('#fav-visitados')).toHaveText('0 de 300 visitados');

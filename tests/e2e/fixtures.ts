@@ -28,3 +28,19 @@ export const homeTile = (page: Page, name: string) => page.locator('.home-tiles'
 
 /** One of the app's screens, by the name it gives itself ("Expositores", "Favoritos" …). */
 export const screen = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+/**
+ * Scrolls the content to its end until the last row of `rows` (a selector) has
+ * `attribute` = `value`: a long list draws its rows as they come near the screen.
+ */
+export async function scrollToLastRow(page: Page, rows: string, attribute: string, value: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(([selector, name]) => {
+        const scroller = document.querySelector('.page-content')!;
+        scroller.scrollTop = scroller.scrollHeight;
+        return [...document.querySelectorAll(selector)].at(-1)?.getAttribute(name);
+      }, [rows, attribute]),
+    )
+    .toBe(value);
+}

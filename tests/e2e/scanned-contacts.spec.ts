@@ -3,7 +3,7 @@ import { shownText } from '../../app/scanned/shown-text.ts';
 import { xssPayloads } from '../fixtures/security/corpus.ts';
 import { readCsv } from '../csv-reader.ts';
 import { axeViolations } from './axe-check.ts';
-import { expect, openApp, screen, test } from './fixtures.ts';
+import { expect, openApp, screen, scrollToLastRow, test } from './fixtures.ts';
 import { openExhibitors, search } from './exhibitor-steps.ts';
 import {
   LOOKUP_PATH,
@@ -490,16 +490,9 @@ test.describe('a long day of scans', () => {
     expect(await rows(page).count()).toBeLessThan(100);
 
     // Scrolled to the end, the oldest contact is drawn, in view, in its place.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const scroller = document.querySelector('.page-content')!;
-          scroller.scrollTop = scroller.scrollHeight;
-          return document.querySelector('#escaneados_lista > li:last-child .escaneado-nombre')?.textContent;
-        }),
-      )
-      .toBe('Persona 1');
+    await scrollToLastRow(page, '#escaneados_lista > li', 'aria-posinset', '600');
     const oldest = rows(page).last();
+    await expect(oldest.locator('.escaneado-nombre')).toHaveText('Persona 1');
     await expect(oldest).toBeInViewport();
     await expect(oldest).toHaveAttribute('aria-posinset', '600');
 
