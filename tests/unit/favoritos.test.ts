@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { EXPLANATION } from '../../app/favoritos.ts';
 import type { FakeRequest } from '../../platform/fake/index.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
