@@ -89,6 +89,10 @@ export async function largeTextProblems(page: Page): Promise<string[]> {
       target.scrollIntoView({ block: 'center', inline: 'nearest' });
       const box = target.getBoundingClientRect();
       if (box.width < 24 || box.height < 24) problems.push(`too small to tap: ${name(control)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      // A box to type in keeps room for a word or two.
+      if (control.matches('input[type="text"], input[type="search"], textarea') && box.width < width / 3) {
+        problems.push(`too narrow to type in: ${name(control)} ${Math.round(box.width)} px`);
+      }
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!hit || !target.contains(hit)) {
         problems.push(`not reached by a tap: ${name(control)} (${hit ? name(hit) : 'nothing'} is there)`);
