@@ -133,3 +133,25 @@ test.describe('a full storage', () => {
     });
   }
 });
+
+test('a rating the storage refuses is told and taken back, on the detail and in the list', async ({ page }) => {
+  await page.addInitScript((record) => {
+    if (!localStorage.getItem('CodigosEscaneados')) localStorage.setItem('CodigosEscaneados', JSON.stringify([record]));
+  }, { name: LUCIA.name, billing_company: LUCIA.company });
+  await page.addInitScript(refuseIndexedDbWrites);
+  await openApp(page);
+  // The start writes the contact's details for the first time, and is refused too.
+  const told = dialog(page, 'Almacenamiento lleno');
+  await told.getByRole('button', { name: 'Aceptar' }).click();
+  await openScannedContacts(page);
+  const row = page.locator('#escaneados_lista > li');
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button').click();
+  const detail = page.locator('#ficha-escaneado');
+  await detail.getByText('Caliente', { exact: true }).click();
+  await expect(told).toContainText(FULL);
+  await told.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(detail.getByRole('radio', { name: 'Caliente' })).not.toBeChecked();
+  await backButton(page).click();
+  await expect(row).not.toContainText('Caliente');
+});

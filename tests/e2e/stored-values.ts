@@ -27,8 +27,8 @@ export const storeValue = (page: Page, key: string, value: string) =>
     [key, value],
   );
 
-/** The text IndexedDB holds under `key`, or null. */
-export const indexedDbValue = (page: Page, key: string) =>
+/** The text the app reads under `key`: IndexedDB's, else the mirror's (a value from before), or null. */
+export const storedValue = (page: Page, key: string) =>
   page.evaluate(
     (name) =>
       new Promise<string | null>((resolve, reject) => {
@@ -39,7 +39,7 @@ export const indexedDbValue = (page: Page, key: string) =>
           const reading = opening.result.transaction('values', 'readonly').objectStore('values').get(name);
           reading.onsuccess = () => {
             opening.result.close();
-            resolve(typeof reading.result === 'string' ? reading.result : null);
+            resolve(typeof reading.result === 'string' ? reading.result : localStorage.getItem(name));
           };
           reading.onerror = () => reject(reading.error);
         };
