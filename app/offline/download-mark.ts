@@ -1,4 +1,5 @@
 import { platform } from '../../platform/index.ts';
+import { writeStoredList } from '../device/stored-lists.ts';
 
 /**
  * A download that has not ended keeps when it began and how much it has kept, so that
@@ -39,10 +40,11 @@ export async function readDownloadMark(): Promise<DownloadMark | undefined> {
   return decodeMark(await platform().store.get(RESUME_KEY).catch(() => null));
 }
 
-/** Keeps the mark (undefined: the download is over); resolves once it is written, never rejects. */
+/**
+ * Keeps the mark (undefined: the download is over); resolves once it is written, never
+ * rejects. A mark the storage refused is told like any refused write, and the handlers
+ * are not called: the mark kept is still the one before.
+ */
 export async function keepDownloadMark(mark: DownloadMark | undefined): Promise<void> {
-  await platform()
-    .store.set(RESUME_KEY, mark ? JSON.stringify(mark) : '')
-    .catch((cause: unknown) => console.warn('No se ha podido guardar el punto de la descarga.', cause));
-  listeners.forEach((handler) => handler(mark));
+  if (await writeStoredList(RESUME_KEY, mark ? JSON.stringify(mark) : '')) listeners.forEach((handler) => handler(mark));
 }

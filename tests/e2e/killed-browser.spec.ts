@@ -6,7 +6,6 @@ import { findChromium } from './chromium-path.mjs';
 import { expect, homeTile, openApp, test } from './fixtures.ts';
 import { favRows, favouriteStar, menuButton, menuEntry, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
 import { KNOWN_BADGE, LOOKUP_PATH, LUCIA, appDialog, badgeCamera, openScannedContacts, scanFromTile, scanner } from './scan-helpers.ts';
-import { storedValue } from './stored-values.ts';
 
 /**
  * What the visitor has just done is still there after the browser process is killed
@@ -159,7 +158,9 @@ const cases: Case[] = [
     },
     async find({ page }) {
       await openApp(page);
-      await expect.poll(() => storedValue(page, 'DescargaSinConexion')).toMatch(/\d/);
+      await homeTile(page, 'Expositores').click();
+      await menuButton(page).click();
+      await expect(menuEntry(page, 'Continuar la descarga')).toBeVisible();
     },
   },
 ];

@@ -190,4 +190,14 @@ describe('the download for use with no connection', () => {
     expect(await second.finished).toMatchObject({ outcome: 'done', exhibitors: 3, failed: 0 });
     expect(fake.answers.calls.get).toBe(2);
   });
+  test('a mark the storage refuses is told once, and the download goes on', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fake.store.set = () => Promise.reject(new Error('quota'));
+    const download = startDownload(() => undefined);
+    await answerOpen();
+    expect(await download.finished).toMatchObject({ outcome: 'done', exhibitors: 3 });
+    expect(fake.dialogs.shown.map((d) => d.options.message)).toEqual(['No se ha podido guardar. El almacenamiento del teléfono está lleno.']);
+    expect(error).toHaveBeenCalledWith('No se ha podido guardar "DescargaSinConexion"', expect.any(Error));
+    error.mockRestore();
+  });
 });
