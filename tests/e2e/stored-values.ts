@@ -26,23 +26,3 @@ export const storeValue = (page: Page, key: string, value: string) =>
       }),
     [key, value],
   );
-
-/** The text the app reads under `key`: IndexedDB's, else the mirror's (a value from before), or null. */
-export const storedValue = (page: Page, key: string) =>
-  page.evaluate(
-    (name) =>
-      new Promise<string | null>((resolve, reject) => {
-        const opening = indexedDB.open('vendaro-store');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('values');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const reading = opening.result.transaction('values', 'readonly').objectStore('values').get(name);
-          reading.onsuccess = () => {
-            opening.result.close();
-            resolve(typeof reading.result === 'string' ? reading.result : localStorage.getItem(name));
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-    key,
-  );
