@@ -89,6 +89,8 @@ function refuseIndexedDbWrites(): void {
 }
 
 test.describe('a full storage', () => {
+  // Filling the quota, two stars and a scan: longer than most tests on a loaded machine.
+  test.describe.configure({ timeout: 60_000 });
   for (const [full, fill] of [
     ['localStorage', fillLocalStorage],
     ['IndexedDB', refuseIndexedDbWrites],
