@@ -1,0 +1,49 @@
+// What the benches share: data sets of any size, the app opened as a visitor opens it.
+
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+const demoData = fileURLToPath(new URL('../demo/data/', import.meta.url));
+
+/** The demo data with its exhibitors repeated, under new ids, up to `count`. */
+export function dataDirWith(count) {
+  const dir = mkdtempSync(join(tmpdir(), 'vendaro-bench-'));
+  cpSync(demoData, dir, { recursive: true });
+  const base = JSON.parse(readFileSync(join(demoData, 'exhibitors.json'), 'utf8'));
+  const exhibitors = Array.from({ length: count }, (_, i) => ({ ...base[i % base.length], id: 100_000 + i }));
+  writeFileSync(join(dir, 'exhibitors.json'), JSON.stringify(exhibitors));
+  return dir;
+}
+
+/** A new phone-sized context with the app open and its service worker in control. */
+export async function openApp(browser, baseURL, prepare) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  if (prepare) await prepare(page);
+  await page.goto(baseURL);
+  await page.waitForSelector('#preloader', { state: 'detached' });
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return { context, page };
+}
+
+export async function openDrawerEntry(page, name) {
+  await page.locator('#ExpositoresBoton').click();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('link', { name, exact: true }).click();
+}
+
+/** Runs `work` with the page's CPU slowed `rate` times (CDP), and puts it back after. */
+export async function atCpuRate(context, page, rate, work) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await work();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
