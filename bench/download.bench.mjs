@@ -11,7 +11,7 @@ import { atCpuRate, dataDirWith, openApp, openDrawerEntry } from './bench-app.mj
 const SERVICES = /\/wp-json\//;
 
 /** One download: its time, the addresses it asked (in order) and the stored size it told. */
-async function timedDownload(page) {
+async function timedDownload(page, count) {
   const asked = [];
   const record = (request) => {
     if (SERVICES.test(request.url())) asked.push(request.url());
@@ -20,7 +20,8 @@ async function timedDownload(page) {
   const start = Date.now();
   await openDrawerEntry(page, 'Descargar para usar sin conexión');
   const status = page.locator('#descarga-sin-conexion .download-status');
-  await status.filter({ hasText: /^Listo/ }).waitFor({ timeout: 600_000 });
+  // A minute per thousand exhibitors leaves room for a loaded machine.
+  await status.filter({ hasText: /^Listo/ }).waitFor({ timeout: 60 * count });
   const ms = Date.now() - start;
   page.off('request', record);
   const text = (await status.textContent()) ?? '';
@@ -56,7 +57,7 @@ async function downloadAt(browser, count, rates, runs, report, median) {
         await atCpuRate(context, page, rate, async () => {
           // The first run finds out which requests the download makes; the floor repeats them.
           if (urls) floors.push(await fetchLoop(page, urls));
-          const result = await timedDownload(page);
+          const result = await timedDownload(page, count);
           urls ??= result.asked;
           if (floors.length < downloads.length + 1) floors.push(await fetchLoop(page, urls));
           downloads.push(result.ms);
