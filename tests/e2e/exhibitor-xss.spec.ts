@@ -12,8 +12,8 @@ test.describe('hostile markup from the exhibitor service', () => {
   test.use({ bypassCSP: true });
 
   test('the corpus runs where nothing sanitises (control)', async ({ browser }) => {
-    // 163 pages in contexts of their own: 1.7–2.6 min of the suite's run on a loaded machine.
-    test.setTimeout(420_000);
+    // 163 pages in contexts of their own: 1.7–3.7 min of the suite's run on a loaded machine.
+    test.setTimeout(600_000);
     // One payload per fresh page, given a moment each: some reload, redirect or
     // re-trigger themselves without end in what they land in. A few pages at a time,
     // each in a browser context of its own: a payload that breaks the context it runs
@@ -30,7 +30,9 @@ test.describe('hostile markup from the exhibitor service', () => {
         }, html);
         await provoke(page.locator('#raw-sink > *'), { settleMs: 60, guardNavigation: true });
       })();
-      await Promise.race([run.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2_000))]);
+      // A payload that reloads itself without end is left after a while: with 2 s, too few
+      // of them had fired on a machine at a load of 240.
+      await Promise.race([run.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 6_000))]);
       return seen.calls.length + seen.dialogs.length > 0;
     };
     const runs = async (html: string): Promise<boolean> => {

@@ -45,6 +45,12 @@ test.describe('hostile HTML from the event website', () => {
       }
     }, payloads);
     await expect.poll(() => seen.calls.length + seen.dialogs.length).toBeGreaterThan(0);
+    // The whole corpus stays live in the page, firing without end: silence its reports and
+    // empty it, or closing the browser context waited on the flood for minutes on a loaded machine.
+    await page.evaluate(() => {
+      Object.defineProperty(window, '__xss', { value: () => undefined, configurable: true });
+      document.getElementById('raw-control')?.remove();
+    });
   });
 
   for (const [name, tile, pageIds, areaId] of [
