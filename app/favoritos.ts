@@ -149,6 +149,7 @@ export const FAVORITOS_ELEMENTS = {
   plan: ['fav-plan', HTMLElement],
   visitCount: ['fav-visitados', HTMLElement],
   order: ['fav-orden', HTMLSelectElement],
+  exportButton: ['fav-exportar', HTMLButtonElement],
   ...cardElementIds({
     listView: 'expositoresFav_div',
     cardView: 'infoFav-div',
@@ -161,7 +162,7 @@ export const FAVORITOS_ELEMENTS = {
 
 export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>): Subsystem {
   const { table } = elements;
-  const plan = visitPlanOnFirstUse({ plan: elements.plan, count: elements.visitCount, order: elements.order, table }, (listed) => {
+  const plan = visitPlanOnFirstUse({ plan: elements.plan, count: elements.visitCount, order: elements.order, exportButton: elements.exportButton, table }, (listed) => {
     if (listed.length > 0) rows.show(listed);
     else {
       rows.clear();

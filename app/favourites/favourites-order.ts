@@ -27,7 +27,8 @@ export async function setFavouritesOrder(next: FavouritesOrder): Promise<boolean
   return saved;
 }
 
-const asRead = (html: string | undefined): string => (html === undefined ? '' : isPlainText(html) ? html : htmlText(html)).trim();
+/** A service text as a person reads it: no markup, references decoded. */
+export const asRead = (html: string | undefined): string => (html === undefined ? '' : isPlainText(html) ? html : htmlText(html)).trim();
 
 // Stand codes in natural order ("A-2" before "A-10"), names without case or accents.
 const standCollator = new Intl.Collator('es', { numeric: true, sensitivity: 'base' });

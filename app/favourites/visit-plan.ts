@@ -3,6 +3,7 @@ import { bindVisitChecks } from './favourite-row.ts';
 export { favouriteRow } from './favourite-row.ts';
 import { favouritesOrder, ORDERS, setFavouritesOrder, sortFavourites, type FavouritesOrder } from './favourites-order.ts';
 import { countVisited } from './visited-store.ts';
+import { exportFavourites } from './favourites-export.ts';
 
 /** The line over the favourites: "N de M visitados" and the order of the rows. */
 
@@ -10,6 +11,7 @@ export interface VisitPlanElements {
   plan: HTMLElement;
   count: HTMLElement;
   order: HTMLSelectElement;
+  exportButton: HTMLButtonElement;
   table: HTMLElement;
 }
 
@@ -18,12 +20,10 @@ export interface VisitPlan {
   list(exhibitors: readonly ExhibitorSummary[]): void;
   /** The rows give way to a line (the explanation, a failure): no count and no order. */
   hide(): void;
-  /** The favourites as listed, in the order shown. */
-  listed(): readonly ExhibitorSummary[];
 }
 
 export function setupVisitPlan(elements: VisitPlanElements, fill: (rows: readonly ExhibitorSummary[]) => void): VisitPlan {
-  const { plan, count, order, table } = elements;
+  const { plan, count, order, exportButton, table } = elements;
   let shown: readonly ExhibitorSummary[] = [];
   let listedAsAnswered: readonly ExhibitorSummary[] = [];
 
@@ -44,7 +44,6 @@ export function setupVisitPlan(elements: VisitPlanElements, fill: (rows: readonl
       plan.hidden = true;
       shown = [];
     },
-    listed: () => shown,
   };
 
   order.addEventListener('change', () => {
@@ -56,5 +55,6 @@ export function setupVisitPlan(elements: VisitPlanElements, fill: (rows: readonl
     });
   });
   bindVisitChecks(table, showCount);
+  exportButton.addEventListener('click', () => void exportFavourites(shown));
   return visitPlan;
 }

@@ -17,6 +17,8 @@ export interface ExhibitorSummary {
 }
 
 export interface Exhibitor extends ExhibitorSummary {
+  /** The exhibitor's telephone, when the service gives one. */
+  telefono?: string;
   direccion?: string;
   direccion2?: string;
   email?: string;
@@ -112,6 +114,7 @@ export function decodeExhibitor(data: unknown, id: number): Exhibitor | undefine
     direccion: text(data.direccion),
     direccion2: text(data.direccion2),
     email: text(data.email),
+    telefono: text(data.telefono),
     web: text(data.web),
     descripcion: text(data.descripcion),
   };

@@ -77,3 +77,24 @@ describe('the "Visitado" marks', () => {
     expect(fake.store.values.get('VisitadosFavs')).toBe('[5,6,8]');
   });
 });
+
+describe('the favourites’ spreadsheet', () => {
+  test('one row per favourite in the order given: marks, notes, and the card’s fields as read; a card not had leaves them empty', async () => {
+    vi.resetModules();
+    const fakes = await import('../../platform/fake/index.ts');
+    fakes.installFakePlatform({ VisitadosFavs: '[2]', NotasExpositores: '{"1":"=1+1"}' });
+    const { restoreVisitRecords } = await import('../../app/favourites/visit-records.ts');
+    await restoreVisitRecords();
+    const { favouritesCsv } = await import('../../app/favourites/favourites-export.ts');
+    await (await import('../../app/content/html-view.ts')).htmlReady();
+    const text = favouritesCsv(
+      [summary(2, 'Dos &amp; Cía', '<b>B-1</b>'), summary(1, 'Uno')],
+      [{ id: 2, web: 'www.dos.es', email: '<a href="mailto:a@dos.es">a@dos.es</a>', telefono: '+34 600' }, undefined],
+    );
+    expect(text).toBe(
+      '\uFEFF"Empresa";"Stand";"Visitado";"Notas";"Web";"Teléfono";"Email"\r\n' +
+        '"Dos & Cía";"B-1";"Sí";"";"www.dos.es";"\'+34 600";"a@dos.es"\r\n' +
+        '"Uno";"";"No";"\'=1+1";"";"";""\r\n',
+    );
+  });
+});
