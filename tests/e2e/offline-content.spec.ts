@@ -32,6 +32,8 @@ test.describe('every screen seen once keeps its content offline', () => {
     const firstNames = await rowNames(page);
     // A card seen, and made a favourite.
     await rows(page).nth(2).getByRole('button').click();
+    // Read once the card is drawn: it loads on first use.
+    await expect(page.locator('#ex-title h2')).not.toBeEmpty();
     const cardTitle = (await page.locator('#ex-title').textContent())!;
     await favouriteStar(page).click();
     await expect(favouriteStar(page)).toHaveAttribute('aria-pressed', 'true');
