@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from './chromium-path.mjs';
 import { expect, homeTile, openApp, test } from './fixtures.ts';
-import { favRows, favouriteStar, menuButton, menuEntry, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
+import { backButton, favRows, favouriteStar, menuButton, menuEntry, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
 import { KNOWN_BADGE, LOOKUP_PATH, LUCIA, appDialog, badgeCamera, openScannedContacts, scanFromTile, scanner } from './scan-helpers.ts';
 
 /**
@@ -91,6 +91,32 @@ const cases: Case[] = [
       await openApp(page);
       await openFavourites(page);
       await expect(favRows(page)).toHaveCount(1);
+    },
+  },
+  {
+    name: 'a visited mark, a note on an exhibitor and the favourites’ order',
+    async act({ page }) {
+      await openApp(page);
+      await openExhibitors(page);
+      await rows(page).first().click();
+      await favouriteStar(page).click();
+      await page.getByRole('switch', { name: 'Visitado' }).click();
+      await expect(page.getByRole('switch', { name: 'Visitado' })).toBeChecked();
+      await page.getByRole('textbox', { name: 'Mis notas' }).pressSequentially('Pedir catálogo');
+      await backButton(page).click();
+      await backButton(page).click();
+      await openFavourites(page);
+      await page.getByRole('combobox', { name: 'Orden' }).selectOption({ label: 'Por stand' });
+    },
+    async find({ page }) {
+      await openApp(page);
+      await openFavourites(page);
+      await expect(favRows(page)).toHaveCount(1);
+      await expect(favRows(page).first().getByRole('checkbox', { name: 'Visitado' })).toBeChecked();
+      await expect(favRows(page).first().getByRole('img', { name: 'Con nota' })).toBeVisible();
+      await expect(page.getByRole('combobox', { name: 'Orden' })).toHaveValue('stand');
+      await favRows(page).first().click();
+      await expect(page.locator('#ExpositoresFavs').getByRole('textbox', { name: 'Mis notas' })).toHaveValue('Pedir catálogo');
     },
   },
   {
