@@ -33,6 +33,8 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
+      // The phones' web views and current browsers all preload modules themselves.
+      modulePreload: { polyfill: false },
     },
     server: { fs: { allow: ['..'] } },
     test: {

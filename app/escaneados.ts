@@ -3,7 +3,7 @@ import { scrollContentToTop } from './custom.ts';
 import { settings } from './globales.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
 import { followDrawerEntry } from './navegacion.ts';
-import { GuardarContacto, scan } from './scan.ts';
+import { GuardarContacto, scan } from './scan/scan-on-first-use.ts';
 import { attendeeFields } from './scanned/attendee-fields.ts';
 import type { ContactDetail, renderContactDetail } from './scanned/contact-detail.ts';
 import { partOnFirstUse } from './frame/part-on-first-use.ts';

@@ -9,7 +9,7 @@ import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { settings } from './globales.ts';
 import { htmlText } from './content/html-view.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
-import { keptDirectoryCount, keptDirectoryPage } from './offline/kept-directory.ts';
+import { fromKeptDirectory } from './offline/kept-on-first-use.ts';
 import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { forgetView, noteContent, showUnavailable } from './offline/offline-notice.ts';
@@ -94,12 +94,12 @@ const pageCount = (count: number): number => Math.max(1, Math.ceil(count / PAGE_
 // Kept pages and counts are taken from the kept directory first, where there is one,
 // so that every page the kept count offers has its rows.
 function askPage(filter: ExhibitorFilter, page: number): Promise<Rows> {
-  const fromKept = () => keptDirectoryPage(filterSelection(filter), page);
+  const fromKept = () => fromKeptDirectory((kept) => kept.keptDirectoryPage(filterSelection(filter), page));
   return LoadingOverlay.showWhile(fetchContent(pageUrl(settings, page, filterSuffix(filter)), decodeExhibitorList, fromKept, 'stand-in'));
 }
 
 function countAnswer(filter: ExhibitorFilter): Promise<Count> {
-  const fromKept = () => keptDirectoryCount(filterSelection(filter));
+  const fromKept = () => fromKeptDirectory((kept) => kept.keptDirectoryCount(filterSelection(filter)));
   return fetchContent(countUrl(settings, filterSuffix(filter)), decodeCount, fromKept, 'stand-in');
 }
 
@@ -107,7 +107,7 @@ const askCount = (filter: ExhibitorFilter): Promise<Count> => LoadingOverlay.sho
 
 /** The count kept before `before`: a count that has just come fresh is kept too, but it does not count kept rows. */
 async function keptCount(filter: ExhibitorFilter, offline: boolean, before: number): Promise<Count> {
-  const fromKept = () => keptDirectoryCount(filterSelection(filter));
+  const fromKept = () => fromKeptDirectory((kept) => kept.keptDirectoryCount(filterSelection(filter)));
   const count = await keptContent(countUrl(settings, filterSuffix(filter)), decodeCount, offline, fromKept, 'stand-in');
   return count.ok && count.keptAt !== undefined && count.keptAt < before ? count : { ok: false, offline };
 }
@@ -141,7 +141,7 @@ function requestListing(filter: ExhibitorFilter, page: number, fromPager = false
  * page 1 (and the page shown).
  */
 async function keptPageLimit(filter: ExhibitorFilter, last: number, page: number): Promise<number> {
-  if (await keptDirectoryCount(filterSelection(filter))) return last;
+  if (await fromKeptDirectory((kept) => kept.keptDirectoryCount(filterSelection(filter)))) return last;
   let kept = 0;
   while (kept < last && (kept + 1 === page || (await recallKept(pageUrl(settings, kept + 1, filterSuffix(filter)))))) kept++;
   return Math.max(kept, page);

@@ -11,7 +11,7 @@ import { visitPlanOnFirstUse, type VisitPlanOnFirstUse } from './favourites/visi
 import { hasNoFavourites, isFavourite } from './favourites/favourites-store.ts';
 import { ArrayFavs, settings } from './globales.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
-import { keptFavouritesPage } from './offline/kept-directory.ts';
+import { fromKeptDirectory } from './offline/kept-on-first-use.ts';
 import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { bindPageControl } from './navegacion.ts';
@@ -103,7 +103,7 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
   const decode = (data: unknown) => decodeExhibitorList(data, isFavourite);
   const suffix = filterSuffix(filter);
   const url = pageUrl(settings, page, suffix);
-  const fromKept = () => keptFavouritesPage(filterSelection(filter), ArrayFavs);
+  const fromKept = () => fromKeptDirectory((kept) => kept.keptFavouritesPage(filterSelection(filter), ArrayFavs));
   const listedFor = () => `${suffix} ${ArrayFavs.join(',')}`;
   const again = () => getExpositoresFavPage(page, filter);
   // Page 0 is the whole directory: it is written to the phone once its rows are on screen.

@@ -16,7 +16,7 @@ import type { Subsystem } from './frame/subsystem.ts';
 import { setupBrowserPages } from './globales.ts';
 import { backPage, registerCardView, registerControlAction, setupNavegacion } from './navegacion.ts';
 import { OFFLINE_ELEMENTS, setupOffline } from './offline.ts';
-import { setupScan } from './scan.ts';
+import { setupScan } from './scan/scan-on-first-use.ts';
 
 /** Registers a subsystem's start-up step, control actions and card views under its name. */
 function registerSubsystem(steps: StartupSteps, name: string, part: Subsystem): void {

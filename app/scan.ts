@@ -3,7 +3,6 @@ import type { ContactRecord } from '../platform/contact-book.ts';
 import type { ScanOptions, ScanOutcome } from '../platform/code-scanner.ts';
 import { settings } from './globales.ts';
 import { whileLookingUp } from './scan/lookup-wait.ts';
-import type { Subsystem } from './frame/subsystem.ts';
 import { onDeviceReadyChecknetwork } from './device/connection-notice.ts';
 import { lookUpAttendee } from './scan/attendee-lookup.ts';
 import type { AttendeeData } from './services/decoders.ts';
@@ -116,8 +115,4 @@ export function onConfirm(buttonIndex: number, contact: ContactRecord, onSaved?:
         });
       }
     });
-}
-
-export function setupScan(): Subsystem {
-  return { actions: { scan } };
 }

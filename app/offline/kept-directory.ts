@@ -2,8 +2,7 @@ import type { KeptAnswer } from '../../platform/answer-store.ts';
 import { recallKept } from '../services/content-answers.ts';
 import type { FilterSelection } from '../exhibitors/exhibitor-filter.ts';
 import { settings } from '../globales.ts';
-import { onFirstUse } from '../../platform/shared/on-first-use.ts';
-import type { KeptDirectory } from './offline-directory.ts';
+import { localMatches, localPage, type KeptDirectory } from './offline-directory.ts';
 import { exhibitorUrl, pageUrl } from '../services/addresses.ts';
 import { decodeExhibitorId } from '../services/decoders.ts';
 
@@ -13,9 +12,6 @@ import { decodeExhibitorId } from '../services/decoders.ts';
  * own answer for that address was never kept.
  */
 
-// The search over kept answers is needed only without a connection: it loads on first use.
-const offlineDirectory = onFirstUse(() => import('./offline-directory.ts'));
-
 /** Every exhibitor of the selection among `all` (with the time it was kept), using the kept page 0 of each category asked for. */
 async function keptMatches(
   selection: FilterSelection,
@@ -23,9 +19,6 @@ async function keptMatches(
 ): Promise<{ matches: unknown[]; storedAt: number } | undefined> {
   const whole = await all();
   if (!whole || !Array.isArray(whole.data)) return undefined;
-  // Not loaded (no connection, not kept for offline starts): nothing can be shown.
-  const search = await offlineDirectory().catch(() => undefined);
-  if (!search) return undefined;
   const used: KeptAnswer[] = [whole];
   const byCategory = new Map<string, unknown[]>();
   for (const category of selection.categories ?? []) {
@@ -35,7 +28,7 @@ async function keptMatches(
     used.push(kept);
   }
   const directory: KeptDirectory = { all: whole.data, byCategory };
-  const matches = search.localMatches(directory, selection);
+  const matches = localMatches(directory, selection);
   return matches && { matches, storedAt: Math.min(...used.map((answer) => answer.storedAt)) };
 }
 
@@ -77,7 +70,7 @@ export async function keptFavouritesPage(selection: FilterSelection, favourites:
 /** Page `page` of the selection, as the service would have answered it. */
 export async function keptDirectoryPage(selection: FilterSelection, page: number): Promise<KeptAnswer | undefined> {
   const found = await keptMatches(selection);
-  return found && { data: (await offlineDirectory()).localPage(found.matches, page), storedAt: found.storedAt };
+  return found && { data: localPage(found.matches, page), storedAt: found.storedAt };
 }
 
 /** The number of matches of the selection, as the count request answers it. */

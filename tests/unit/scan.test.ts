@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
 import type { AlertOptions, ConfirmOptions } from '../../platform/native-dialogs.ts';
 import { CodigosEscaneados, settings } from '../../app/globales.ts';
-import { SCAN_OPTIONS, scan, setupScan } from '../../app/scan.ts';
+import { SCAN_OPTIONS, scan } from '../../app/scan.ts';
+import { setupScan } from '../../app/scan/scan-on-first-use.ts';
 import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';
 import { restorePendingScans } from '../../app/scanned/pending-scans.ts';
 import { restoreScanDetails, scannedContacts } from '../../app/scanned/scanned-contacts-store.ts';
@@ -88,8 +89,10 @@ async function reachRetry(which: 'scanner' | 'lookup'): Promise<void> {
 }
 
 describe('scan', () => {
-  test('the drawer entry and the tile start it', () => {
-    expect(setupScan()).toEqual({ actions: { scan } });
+  test('the drawer entry and the tile start it, once the scan flow has loaded', async () => {
+    setupScan().actions!.scan!();
+    await flush();
+    expect(fake.scans).toHaveLength(1);
   });
 
   test('opens the scanner with the prompt, the 150 ms echo and no animations', () => {

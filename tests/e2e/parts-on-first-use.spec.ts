@@ -1,0 +1,71 @@
+import type { Page, Route } from '@playwright/test';
+import { dialog, expect, homeTile, openApp, test } from './fixtures.ts';
+import { rows } from './exhibitor-steps.ts';
+
+// Parts of the app load the first time they are used. Without the service worker the
+// browser asks the server for each, so a test can hold one back or make it fail.
+test.use({ serviceWorkers: 'block' });
+
+const NOT_LOADED = 'No se ha podido abrir esta parte de la aplicación. Comprueba la conexión y vuelve a intentarlo.';
+
+const cardTitle = (page: Page) => page.locator('#ex-title h2');
+
+async function tapFirstRow(page: Page): Promise<string> {
+  await homeTile(page, 'Expositores').click();
+  const row = rows(page).first();
+  const name = (await row.locator('.empresa').textContent()) ?? '';
+  await row.getByRole('button').click();
+  return name.trim();
+}
+
+test.describe('a part loaded on its first use', () => {
+  test('a tap made while the exhibitor card loads opens it once loaded', async ({ page }) => {
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const asked: Route[] = [];
+    await page.route('**/assets/exhibitor-card-*.js', async (route) => {
+      asked.push(route);
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    const name = await tapFirstRow(page);
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(cardTitle(page)).toHaveCount(0);
+    letGo();
+    await expect(cardTitle(page)).toHaveText(name);
+  });
+
+  for (const { part, file, before, use, shown } of [
+    {
+      part: 'the exhibitor card',
+      file: 'exhibitor-card',
+      before: (page: Page) => homeTile(page, 'Expositores').click(),
+      use: (page: Page) => rows(page).first().getByRole('button').click(),
+      shown: (page: Page) => cardTitle(page),
+    },
+    {
+      part: 'the floor plan window',
+      file: 'browser-window',
+      before: async () => undefined,
+      use: (page: Page) => homeTile(page, 'Plano expositores').click(),
+      shown: (page: Page) => page.locator('.browser-window'),
+    },
+  ]) {
+    test(`${part} that cannot be loaded is told in Spanish, and the next tap loads it`, async ({ page }) => {
+      let fail = true;
+      await page.route(`**/assets/${file}-*.js`, (route) => (fail ? route.abort('internetdisconnected') : route.continue()));
+      await openApp(page);
+      await before(page);
+      await use(page);
+      const told = dialog(page, 'Error');
+      await expect(told).toContainText(NOT_LOADED);
+      await told.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(told).toHaveCount(0);
+      await expect(shown(page)).toHaveCount(0);
+      fail = false;
+      await use(page);
+      await expect(shown(page)).toBeVisible();
+    });
+  }
+});
