@@ -1,5 +1,6 @@
 import { platform } from '../platform/index.ts';
 import { registerServiceWorker } from '../platform/service-worker-registration.ts';
+import { loadPartsWhenIdle } from '../platform/shared/on-first-use.ts';
 import { setupAppLinks } from './app-links.ts';
 import { htmlReady } from './content/html-view.ts';
 import { setupCustom } from './custom.ts';
@@ -58,8 +59,10 @@ export function startApp(): Promise<void> {
   lifeCycle.onDeviceBack(backPage);
   // Service markup is not needed for the home page: its sanitizer loads once that is painted.
   requestAnimationFrame(() => setTimeout(() => void htmlReady().catch(() => undefined)));
-  // The app shell is cached for offline starts once the first load is over.
+  // The app shell is cached for offline starts once the first load is over; the parts
+  // loaded on first use are fetched while the page is idle from then on.
   lifeCycle.onResourcesLoaded(registerServiceWorker);
+  lifeCycle.onResourcesLoaded(loadPartsWhenIdle);
   return new Promise((resolve) => {
     lifeCycle.onLayoutComplete(() => {
       performance.mark('vendaro:layout-complete');
