@@ -3,7 +3,8 @@
 // headers are in, its body still to read and decode) to the next frame after its rows
 // are in the table. Measured once per CPU rate and run, for every bench that needs it.
 
-export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+import { PHONE } from './bench-app.mjs';
+
 const PAGER_REDRAW = 'vendaro:pager-redraw';
 
 export const summaries = (count) =>

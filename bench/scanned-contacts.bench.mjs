@@ -4,7 +4,8 @@
 // stored and drawn again. Each figure at 1× and at 4× CPU; the list also as a ratio to a
 // 20-row directory page measured in the same run.
 
-import { PHONE, directoryPage } from './directory-page.mjs';
+import { PHONE } from './bench-app.mjs';
+import { directoryPage } from './directory-page.mjs';
 
 const COUNT = 2_000;
 const DAY = new Date(2026, 11, 24, 9, 0).getTime();
