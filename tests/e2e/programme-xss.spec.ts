@@ -28,6 +28,8 @@ test.describe('hostile HTML from the event website', () => {
   test.use({ bypassCSP: true });
 
   test('the corpus does run where nothing sanitises it', async ({ page }) => {
+    // Closing a page where the corpus ran can still take a while on a loaded machine.
+    test.setTimeout(90_000);
     const seen = await watchForScript(page);
     await openApp(page);
     await page.evaluate(() => {
@@ -46,11 +48,14 @@ test.describe('hostile HTML from the event website', () => {
     }, payloads);
     await expect.poll(() => seen.calls.length + seen.dialogs.length).toBeGreaterThan(0);
     // The whole corpus stays live in the page, firing without end: silence its reports and
-    // empty it, or closing the browser context waited on the flood for minutes on a loaded machine.
-    await page.evaluate(() => {
-      Object.defineProperty(window, '__xss', { value: () => undefined, configurable: true });
-      document.getElementById('raw-control')?.remove();
-    });
+    // empty it, or closing the browser context waited on the flood for minutes on a loaded
+    // machine. A payload that has navigated the page away has already ended it.
+    await page
+      .evaluate(() => {
+        Object.defineProperty(window, '__xss', { value: () => undefined, configurable: true });
+        document.getElementById('raw-control')?.remove();
+      })
+      .catch(() => undefined);
   });
 
   for (const [name, tile, pageIds, areaId] of [
