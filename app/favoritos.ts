@@ -106,8 +106,8 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
   const fromKept = () => fromKeptDirectory((kept) => kept.keptFavouritesPage(filterSelection(filter), ArrayFavs));
   const listedFor = () => `${suffix} ${ArrayFavs.join(',')}`;
   const again = () => getExpositoresFavPage(page, filter);
-  // Page 0 is the whole directory: it is written to the phone once its rows are on screen.
-  void LoadingOverlay.showWhile(fetchContent(url, decode, fromKept, 'own', { keepAfterFrame: true })).then((answer) => {
+  // Page 0 is the whole directory: read and kept off the main thread where the phone can, else written once its rows are on screen.
+  void LoadingOverlay.showWhile(fetchContent(url, decode, fromKept, 'own', { pick: ArrayFavs })).then((answer) => {
     if (!tableRequests.isLatest(ticket)) return;
     if (answer.ok) {
       void el.plan.ready().then((plan) => {

@@ -39,6 +39,16 @@ function watchAnswersAndFrames() {
       return response;
     });
   };
+  // Page 0 may be read in a worker: its answer is then known to the page when the worker tells it.
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', ({ data }) => {
+        if (data?.kind === 'result') waiting.favourites = true;
+      });
+    }
+  };
   const afterNextFrame = (record) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -77,6 +87,38 @@ export const frameCount = (page, key) => page.evaluate((k) => window.__bench.fra
 
 export async function waitForFrames(page, key, count) {
   await page.waitForFunction(([k, c]) => window.__bench.frames[k].length >= c, [key, count]);
+}
+
+/**
+ * Notes, in the page's workers, when each page-0 fetch resolves, on the page's clock
+ * (the page's own fetches are noted by watchAnswersAndFrames).
+ */
+export async function watchWorkerAnswers(page) {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  for (const worker of page.workers()) {
+    await worker.evaluate((origin) => {
+      const workerFetch = self.fetch;
+      self.__answers = [];
+      self.fetch = function (input, init) {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        return workerFetch.call(this, input, init).then((response) => {
+          if (/\/wp-json\/expositores\/v2\/page\/0$/.test(url)) self.__answers.push(performance.timeOrigin + performance.now() - origin);
+          return response;
+        });
+      };
+    }, pageOrigin);
+  }
+}
+
+/** Answer → next frame for the last `count` refills of `key`'s table, the answers fetched by the page or by its workers. */
+export async function lastAnswersToFrames(page, key, count) {
+  const inWorkers = [];
+  for (const worker of page.workers()) inWorkers.push(...(await worker.evaluate(() => self.__answers ?? [])));
+  const { answers, frames } = await page.evaluate((k) => ({ answers: window.__bench.answers[k], frames: window.__bench.frames[k] }), key);
+  const all = [...answers, ...inWorkers].sort((a, b) => a - b).slice(-count);
+  const ends = frames.slice(-count);
+  if (all.length !== count || ends.length !== count) throw new Error(`${all.length} answers and ${ends.length} refills of the ${key} table, ${count} expected.`);
+  return ends.map((end, i) => end - all[i]);
 }
 
 /** Answer → next frame, for every refill from the `skip`-th on. */

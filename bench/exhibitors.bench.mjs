@@ -3,7 +3,7 @@
 // (directory-page.mjs), then the favourites of a 10,000-exhibitor fair, from the answer
 // to the frame with the first screenful of rows, as a ratio to the 20-row page.
 
-import { answerToFrame, directoryPage, frameCount, openApp, slowDown, summaries, waitForFrames } from './directory-page.mjs';
+import { directoryPage, frameCount, lastAnswersToFrames, openApp, slowDown, summaries, waitForFrames, watchWorkerAnswers } from './directory-page.mjs';
 
 const CPU_RATES = [1, 4];
 
@@ -26,6 +26,7 @@ export default async function (bench) {
     await page.evaluate(() => document.getElementById('ExpositoresFavsBoton')?.click());
     await waitForFrames(page, 'favourites', 2);
     await slowDown(page, rate);
+    await watchWorkerAnswers(page);
     const before = await frameCount(page, 'favourites');
     for (let run = 0; run < runs; run++) {
       // The favourites tile asks for the list each time, as a visitor opening the page does.
@@ -34,7 +35,7 @@ export default async function (bench) {
       // The rows near the screen are completed after the frame; the next run starts once they are.
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))));
     }
-    const times = await answerToFrame(page, 'favourites', before);
+    const times = await lastAnswersToFrames(page, 'favourites', runs);
     const count = await page.locator('#tabla_expositoresFav').getAttribute('aria-rowcount');
     if (count !== String(favourites.length)) throw new Error(`The table counts ${count} rows.`);
     const answer = median(times);

@@ -97,17 +97,19 @@ async function keptValue<T>(
  * `standIn` builds from other kept answers (or the other way round, `first`), through
  * the same decoder, so the screens have one path from answer to view. Writing an answer
  * copies it whole on the main thread: a big answer on its way to the screen
- * (`keepAfterFrame`) waits until the frame that shows it is drawn.
+ * (`keepAfterFrame`) waits until the frame that shows it is drawn. With `pick`, where the
+ * platform can, an array answer comes with only the items of those identifiers (still
+ * decoded here) and the platform keeps it whole, off the main thread.
  */
 export async function fetchContent<T>(
   url: string,
   decode: (data: unknown) => T | undefined,
   standIn?: () => Promise<KeptAnswer | undefined>,
   first: KeptFirst = 'own',
-  { keepAfterFrame = false } = {},
+  { pick, keepAfterFrame = !!pick }: { pick?: readonly number[]; keepAfterFrame?: boolean } = {},
 ): Promise<ContentAnswer<T>> {
   const { answers, connection } = platform();
-  const asked = serviceHttp.getJson(url);
+  const asked = serviceHttp.getJson(url, { pick });
   // Answers hold markup: none is handed on before the sanitizer is there to show it.
   // Without it (not loaded, no connection) the answer counts as one never received.
   if (!(await htmlReady().then(() => true, () => false))) {
@@ -118,14 +120,14 @@ export async function fetchContent<T>(
   if (result.ok) {
     const value = decode(result.data);
     if (value !== undefined) {
-      keep(answers, url, result.data, keepAfterFrame);
+      if (result.keptWhole) recalled.delete(url);
+      else keep(answers, url, result.data, keepAfterFrame);
       return { ok: true, value };
     }
   }
-  const kept = await keptValue(url, decode, standIn, first);
   const unanswered = !result.ok && (result.reason === 'network' || result.reason === 'timeout');
   const offline = unanswered && (await connection.current().catch(() => 'unknown')) === 'none';
-  return kept ? { ok: true, ...kept, offline } : { ok: false, offline };
+  return keptContent(url, decode, offline, standIn, first);
 }
 
 /** The kept answer `fetchContent` would stand in with, without asking the network; `offline` is carried over. */

@@ -17,10 +17,10 @@ export function onGoodServiceAnswer(handler: () => void): void {
 }
 
 export const serviceHttp: HttpClient = {
-  async getJson(url) {
-    const options = isPageZeroUrl(url) ? { maxBytes: DIRECTORY_SIZE_LIMIT_BYTES } : undefined;
+  async getJson(url, options) {
+    // Only page 0 is worth reading off the main thread.
     const result = await platform()
-      .http.getJson(url, options)
+      .http.getJson(url, isPageZeroUrl(url) ? { ...options, maxBytes: DIRECTORY_SIZE_LIMIT_BYTES } : undefined)
       .catch((): HttpResult => ({ ok: false, reason: 'network' }));
     if (result.ok) goodAnswerHandlers.forEach((handler) => handler());
     return result;

@@ -3,10 +3,9 @@ import { webAppLinks } from './app-links.ts';
 import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { webConnectionState } from './connection-state.ts';
 import { webFileShare } from './file-share.ts';
-import { webHttpClient } from './http-client.ts';
 import { webKeyValueStore } from './key-value-store.ts';
 import { webLifeCycle } from './life-cycle.ts';
-import { browserWindowOnFirstUse, codeScannerOnFirstUse, contactBookOnFirstUse, dialogsOnFirstUse } from './loaded-on-first-use.ts';
+import { browserWindowOnFirstUse, codeScannerOnFirstUse, contactBookOnFirstUse, dialogsOnFirstUse, httpOnFirstUse } from './loaded-on-first-use.ts';
 import { webOutsideLinks } from './outside-links.ts';
 import { webPushService } from './push-service.ts';
 import { webRuntimePermissions } from './runtime-permissions.ts';
@@ -17,7 +16,7 @@ export function webPlatform(): Platform {
   return {
     store: webKeyValueStore,
     answers: indexedDbAnswerStore,
-    http: webHttpClient,
+    http: httpOnFirstUse,
     dialogs: dialogsOnFirstUse,
     browser: browserWindowOnFirstUse,
     scanner: codeScannerOnFirstUse,

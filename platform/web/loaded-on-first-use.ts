@@ -1,8 +1,10 @@
 import type { BrowserWindow } from '../browser-window.ts';
 import type { CodeScanner } from '../code-scanner.ts';
 import type { ContactBook } from '../contact-book.ts';
+import type { HttpClient } from '../http-client.ts';
 import type { NativeDialogs } from '../native-dialogs.ts';
 import { onFirstUse, PART_NOT_LOADED } from '../shared/on-first-use.ts';
+import { webHttpClient } from './http-client.ts';
 
 /**
  * The browser's dialogs, browser window, scanner and address book, each loaded on its
@@ -74,4 +76,14 @@ export const contactBookOnFirstUse: ContactBook = {
       () => ({ saved: false, reason: PART_NOT_LOADED }),
     );
   },
+};
+
+/**
+ * The HTTP client; picked reads (the worker that makes them) load on first use, the
+ * favourites' start-up request. Without that part the read rejects, as a request with no answer.
+ */
+const pickedModule = onFirstUse(() => import('./picked-json.ts'));
+
+export const httpOnFirstUse: HttpClient = {
+  getJson: (url, options) => (options?.pick ? pickedModule().then((part) => part.readPicked(url, options)) : webHttpClient.getJson(url, options)),
 };

@@ -156,3 +156,26 @@ describe('answers kept on the phone', () => {
     expect(shown).toEqual([{ ok: true, value: 'fresh for the second' }]);
   });
 });
+
+describe('answers picked and kept by the platform', () => {
+  const PAGE_0 = 'https://svc.test/wp-json/expositores/v2/page/0';
+  const decodeIds = (data: unknown) => (Array.isArray(data) ? data.map((item: { id: number }) => item.id) : undefined);
+
+  test.each([
+    { name: 'a platform that picks and keeps: only the picked records reach the decoder, and the app writes nothing', keptWhole: true, data: [{ id: 3 }], kept: undefined },
+    { name: 'a platform that cannot: the whole answer is decoded and kept by the app', keptWhole: false, data: [{ id: 3 }, { id: 5 }], kept: [{ id: 3 }, { id: 5 }] },
+  ])('$name', async ({ keptWhole, data, kept }) => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => (frame(0), 0));
+    const asked: unknown[] = [];
+    fake.http.getJson = async (url, options) => {
+      asked.push([url, options?.pick]);
+      return { ok: true, data, ...(keptWhole && { keptWhole: true as const }) };
+    };
+    expect(await fetchContent(PAGE_0, decodeIds, undefined, 'own', { pick: [3] })).toEqual({ ok: true, value: data.map((item) => item.id) });
+    // Kept by the app after the frame that shows it.
+    await flush();
+    await flush();
+    expect(asked).toEqual([[PAGE_0, [3]]]);
+    expect(fake.answers.kept.get(PAGE_0)?.data).toEqual(kept);
+  });
+});

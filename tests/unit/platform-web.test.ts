@@ -4,6 +4,7 @@ import { createStore, get as idbGet } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ANSWER_SIZE_LIMIT_BYTES, REQUEST_TIME_LIMIT_MS } from '../../platform/http-limits.ts';
 import { webHttpClient } from '../../platform/web/http-client.ts';
+import { httpOnFirstUse } from '../../platform/web/loaded-on-first-use.ts';
 import { resetWebKeyValueStore, webKeyValueStore } from '../../platform/web/key-value-store.ts';
 import { mailtoAddress, telAddress } from '../../platform/shared/outside-addresses.ts';
 import { webOutsideLinks } from '../../platform/web/outside-links.ts';
@@ -343,7 +344,7 @@ test('the web set holds one implementation per service', () => {
     ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'lifeCycle', 'links', 'permissions', 'appLinks', 'push', 'scanner', 'share', 'store'].sort(),
   );
   expect(set.store).toBe(webKeyValueStore);
-  expect(set.http).toBe(webHttpClient);
+  expect(set.http).toBe(httpOnFirstUse);
   expect(set.links).toBe(webOutsideLinks);
   expect(set.files).toBe(webFileShare);
   expect(set.share).toBe(webShare);
