@@ -45,7 +45,7 @@ function watchAnswersAndFrames() {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', ({ data }) => {
-        if (data?.kind === 'result') waiting.favourites = true;
+        if (data?.result) waiting.favourites = true;
       });
     }
   };
