@@ -19,8 +19,31 @@ function tellStorageFull(): void {
     });
 }
 
-/** Writes `text` under `key`; false when the store refused it, and the visitor has been told. */
+// Stored texts that did not read in full and are not copied aside yet, by key: the key
+// is not written over them until the copy is made.
+const notSetAside = new Map<string, string>();
+
+/** Keeps `text`, read under `key` but not in full, to be copied aside before `key` is written again. */
+export function setAsideBeforeNextWrite(key: string, text: string): void {
+  notSetAside.set(key, text);
+}
+
+/** Copies `text` aside at once; if that cannot be done now, before `key` is written again. */
+export async function setAsideNowOrBeforeNextWrite(key: string, text: string): Promise<void> {
+  if (await setAsideUnreadable(key, text)) notSetAside.delete(key);
+  else notSetAside.set(key, text);
+}
+
+/**
+ * Writes `text` under `key`, after copying aside what was kept to be; false when the
+ * store refused either, and the visitor has been told.
+ */
 export async function writeStoredList(key: string, text: string): Promise<boolean> {
+  const unreadable = notSetAside.get(key);
+  if (unreadable !== undefined) {
+    if (!(await setAsideUnreadable(key, unreadable))) return false;
+    notSetAside.delete(key);
+  }
   try {
     await platform().store.set(key, text);
   } catch (error) {

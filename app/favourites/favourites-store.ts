@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { ArrayFavs } from '../globales.ts';
 import { decodeExhibitorId } from '../services/decoders.ts';
-import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
+import { setAsideBeforeNextWrite, writeStoredList } from '../device/stored-lists.ts';
 
 /**
  * Operations on `ArrayFavs`, the favourite exhibitors in the order of adding,
@@ -37,10 +37,8 @@ export function removeFavourite(id: number): void {
   members.delete(id);
 }
 
-// The list as the store holds it, and a stored text that did not read in full and
-// has not been set aside yet.
+// The list as the store holds it.
 let stored: readonly number[] = [];
-let unreadable: string | undefined;
 let lastWrite: Promise<unknown> = Promise.resolve();
 let writesWaiting = 0;
 
@@ -51,10 +49,6 @@ function replaceList(ids: Iterable<number>): void {
 }
 
 async function writeFavourites(list: readonly number[]): Promise<boolean> {
-  if (unreadable !== undefined) {
-    if (!(await setAsideUnreadable(FAVOURITES_KEY, unreadable))) return false;
-    unreadable = undefined;
-  }
   const saved = await writeStoredList(FAVOURITES_KEY, JSON.stringify(list));
   if (saved) stored = list;
   return saved;
@@ -115,7 +109,7 @@ export async function restoreFavourites(): Promise<void> {
   }
   if (text === null) return;
   const parsed = parseStoredFavourites(text);
-  if (!parsed || parsed.skipped > 0) unreadable = text;
+  if (!parsed || parsed.skipped > 0) setAsideBeforeNextWrite(FAVOURITES_KEY, text);
   if (!parsed) {
     console.warn('El valor guardado de favoritos no es una lista; se empieza sin favoritos.');
     return;

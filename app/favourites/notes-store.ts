@@ -1,5 +1,5 @@
 import { platform } from '../../platform/index.ts';
-import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
+import { setAsideBeforeNextWrite, writeStoredList } from '../device/stored-lists.ts';
 
 /**
  * The visitor's notes on exhibitors, written whole under "NotasExpositores" as a JSON
@@ -11,7 +11,6 @@ export const NOTES_KEY = 'NotasExpositores';
 const WRITE_AFTER_MS = 600;
 
 let notes = new Map<number, string>();
-let unreadable: string | undefined;
 let waiting: ReturnType<typeof setTimeout> | undefined;
 
 export function noteOf(id: number): string {
@@ -20,14 +19,6 @@ export function noteOf(id: number): string {
 
 export function hasNote(id: number): boolean {
   return notes.has(id);
-}
-
-async function write(text: string): Promise<boolean> {
-  if (unreadable !== undefined) {
-    if (!(await setAsideUnreadable(NOTES_KEY, unreadable))) return false;
-    unreadable = undefined;
-  }
-  return writeStoredList(NOTES_KEY, text);
 }
 
 /**
@@ -40,7 +31,7 @@ export function saveNotes(): Promise<boolean> {
   waiting = undefined;
   // Never a write over notes that have not been read yet.
   if (!restored) return restoreNotes().then(saveNotes, () => false);
-  return write(JSON.stringify(Object.fromEntries(notes)));
+  return writeStoredList(NOTES_KEY, JSON.stringify(Object.fromEntries(notes)));
 }
 
 /** Writes the notes at once if a change is waiting for its moment. */
@@ -84,7 +75,7 @@ async function readNotes(): Promise<void> {
   const entries = isObject ? Object.entries(data as Record<string, unknown>) : [];
   const read = entries.filter((entry): entry is [string, string] => /^\d{1,15}$/.test(entry[0]) && typeof entry[1] === 'string');
   if (!isObject || read.length < entries.length) {
-    unreadable = text;
+    setAsideBeforeNextWrite(NOTES_KEY, text);
     console.warn('Las notas guardadas no se leen enteras; se conservan las que sí.');
   }
   notes = new Map([...read.map(([id, note]) => [Number(id), note] as const), ...notes]);

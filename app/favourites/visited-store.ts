@@ -1,6 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { decodeExhibitorId } from '../services/decoders.ts';
-import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
+import { setAsideBeforeNextWrite, writeStoredList } from '../device/stored-lists.ts';
 
 /**
  * The exhibitors marked "Visitado", written whole under "VisitadosFavs" as a JSON array
@@ -10,8 +10,6 @@ import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
 export const VISITED_KEY = 'VisitadosFavs';
 
 let visited = new Set<number>();
-// A stored text that did not read in full, kept to be set aside before the next write.
-let unreadable: string | undefined;
 let lastWrite: Promise<unknown> = Promise.resolve();
 
 export function isVisited(id: number): boolean {
@@ -21,14 +19,6 @@ export function isVisited(id: number): boolean {
 /** How many of `ids` are marked. */
 export function countVisited(ids: readonly number[]): number {
   return ids.filter((id) => visited.has(id)).length;
-}
-
-async function write(text: string): Promise<boolean> {
-  if (unreadable !== undefined) {
-    if (!(await setAsideUnreadable(VISITED_KEY, unreadable))) return false;
-    unreadable = undefined;
-  }
-  return writeStoredList(VISITED_KEY, text);
 }
 
 /**
@@ -41,7 +31,7 @@ export function setVisited(id: number, mark: boolean): Promise<boolean> {
     await restoreVisited().catch(() => undefined);
     if (mark) visited.add(id);
     else visited.delete(id);
-    return write(JSON.stringify([...visited]));
+    return writeStoredList(VISITED_KEY, JSON.stringify([...visited]));
   };
   const saved = lastWrite.then(run, run).then((ok) => {
     if (!ok) {
@@ -74,7 +64,7 @@ async function readVisited(): Promise<void> {
   const entries: unknown[] = Array.isArray(data) ? data : [];
   const ids = entries.map(decodeExhibitorId).filter((id): id is number => id !== undefined);
   if (!Array.isArray(data) || ids.length < entries.length) {
-    unreadable = text;
+    setAsideBeforeNextWrite(VISITED_KEY, text);
     console.warn('Las marcas de visitado guardadas no se leen enteras; se conservan las que sí.');
   }
   visited = new Set(ids);

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/index.ts';
-import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
+import { setAsideNowOrBeforeNextWrite, writeStoredList } from '../device/stored-lists.ts';
 
 /**
  * A list of entries kept as one JSON array under a key of its own, written whole after
@@ -9,9 +9,6 @@ import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
  */
 
 export type StoredEntries<T> = { kind: 'absent' } | { kind: 'entries'; entries: T[] } | { kind: 'unreadable' };
-
-// Unreadable texts not yet copied aside, by key.
-const notSetAside = new Map<string, string>();
 
 export async function readStoredEntries<T>(key: string, decode: (value: unknown) => T | undefined): Promise<StoredEntries<T>> {
   let text: string | null;
@@ -29,8 +26,7 @@ export async function readStoredEntries<T>(key: string, decode: (value: unknown)
     value = undefined;
   }
   if (!Array.isArray(value)) {
-    if (await setAsideUnreadable(key, text)) notSetAside.delete(key);
-    else notSetAside.set(key, text);
+    await setAsideNowOrBeforeNextWrite(key, text);
     return { kind: 'unreadable' };
   }
   // An entry of the wrong shape is left out; the others still read.
@@ -43,11 +39,6 @@ export async function readStoredEntries<T>(key: string, decode: (value: unknown)
 }
 
 /** Writes the whole list; false when it was not written (the visitor has been told why). */
-export async function writeStoredEntries(key: string, entries: readonly unknown[]): Promise<boolean> {
-  const unreadable = notSetAside.get(key);
-  if (unreadable !== undefined) {
-    if (!(await setAsideUnreadable(key, unreadable))) return false;
-    notSetAside.delete(key);
-  }
+export function writeStoredEntries(key: string, entries: readonly unknown[]): Promise<boolean> {
   return writeStoredList(key, JSON.stringify(entries));
 }
