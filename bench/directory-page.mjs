@@ -128,12 +128,16 @@ export async function answerToFrame(page, key, skip) {
   return frames.slice(skip).map((end, i) => end - answers[skip + i]);
 }
 
-/** A page of 20 rows (names with markup and references, a logo in three), page after page. */
+/** A page of 20 rows (names with markup and references, a logo in three), page after page, on screen. */
 async function measureDirectoryPage(browser, baseURL, rate, runs, median) {
   const { context, page } = await openApp(browser, baseURL, (p) =>
     p.route(/\/wp-json\/expositores\/v2\/page\/\d+$/, (route) => route.fulfill({ json: summaries(20) })),
   );
   await waitForFrames(page, 'list', 1);
+  // On screen, as a visitor pages through it: a hidden table costs no style, layout or paint.
+  await page.evaluate(() => document.getElementById('ExpositoresBoton')?.click());
+  await page.waitForSelector('#Expositores:not([hidden]) #expositores_table tr');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))));
   await slowDown(page, rate);
   const before = await frameCount(page, 'list');
   const redrawsBefore = await page.evaluate((n) => performance.getEntriesByName(n).length, PAGER_REDRAW);

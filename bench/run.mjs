@@ -86,9 +86,15 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     console.log(`Benchmarks (${RUNS} runs each, headless Chromium, loopback)`);
-    await bundleWeight();
-    await startup(browser, server.url);
-    const benches = (await readdir(here)).filter((name) => name.endsWith('.bench.mjs')).sort();
+    // `npm run bench -- download` runs only the benches whose names hold one of the words given.
+    const only = process.argv.slice(2);
+    if (!only.length) {
+      await bundleWeight();
+      await startup(browser, server.url);
+    }
+    const benches = (await readdir(here))
+      .filter((name) => name.endsWith('.bench.mjs') && (!only.length || only.some((word) => name.includes(word))))
+      .sort();
     for (const name of benches) {
       console.log(`\n${name}`);
       const { default: bench } = await import(pathToFileURL(join(here, name)).href);

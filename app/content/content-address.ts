@@ -4,15 +4,9 @@
  * is the app itself, so every such picture and link would break.
  */
 
-/** Whether `address` carries its own scheme (an absolute address, data: included). */
-function isAbsolute(address: string): boolean {
-  try {
-    new URL(address);
-    return true;
-  } catch {
-    return false;
-  }
-}
+// A scheme and its colon make an address absolute (data: included); told without a parse
+// that throws, for the many relative addresses of a long list.
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
 /**
  * `address` resolved against `base` (an address with no trailing "/"). Absolute
@@ -21,7 +15,7 @@ function isAbsolute(address: string): boolean {
  */
 export function resolveContentAddress(address: string, base: string): string {
   const value = address.trim();
-  if (value === '' || value.startsWith('#') || isAbsolute(value)) return address;
+  if (value === '' || value.startsWith('#') || SCHEME.test(value)) return address;
   try {
     return new URL(value, `${base}/`).href;
   } catch {

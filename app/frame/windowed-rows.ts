@@ -29,7 +29,7 @@ export type RowPlaces = 'list' | 'table';
 /** Lists this long are drawn whole (the first screenful, then the rest); longer ones are windowed: every row in the document costs its style and layout again at every change of the page. */
 export const ALL_ROWS_UP_TO = 180;
 // Until rows are measured, the least a row can be (a touch target): it decides how many
-// rows fill a screen for sure, and the room of the rows not measured yet.
+// rows fill the screen for sure, and the room of the rows not measured yet.
 const LEAST_ROW_PX = 44;
 // Windowed: the screen and this much of a screen above and below are drawn, and drawn
 // again once the screen and a quarter of that margin are no longer covered.
@@ -74,7 +74,15 @@ export function windowedRows<T>(
     for (let index = from; index < to; index++) sum += heights[index] || guess;
     return sum;
   };
-  const screenful = (): number => Math.ceil(window.innerHeight / LEAST_ROW_PX);
+  // The shortest row measured yet: with it, how many rows surely fill the screen below the list's top.
+  let leastRow: number | undefined;
+  const noteHeight = (height: number): void => {
+    if (height > 0) leastRow = Math.min(leastRow ?? height, height);
+  };
+  const screenful = (): number => {
+    const top = Math.min(Math.max(container.getBoundingClientRect().top, 0), window.innerHeight);
+    return Math.max(1, Math.ceil((window.innerHeight - top) / (leastRow ?? LEAST_ROW_PX)));
+  };
   const owned = (): boolean => drawn.length > 0 && drawn[0].parentNode === container;
   const rowAt = (index: number): HTMLElement | undefined =>
     index >= start && index < start + drawn.length ? drawn[index - start] : undefined;
@@ -150,6 +158,7 @@ export function windowedRows<T>(
       const index = start + at;
       // A row of no height (nothing in it) tells nothing of the others.
       if (rect.height === 0) return;
+      noteHeight(rect.height);
       if (heights[index] === 0) {
         measuredSum += rect.height;
         measuredCount += 1;
@@ -186,6 +195,7 @@ export function windowedRows<T>(
       follow();
       return;
     }
+    if (leastRow === undefined && drawn.length > 0) noteHeight(drawn[0].getBoundingClientRect().height);
     const end = start + drawn.length;
     if (end >= items.length) return;
     draw(start, Math.min(items.length, end + ROWS_A_TASK));

@@ -113,6 +113,10 @@ describe('relative addresses', () => {
     ['', ''],
     ['#x', '#x'],
     ['tel:+34910000000', 'tel:+34910000000'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['//cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['../b/a.png?x=1#y', `${SITE}/b/a.png?x=1#y`],
+    ['http://[nada', 'http://[nada'],
   ])('the address %j resolves to %j', (address, expected) => {
     expect(resolveContentAddress(address, SITE)).toBe(expected);
   });

@@ -75,6 +75,25 @@ describe('a list drawn a screenful first', () => {
     expect(list.children[0]).toBe(neighbour);
   });
 
+  test('the first screenful is what fills the screen below the list, by the shortest row measured', async () => {
+    const rows = windowedRows(list, item, 'list');
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: window.innerHeight - 200, width: 300, height: 1000 }));
+    rows.show(names(60));
+    // Before any row is measured, each is taken for a touch target's 44 px.
+    expect(list.children).toHaveLength(Math.ceil(200 / 44));
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width: 300, height: 100 }));
+    await nextFrame();
+    rows.show(names(60));
+    expect(list.children).toHaveLength(2);
+    // A list below the screen still gets its first row; one scrolled past its top, the whole screen.
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: window.innerHeight + 50, width: 300, height: 1000 }));
+    rows.show(names(60));
+    expect(list.children).toHaveLength(1);
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: -500, width: 300, height: 1000 }));
+    rows.show(names(60));
+    expect(list.children).toHaveLength(Math.ceil(window.innerHeight / 100));
+  });
+
   test('table rows tell their row number, and the table how many rows it has', () => {
     const table = document.createElement('table');
     const body = document.createElement('tbody');
