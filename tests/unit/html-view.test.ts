@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { resolveContentAddress, resolveSrcset } from '../../app/content/content-address.ts';
-import { htmlFragment, withinElementLimit } from '../../app/content/html-view.ts';
+import { htmlFragment } from '../../app/content/html-view.ts';
+import { withinElementLimit } from '../../app/content/html-sanitizer.ts';
 
 /** The markup in place of what `target` held, as the screens show it. */
 const replaceWithHtml = (target: Element, html: string, base?: string) => target.replaceChildren(htmlFragment(html, base));

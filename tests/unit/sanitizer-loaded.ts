@@ -1,4 +1,4 @@
 import { htmlReady } from '../../app/content/html-view.ts';
 
-// The app loads the sanitizer right after its first paint; the tests start past that.
-await htmlReady();
+// The app loads the sanitizer right after its first paint; the tests with a page start past that.
+if (typeof document !== 'undefined') await htmlReady();
