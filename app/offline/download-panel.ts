@@ -17,6 +17,8 @@ function partOf<T extends HTMLElement>(panel: HTMLElement, selector: string, typ
   return part;
 }
 
+const PROGRESS_EVERY_MS = 250;
+
 const percent = ({ done, total }: DownloadProgress): number => (total === 0 ? 0 : Math.floor((done / total) * 100));
 
 /** "1,4 MB", as Spanish writes it. */
@@ -51,16 +53,17 @@ export function setupDownloadPanel(panel: HTMLElement): () => void {
     close: partOf(panel, '.download-close', HTMLButtonElement),
   };
   let running: Download | undefined;
-  // Progress is drawn once a frame, however fast the answers arrive.
+  // Progress is drawn a few times a second, however fast the answers arrive: each drawing
+  // costs the page a style, layout and paint that the download's own work then waits for.
   let latest: DownloadProgress | undefined;
-  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
   const show = (shown: boolean): void => {
     panel.hidden = !shown;
     document.body.classList.toggle('has-download-panel', shown);
   };
   const drawProgress = (): void => {
-    frame = undefined;
+    timer = undefined;
     if (!latest) return;
     parts.status.textContent = `Descargando… ${percent(latest)} %`;
     parts.bar.max = Math.max(latest.total, 1);
@@ -69,7 +72,7 @@ export function setupDownloadPanel(panel: HTMLElement): () => void {
   };
   const showProgress = (progress: DownloadProgress): void => {
     latest = progress;
-    frame ??= requestAnimationFrame(drawProgress);
+    timer ??= setTimeout(drawProgress, PROGRESS_EVERY_MS);
   };
   const showRunning = (isRunning: boolean): void => {
     parts.bar.hidden = !isRunning;
@@ -80,8 +83,8 @@ export function setupDownloadPanel(panel: HTMLElement): () => void {
   const showEnd = (result: DownloadOutcome): void => {
     running = undefined;
     latest = undefined;
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    frame = undefined;
+    clearTimeout(timer);
+    timer = undefined;
     if (result.outcome === 'cancelled') {
       show(false);
       return;
