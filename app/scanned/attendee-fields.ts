@@ -14,13 +14,22 @@ export interface AttendeeFields {
 export const asAttendee = (record: unknown): AttendeeData =>
   typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as AttendeeData) : {};
 
-export function attendeeFields(record: AttendeeData): AttendeeFields {
-  const field = (member: (typeof CONTACT_MEMBERS)[number]): string => textField(record, member) ?? '';
-  return {
-    name: field('name'),
-    company: field('billing_company'),
-    cargo: field('billing_cargo'),
-    phone: field('phone'),
-    email: field('email'),
-  };
+// A stored record never changes, and the list works its fields out again after every
+// change of any entry, thousands of them: each record's are kept with it.
+const known = new WeakMap<AttendeeData, Readonly<AttendeeFields>>();
+
+export function attendeeFields(record: AttendeeData): Readonly<AttendeeFields> {
+  let fields = known.get(record);
+  if (!fields) {
+    const field = (member: (typeof CONTACT_MEMBERS)[number]): string => textField(record, member) ?? '';
+    fields = Object.freeze({
+      name: field('name'),
+      company: field('billing_company'),
+      cargo: field('billing_cargo'),
+      phone: field('phone'),
+      email: field('email'),
+    });
+    known.set(record, fields);
+  }
+  return fields;
 }
