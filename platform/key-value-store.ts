@@ -13,4 +13,9 @@ export interface KeyValueStore {
    * Until it resolves, the app must not treat the value as saved.
    */
   set(key: string, value: string): Promise<void>;
+  /**
+   * Writes each value under its key, as `set` does, in one go: where the platform can,
+   * all of them are kept or, when it rejects, none (on the web); else one after another.
+   */
+  setMany(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
 }

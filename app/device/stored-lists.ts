@@ -38,16 +38,20 @@ export async function setAsideNowOrBeforeNextWrite(key: string, text: string): P
  * Writes `text` under `key`, after copying aside what was kept to be; false when the
  * store refused either, and the visitor has been told.
  */
-export async function writeStoredList(key: string, text: string): Promise<boolean> {
-  const unreadable = notSetAside.get(key);
-  if (unreadable !== undefined) {
+export const writeStoredList = (key: string, text: string): Promise<boolean> => writeStoredLists([[key, text]]);
+
+/** Writes each text under its key in one go (all kept or none, where the store can), as writeStoredList does. */
+export async function writeStoredLists(lists: readonly (readonly [key: string, text: string])[]): Promise<boolean> {
+  for (const [key] of lists) {
+    const unreadable = notSetAside.get(key);
+    if (unreadable === undefined) continue;
     if (!(await setAsideUnreadable(key, unreadable))) return false;
     notSetAside.delete(key);
   }
   try {
-    await platform().store.set(key, text);
+    await platform().store.setMany(lists);
   } catch (error) {
-    console.error(`No se ha podido guardar "${key}"`, error);
+    console.error(`No se ha podido guardar "${lists.map(([key]) => key).join('", "')}"`, error);
     tellStorageFull();
     return false;
   }

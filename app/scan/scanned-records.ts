@@ -1,6 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { CodigosEscaneados } from '../globales.ts';
-import { setAsideUnreadable, writeStoredList } from '../device/stored-lists.ts';
+import { setAsideUnreadable, writeStoredLists } from '../device/stored-lists.ts';
 import { CONTACT_MEMBERS } from './attendee-contact.ts';
 
 /** The attendee records found by scanning, kept whole and in order across restarts. */
@@ -77,18 +77,22 @@ export function queueScannedChange<T>(change: () => Promise<T>): Promise<T> {
  * Inside a queued change: the stored list replaces the one in memory, `change` edits
  * it, and the whole list is written. A stored value that does not read as a list
  * never costs the records in memory, nor itself: it is copied aside, and the records
- * in memory are written again with the change. Resolves once the list is written,
+ * in memory are written again with the change. The texts `alongside` gives (after the
+ * change) are written with the list, in one go. Resolves once the list is written,
  * true; false when it could not be, and then the list in memory is as before the
  * change, so that nothing shows as kept that a restart would lose.
  */
-export async function rewriteScannedRecords(change: (records: unknown[]) => void): Promise<boolean> {
+export async function rewriteScannedRecords(
+  change: (records: unknown[]) => void,
+  alongside: () => readonly (readonly [key: string, text: string])[] = () => [],
+): Promise<boolean> {
   const stored = await readStoredList();
   if (stored && 'records' in stored) replaceRecords(stored.records);
   const before = [...CodigosEscaneados];
   change(CodigosEscaneados);
   const setAside = !(stored && 'unreadable' in stored) || (await setAsideUnreadable(SCANNED_RECORDS_KEY, stored.unreadable));
   const text = JSON.stringify(CodigosEscaneados);
-  const kept = setAside && (await writeStoredList(SCANNED_RECORDS_KEY, text));
+  const kept = setAside && (await writeStoredLists([[SCANNED_RECORDS_KEY, text], ...alongside()]));
   if (kept) lastKnown = { text, records: [...CodigosEscaneados] };
   else replaceRecords(before);
   return kept;

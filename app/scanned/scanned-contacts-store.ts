@@ -78,16 +78,19 @@ export function recordScan(record: AttendeeData, scannedAt = Date.now()): Promis
 export function deleteScan(id: string): Promise<boolean> {
   return queueScannedChange(async () => {
     let before = details;
-    const removed = await rewriteScannedRecords((records) => {
-      realign();
-      before = [...details];
-      const index = details.findIndex((entry) => entry.id === id);
-      if (index === -1) return;
-      records.splice(index, 1);
-      details.splice(index, 1);
-    });
-    if (removed) await writeDetails();
-    else details = before;
+    // The records and their details in one write: the record never goes while its details stay, or the reverse.
+    const removed = await rewriteScannedRecords(
+      (records) => {
+        realign();
+        before = [...details];
+        const index = details.findIndex((entry) => entry.id === id);
+        if (index === -1) return;
+        records.splice(index, 1);
+        details.splice(index, 1);
+      },
+      () => [[SCAN_DETAILS_KEY, JSON.stringify(details)]],
+    );
+    if (!removed) details = before;
     changed();
     return removed;
   });

@@ -94,13 +94,27 @@ export interface FakeStore extends KeyValueStore {
 
 export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   const values = new Map(Object.entries(initial));
-  return {
+  const store: FakeStore = {
     values,
     get: async (key) => values.get(key) ?? null,
     set: async (key, value) => {
       values.set(key, value);
     },
+    // Through `set`, which a test may replace; all kept or none, as the web store does.
+    async setMany(entries) {
+      const before = new Map(entries.map(([key]) => [key, values.get(key)]));
+      try {
+        for (const [key, value] of entries) await store.set(key, value);
+      } catch (error) {
+        for (const [key, value] of before) {
+          if (value === undefined) values.delete(key);
+          else values.set(key, value);
+        }
+        throw error;
+      }
+    },
   };
+  return store;
 }
 
 export interface FakeAnswerStore extends AnswerStore {

@@ -10,4 +10,8 @@ export const nativeKeyValueStore: KeyValueStore = {
   async set(key, value) {
     await Preferences.set({ key, value });
   },
+  // Preferences writes one key a call: in order, each once the one before is handed over.
+  async setMany(entries) {
+    for (const [key, value] of entries) await Preferences.set({ key, value });
+  },
 };

@@ -1,4 +1,4 @@
-import { createStore, get, set, update, type UseStore } from 'idb-keyval';
+import { createStore, get, promisifyRequest, update, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from '../key-value-store.ts';
 
 /**
@@ -80,27 +80,45 @@ export const webKeyValueStore: KeyValueStore = {
     }
     return typeof kept === 'string' ? kept : takeOver(key);
   },
-  async set(key, value) {
+  set: (key, value) => webKeyValueStore.setMany([[key, value]]),
+  async setMany(entries) {
     askToPersist();
     // The mirror first: it refuses at once when full, before IndexedDB holds a value the app then drops.
-    let before: string | null;
-    try {
-      before = globalThis.localStorage.getItem(key);
-      globalThis.localStorage.setItem(key, value);
-    } catch (cause) {
-      throw storageError('write', key, cause);
-    }
-    try {
-      await set(key, value, values());
-    } catch (cause) {
-      // Refused: the mirror goes back to what IndexedDB still holds.
+    const before = new Map<string, string | null>();
+    const restoreMirror = (): void => {
       try {
-        if (before === null) globalThis.localStorage.removeItem(key);
-        else globalThis.localStorage.setItem(key, before);
+        for (const [key, text] of before) {
+          if (text === null) globalThis.localStorage.removeItem(key);
+          else globalThis.localStorage.setItem(key, text);
+        }
       } catch {
         // The mirror keeps the refused value; IndexedDB, read first, still holds the older one.
       }
-      throw storageError('write', key, cause);
+    };
+    for (const [key, value] of entries) {
+      try {
+        if (!before.has(key)) before.set(key, globalThis.localStorage.getItem(key));
+        globalThis.localStorage.setItem(key, value);
+      } catch (cause) {
+        restoreMirror();
+        throw storageError('write', key, cause);
+      }
+    }
+    try {
+      // One transaction: every value is kept, or none, a value it cannot take included.
+      await values()('readwrite', (store) => {
+        try {
+          for (const [key, value] of entries) store.put(value, key);
+        } catch (cause) {
+          store.transaction.abort();
+          throw cause;
+        }
+        return promisifyRequest(store.transaction);
+      });
+    } catch (cause) {
+      // Refused: the mirror goes back to what IndexedDB still holds.
+      restoreMirror();
+      throw storageError('write', entries.map(([key]) => key).join('", "'), cause);
     }
   },
 };

@@ -215,6 +215,36 @@ describe('web key-value store', () => {
     await expect(inDatabase('favoritos')).resolves.toBe('[1]');
   });
 
+  test('several values written together are all kept, or, refused by either store, none', async () => {
+    await webKeyValueStore.setMany([['registros', '[1,2]'], ['datos', '[a,b]']]);
+    await expect(Promise.all([inDatabase('registros'), inDatabase('datos')])).resolves.toEqual(['[1,2]', '[a,b]']);
+
+    // The mirror full at the second value: the first goes back too, and IndexedDB takes neither.
+    const mirror = localStorage;
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => mirror.getItem(key),
+      removeItem: (key: string) => mirror.removeItem(key),
+      setItem: (key: string, value: string) => {
+        if (key === 'datos') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        mirror.setItem(key, value);
+      },
+    });
+    await expect(webKeyValueStore.setMany([['registros', '[1]'], ['datos', '[a]']])).rejects.toThrow(/write "datos".*quota/);
+    vi.stubGlobal('localStorage', mirror);
+    expect([mirror.getItem('registros'), mirror.getItem('datos')]).toEqual(['[1,2]', '[a,b]']);
+
+    // IndexedDB refusing the second value: the transaction keeps neither, and the mirror goes back.
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+      if (key === 'datos') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    await expect(webKeyValueStore.setMany([['registros', '[]'], ['datos', '[]']])).rejects.toThrow(/quota/);
+    vi.restoreAllMocks();
+    await expect(Promise.all([inDatabase('registros'), inDatabase('datos')])).resolves.toEqual(['[1,2]', '[a,b]']);
+    expect([localStorage.getItem('registros'), localStorage.getItem('datos')]).toEqual(['[1,2]', '[a,b]']);
+  });
+
   test('where IndexedDB cannot be opened, values are read from localStorage', async () => {
     localStorage.setItem('favoritos', '[4]');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

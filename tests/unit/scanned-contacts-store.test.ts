@@ -157,13 +157,16 @@ describe('a storage that refuses writes', () => {
     expect(alerts()).toEqual([FULL, FULL]);
   });
 
-  test('a refused delete keeps the record and its details, listed as before', async () => {
+  test.each([['CodigosEscaneados'], ['DatosEscaneados']])('a delete refused under %s keeps the record and its details, listed and stored as before', async (key) => {
     const ana = await recorded(ANA, 1_000);
     await updateScanDetails(ana, { note: 'importante' });
-    refuse('CodigosEscaneados');
+    refuse(key);
     await expect(deleteScan(ana)).resolves.toBe(false);
     expect(shown()).toMatchObject([{ name: 'Ana', id: ana, note: 'importante' }]);
     expect(alerts()).toEqual([FULL]);
+    // Written together, so neither went alone.
+    expect(storedRecords()).toEqual([ANA]);
+    expect(storedDetails()).toMatchObject([{ id: ana, note: 'importante' }]);
   });
 });
 
