@@ -41,6 +41,24 @@ async function readStoredList(): Promise<StoredList> {
   return { unreadable: stored };
 }
 
+// Each record's JSON text, worked out once: a stored record never changes, and the whole
+// list is written again at every scan and every delete.
+const recordTexts = new WeakMap<object, string>();
+
+/** The list as JSON.stringify writes it, from the records' kept texts. */
+function listText(records: readonly unknown[]): string {
+  const texts = records.map((record) => {
+    if (typeof record !== 'object' || record === null) return JSON.stringify(record) ?? 'null';
+    let text = recordTexts.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(record) ?? 'null';
+      recordTexts.set(record, text);
+    }
+    return text;
+  });
+  return `[${texts.join(',')}]`;
+}
+
 function replaceRecords(records: unknown[]): void {
   CodigosEscaneados.splice(0, CodigosEscaneados.length, ...records);
 }
@@ -91,7 +109,7 @@ export async function rewriteScannedRecords(
   const before = [...CodigosEscaneados];
   change(CodigosEscaneados);
   const setAside = !(stored && 'unreadable' in stored) || (await setAsideUnreadable(SCANNED_RECORDS_KEY, stored.unreadable));
-  const text = JSON.stringify(CodigosEscaneados);
+  const text = listText(CodigosEscaneados);
   const kept = setAside && (await writeStoredLists([[SCANNED_RECORDS_KEY, text], ...alongside()]));
   if (kept) lastKnown = { text, records: [...CodigosEscaneados] };
   else replaceRecords(before);

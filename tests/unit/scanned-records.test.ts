@@ -102,3 +102,15 @@ describe('a store that refuses the write', () => {
     expect(CodigosEscaneados).toEqual([{ name: 'Uno' }, { name: 'Cuatro' }]);
   });
 });
+
+describe('the stored text', () => {
+  test('is the list as JSON writes it, whatever its entries, after appends and a delete', async () => {
+    const list = [ANA, null, 7, 'texto', { name: 'Ñandú "Ú"', extra: { nivel: [1, { a: null }] } }, [1, 2]];
+    await start({ [KEY]: JSON.stringify(list) });
+    await records.restoreScannedRecords();
+    await records.appendScannedRecord({ name: 'Luis', undefinedMember: undefined });
+    await records.rewriteScannedRecords((kept) => kept.splice(1, 1));
+    const expected = [ANA, 7, 'texto', list[4], [1, 2], { name: 'Luis', undefinedMember: undefined }];
+    expect(fake.store.values.get(KEY)).toBe(JSON.stringify(expected));
+  });
+});
