@@ -170,11 +170,13 @@ describe('native outside links', () => {
   });
 });
 
-test('the native store keeps texts in Preferences', async () => {
+test('the native store keeps texts in Preferences, several one after another', async () => {
   await nativeKeyValueStore.set('favoritos', '[4]');
   expect(plugins.prefs.get('favoritos')).toBe('[4]');
   await expect(nativeKeyValueStore.get('favoritos')).resolves.toBe('[4]');
   await expect(nativeKeyValueStore.get('nada')).resolves.toBeNull();
+  await nativeKeyValueStore.setMany([['registros', '[1]'], ['datos', '[2]']]);
+  expect([plugins.prefs.get('registros'), plugins.prefs.get('datos')]).toEqual(['[1]', '[2]']);
 });
 
 test('the hardware Back calls the bound handler; binding again replaces the listener', async () => {
