@@ -86,13 +86,13 @@ export const webKeyValueStore: KeyValueStore = {
     // The mirror first: it refuses at once when full, before IndexedDB holds a value the app then drops.
     const before = new Map<string, string | null>();
     const restoreMirror = (): void => {
-      try {
-        for (const [key, text] of before) {
+      for (const [key, text] of before) {
+        try {
           if (text === null) globalThis.localStorage.removeItem(key);
           else globalThis.localStorage.setItem(key, text);
+        } catch {
+          // The mirror keeps the refused value; IndexedDB, read first, still holds the older one.
         }
-      } catch {
-        // The mirror keeps the refused value; IndexedDB, read first, still holds the older one.
       }
     };
     for (const [key, value] of entries) {
