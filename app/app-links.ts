@@ -7,7 +7,7 @@ import { currentPage, followDrawerEntry } from './navegacion.ts';
 
 /** Links that open the app at a place: an exhibitor's card over the directory, or a page. */
 
-export const EXHIBITOR_NOT_FOUND = 'No se ha encontrado el expositor.';
+const EXHIBITOR_NOT_FOUND = 'No se ha encontrado el expositor.';
 
 function notFound(): void {
   // The directory stays, with no other exhibitor's card over it.
@@ -23,7 +23,7 @@ function openExhibitor(value: string): void {
   else getExpositor(id, notFound);
 }
 
-export function openPlace({ name, value }: AppPlace): void {
+function openPlace({ name, value }: AppPlace): void {
   if (name === EXHIBITOR_PLACE) {
     openExhibitor(value);
   } else if (name === PAGE_PLACE && isLinkedPage(value)) {

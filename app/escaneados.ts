@@ -24,6 +24,7 @@ import {
 import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow, type ScannedRow } from './scanned/scanned-rows.ts';
 import { windowedRows, type WindowedRows } from './frame/windowed-rows.ts';
 import type { Subsystem } from './frame/subsystem.ts';
+import { fileExport } from './device/file-export.ts';
 import { contactFromAttendee } from './scan/attendee-contact.ts';
 
 /** The page of scanned contacts: the list with its search and export, and one contact's detail over it. */
@@ -51,7 +52,6 @@ let rows: ScannedRow[] = [];
 let matching: ScannedRow[] = [];
 let listRows: WindowedRows<ScannedRow> | undefined;
 let open: { id: string; view: ContactDetail } | undefined;
-let exporting = false;
 
 function elements(): Elements {
   if (!els) throw new Error('setupEscaneados() has not run yet.');
@@ -218,28 +218,11 @@ function confirmRemovePending(id: string, badge: string): void {
     });
 }
 
-async function exportContacts(): Promise<void> {
-  // One export at a time: a second tap while the share sheet is up would stack another.
-  if (exporting) return;
-  exporting = true;
-  try {
-    const part = await contactsExport();
-    if (!part) return;
-    // In the order of the list: newest first.
-    const files = part.exportFiles(scannedContacts().reverse(), settings.application_name, Date.now());
-    const result = await platform().files.share(files, 'Contactos escaneados');
-    if (!result.shared && result.reason !== 'cancelled') {
-      console.error('No se han podido exportar los contactos', result.reason);
-      void platform().dialogs.alert({
-        message: 'No se han podido exportar los contactos.',
-        title: 'Exportación fallida',
-        buttonLabel: 'Continuar',
-      });
-    }
-  } finally {
-    exporting = false;
-  }
-}
+const exportContacts = fileExport('Contactos escaneados', 'No se han podido exportar los contactos', async () => {
+  const part = await contactsExport();
+  // In the order of the list: newest first.
+  return part?.exportFiles(scannedContacts().reverse(), settings.application_name, Date.now());
+});
 
 /** Looks the waiting badges up and says how many attendees were found, with the way to the list. */
 function lookUpAndTell(): void {

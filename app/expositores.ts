@@ -12,9 +12,8 @@ import type { ElementsOf } from './frame/layout-element.ts';
 import { fromKeptDirectory } from './offline/kept-on-first-use.ts';
 import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
-import { forgetView, noteContent, showUnavailable } from './offline/offline-notice.ts';
-import { retryLine } from './frame/retry-line.ts';
-import { showLineInPlaceOfRows } from './exhibitors/table-line.ts';
+import { noteContent } from './offline/offline-notice.ts';
+import { showListFailed } from './exhibitors/list-failed.ts';
 import { buildPager, markPagerPage, removePager } from './exhibitors/pager.ts';
 import { categoriesUrl, countUrl, pageUrl } from './services/addresses.ts';
 import { decodeCategories, decodeCount, decodeExhibitorList, type ExhibitorCategory, type ExhibitorSummary } from './services/decoders.ts';
@@ -70,11 +69,6 @@ export function loadSearch(filter: ExhibitorFilter = elements().filterBar.filter
   requestListing(filter, 1);
 }
 
-export function getExpositoresPage(page: number, filter: ExhibitorFilter = elements().filterBar.filter()): void {
-  requestListing(filter, page);
-}
-
-const LIST_FAILED = 'No se han podido cargar los expositores.';
 const TABLE_VIEW = 'expositores-tabla';
 
 type Rows = ContentAnswer<ExhibitorSummary[]>;
@@ -179,12 +173,7 @@ function showRows(filter: ExhibitorFilter, suffix: string, page: number, rows: R
   // Otherwise no row shown matches what was asked for: nothing stays but the line.
   shown = undefined;
   dropPager();
-  noteContent(TABLE_VIEW, 'Expositores', rows, again);
-  if (rows.offline) showUnavailable(table);
-  else {
-    forgetView(TABLE_VIEW);
-    showLineInPlaceOfRows(table, retryLine(LIST_FAILED, again), 'list-failed');
-  }
+  showListFailed(table, TABLE_VIEW, 'Expositores', rows, again);
   return false;
 }
 

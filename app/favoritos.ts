@@ -15,9 +15,8 @@ import { fromKeptDirectory } from './offline/kept-on-first-use.ts';
 import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { bindPageControl } from './navegacion.ts';
-import { forgetView, noteContent, showUnavailable } from './offline/offline-notice.ts';
-import { retryLine } from './frame/retry-line.ts';
-import { showLineInPlaceOfRows } from './exhibitors/table-line.ts';
+import { noteContent } from './offline/offline-notice.ts';
+import { showListFailed } from './exhibitors/list-failed.ts';
 import { pageUrl } from './services/addresses.ts';
 import { decodeExhibitorList, type ExhibitorSummary } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
@@ -83,7 +82,6 @@ export function loadFavSearch(filter: ExhibitorFilter = elements().filterBar.fil
   getExpositoresFavPage(0, filter);
 }
 
-const LIST_FAILED = 'No se han podido cargar los expositores.';
 const TABLE_VIEW = 'favoritos-tabla';
 /** The filter and the favourites the rows on screen were listed for; undefined while the table shows a line instead. */
 let shownFor: string | undefined;
@@ -123,13 +121,8 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
     if (shownFor === listedFor()) return;
     shownFor = undefined;
     el.plan.hide();
-    noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
     rows.clear();
-    if (answer.offline) showUnavailable(table);
-    else {
-      forgetView(TABLE_VIEW);
-      showLineInPlaceOfRows(table, retryLine(LIST_FAILED, again), 'list-failed');
-    }
+    showListFailed(table, TABLE_VIEW, 'ExpositoresFavs', answer, again);
   });
 }
 

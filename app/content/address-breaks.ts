@@ -10,7 +10,7 @@ const ADDRESS = /^(?:[a-z][a-z0-9+.-]*:\/\/\S|www\.\S|[^@\s]+@[^@\s]+$|[\p{L}\p{
 const JOINTS = new Set(['@', '.', '/']);
 
 /** The offsets in `text` where an address may break: after each joint that another character follows ("//" stays whole). */
-export function addressBreaks(text: string): number[] {
+function addressBreaks(text: string): number[] {
   const breaks: number[] = [];
   for (const word of text.matchAll(/\S+/g)) {
     const value = word[0];

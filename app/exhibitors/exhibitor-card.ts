@@ -215,7 +215,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
       const image = document.createElement('img');
       showInitialsIfBroken(image, tile);
       image.src = resolveContentAddress(exhibitor.logo_url, settings.ostrel_url);
-      image.alt = exhibitor.empresa ? `Logotipo de ${htmlText(exhibitor.empresa)}` : 'Logotipo';
+      image.alt = exhibitor.empresa ? `Logotipo de ${name}` : 'Logotipo';
       image.decoding = 'async';
       logo.append(image);
     } else {

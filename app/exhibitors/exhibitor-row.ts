@@ -108,6 +108,12 @@ export function fillExhibitorRows(body: HTMLElement, exhibitors: readonly Exhibi
 /** The class of a favourites row's cell for its "Visitado" check. */
 export const VISIT_CELL = 'visit-cell';
 
+/** The row of `body` that holds `target`, never a row-like element inside a company name's markup. */
+export function ownRow(body: HTMLElement, target: EventTarget | null): HTMLTableRowElement | undefined {
+  const row = Array.from(body.children).find((child) => child.contains(target as Node | null));
+  return row instanceof HTMLTableRowElement ? row : undefined;
+}
+
 /** The row's own cell of class `className` that holds `target`, never a look-alike inside a company name's markup. */
 export function ownCell(row: HTMLTableRowElement, target: EventTarget | null, className: string): HTMLTableCellElement | undefined {
   const cell = Array.from(row.cells).find((candidate) => candidate.contains(target as Node | null));
@@ -117,9 +123,8 @@ export function ownCell(row: HTMLTableRowElement, target: EventTarget | null, cl
 /** Calls `open(id)` for a tap anywhere on a row of `body` but in its own cell of class `controlCell`. */
 export function bindRowTaps(body: HTMLElement, open: (id: number) => void, controlCell?: string): void {
   body.addEventListener('click', (event) => {
-    // The table's own row, never a row-like element inside a company name's markup.
-    const row = Array.from(body.children).find((child) => child.contains(event.target as Node | null));
-    if (!(row instanceof HTMLTableRowElement) || !row.classList.contains('expositor-row')) return;
+    const row = ownRow(body, event.target);
+    if (!row?.classList.contains('expositor-row')) return;
     if (controlCell && ownCell(row, event.target, controlCell)) return;
     const id = Number(row.dataset.id);
     if (Number.isSafeInteger(id)) open(id);

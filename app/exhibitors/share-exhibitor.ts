@@ -9,7 +9,7 @@ export interface SharedExhibitor {
 }
 
 /** "EMPRESA · Stand STAND", or the name alone when the exhibitor has no stand. */
-export function sharedText({ name, stand }: SharedExhibitor): string {
+function sharedText({ name, stand }: SharedExhibitor): string {
   return stand === '' ? name : `${name} · Stand ${stand}`;
 }
 

@@ -1,4 +1,4 @@
-import { exhibitorRow, ownCell, VISIT_CELL } from '../exhibitors/exhibitor-row.ts';
+import { exhibitorRow, ownCell, ownRow, VISIT_CELL } from '../exhibitors/exhibitor-row.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
 import { isVisited, setVisited } from './visited-store.ts';
 import { hasNote } from './notes-store.ts';
@@ -62,8 +62,8 @@ export function favouriteRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
 /** Stores each change of a row's check; `changed` runs once it is kept or taken back. */
 export function bindVisitChecks(body: HTMLElement, changed: () => void): void {
   body.addEventListener('change', (event) => {
-    const row = Array.from(body.children).find((child) => child.contains(event.target as Node | null));
-    if (!(row instanceof HTMLTableRowElement) || !ownCell(row, event.target, VISIT_CELL)) return;
+    const row = ownRow(body, event.target);
+    if (!row || !ownCell(row, event.target, VISIT_CELL)) return;
     const box = event.target as HTMLInputElement;
     const id = Number(row.dataset.id);
     if (!Number.isSafeInteger(id)) return;

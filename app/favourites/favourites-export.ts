@@ -1,4 +1,3 @@
-import { platform } from '../../platform/index.ts';
 import type { ExportedFile } from '../../platform/file-share.ts';
 import { settings } from '../globales.ts';
 import { LoadingOverlay } from '../frame/loading-overlay.ts';
@@ -10,11 +9,12 @@ import { decodeExhibitor, type Exhibitor, type ExhibitorSummary } from '../servi
 import { asRead } from './favourites-order.ts';
 import { htmlReady } from '../content/html-view.ts';
 import { noteOf } from './notes-store.ts';
+import { fileExport } from '../device/file-export.ts';
 import { isVisited } from './visited-store.ts';
 
 /** "Exportar" on the favourites: a spreadsheet of the visit, one row per favourite in the order shown. */
 
-export const FAVOURITES_CSV_HEADER = ['Empresa', 'Stand', 'Visitado', 'Notas', 'Web', 'Teléfono', 'Email'] as const;
+const FAVOURITES_CSV_HEADER = ['Empresa', 'Stand', 'Visitado', 'Notas', 'Web', 'Teléfono', 'Email'] as const;
 // Cards asked at once while a card not kept is fetched; the rest wait their turn.
 const CARDS_AT_ONCE = 6;
 
@@ -58,28 +58,14 @@ export function favouritesCsv(favourites: readonly ExhibitorSummary[], cards: re
   return csvText([FAVOURITES_CSV_HEADER, ...rows]);
 }
 
-export async function favouritesFile(favourites: readonly ExhibitorSummary[], now: number): Promise<ExportedFile> {
+async function favouritesFile(favourites: readonly ExhibitorSummary[], now: number): Promise<ExportedFile> {
   // The texts are read from service markup, which needs the sanitizer.
   await htmlReady();
   const cards = await cardsOf(favourites.map((favourite) => favourite.id));
   return { name: `favoritos-vendaro-${fileDate(now)}.csv`, type: 'text/csv;charset=utf-8', text: favouritesCsv(favourites, cards) };
 }
 
-let exporting = false;
-
 /** Writes the file and hands it to the share sheet or the downloads, as the contacts' export does. */
-export async function exportFavourites(favourites: readonly ExhibitorSummary[]): Promise<void> {
-  // One export at a time: a second tap while the share sheet is up would stack another.
-  if (exporting) return;
-  exporting = true;
-  try {
-    const file = await LoadingOverlay.showWhile(favouritesFile(favourites, Date.now()));
-    const result = await platform().files.share([file], 'Favoritos');
-    if (!result.shared && result.reason !== 'cancelled') {
-      console.error('No se han podido exportar los favoritos', result.reason);
-      void platform().dialogs.alert({ message: 'No se han podido exportar los favoritos.', title: 'Exportación fallida', buttonLabel: 'Continuar' });
-    }
-  } finally {
-    exporting = false;
-  }
-}
+export const exportFavourites = fileExport('Favoritos', 'No se han podido exportar los favoritos', async (favourites: readonly ExhibitorSummary[]) => [
+  await LoadingOverlay.showWhile(favouritesFile(favourites, Date.now())),
+]);

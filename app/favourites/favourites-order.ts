@@ -5,7 +5,7 @@ import { writeStoredList } from '../device/stored-lists.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
 
 /** The order of the favourites list, kept under "OrdenFavs"; the directory's order is the default. */
-export const ORDER_KEY = 'OrdenFavs';
+const ORDER_KEY = 'OrdenFavs';
 export const ORDERS = ['directorio', 'stand', 'nombre'] as const;
 export type FavouritesOrder = (typeof ORDERS)[number];
 

@@ -76,8 +76,9 @@ export function saveFavourites(): Promise<boolean> {
 /**
  * The stored entries that are exhibitor identifiers (a whole number, or a text of
  * digits), and how many others there were; undefined when the text is not a JSON array.
+ * The favourites and the visited marks are both kept so.
  */
-function parseStoredFavourites(text: string): { ids: number[]; skipped: number } | undefined {
+export function parseStoredIds(text: string): { ids: number[]; skipped: number } | undefined {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -108,7 +109,7 @@ export async function restoreFavourites(): Promise<void> {
     return;
   }
   if (text === null) return;
-  const parsed = parseStoredFavourites(text);
+  const parsed = parseStoredIds(text);
   if (!parsed || parsed.skipped > 0) setAsideBeforeNextWrite(FAVOURITES_KEY, text);
   if (!parsed) {
     console.warn('El valor guardado de favoritos no es una lista; se empieza sin favoritos.');

@@ -7,7 +7,7 @@ import { setAsideBeforeNextWrite, writeStoredList } from '../device/stored-lists
  * later; leaving the card or the app writes what is waiting at once. A note belongs to
  * the exhibitor, not to the star.
  */
-export const NOTES_KEY = 'NotasExpositores';
+const NOTES_KEY = 'NotasExpositores';
 const WRITE_AFTER_MS = 600;
 
 let notes = new Map<number, string>();

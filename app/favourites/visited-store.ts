@@ -1,5 +1,5 @@
 import { platform } from '../../platform/index.ts';
-import { decodeExhibitorId } from '../services/decoders.ts';
+import { parseStoredIds } from './favourites-store.ts';
 import { setAsideBeforeNextWrite, writeStoredList } from '../device/stored-lists.ts';
 
 /**
@@ -7,7 +7,7 @@ import { setAsideBeforeNextWrite, writeStoredList } from '../device/stored-lists
  * of identifiers after every change. A mark outlives the star: it is the visit's, not the
  * favourite's, and comes back with the star.
  */
-export const VISITED_KEY = 'VisitadosFavs';
+const VISITED_KEY = 'VisitadosFavs';
 
 let visited = new Set<number>();
 let lastWrite: Promise<unknown> = Promise.resolve();
@@ -55,17 +55,10 @@ export function restoreVisited(): Promise<void> {
 async function readVisited(): Promise<void> {
   const text = await platform().store.get(VISITED_KEY);
   if (text === null) return;
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    data = undefined;
-  }
-  const entries: unknown[] = Array.isArray(data) ? data : [];
-  const ids = entries.map(decodeExhibitorId).filter((id): id is number => id !== undefined);
-  if (!Array.isArray(data) || ids.length < entries.length) {
+  const parsed = parseStoredIds(text);
+  if (!parsed || parsed.skipped > 0) {
     setAsideBeforeNextWrite(VISITED_KEY, text);
     console.warn('Las marcas de visitado guardadas no se leen enteras; se conservan las que sí.');
   }
-  visited = new Set(ids);
+  visited = new Set(parsed?.ids);
 }

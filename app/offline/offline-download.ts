@@ -1,5 +1,5 @@
 import { platform } from '../../platform/index.ts';
-import { keepMany, recallKept } from '../services/content-answers.ts';
+import { keepMany, phoneIsOffline, recallKept } from '../services/content-answers.ts';
 import { serviceHttp } from '../services/service-http.ts';
 import { categoryPageUrls, contentPageUrls } from './download-plan.ts';
 import { keepDownloadMark, readDownloadMark, type DownloadMark } from './download-mark.ts';
@@ -38,7 +38,7 @@ export interface Download {
 // six connections per host leave room for the visitor's own requests meanwhile.
 const AT_ONCE = 4;
 /** A failed item is tried again after each pause in turn: a patchy hall loses requests, not the service. */
-export const RETRY_PAUSES_MS = [1_000, 3_000, 9_000] as const;
+const RETRY_PAUSES_MS = [1_000, 3_000, 9_000] as const;
 /** Answers are kept in one write per this many, or after this long, whichever comes first. */
 const BATCH_SIZE = 100;
 const BATCH_WAIT_MS = 500;
@@ -100,8 +100,6 @@ function answerBatches(mark: DownloadMark) {
     },
   };
 }
-
-const phoneIsOffline = async (): Promise<boolean> => (await platform().connection.current().catch(() => 'unknown')) === 'none';
 
 /** One try of one address: its answer decoded and gathered for keeping. */
 async function tryAddress(item: Item, keep: (url: string, data: unknown) => void): Promise<TryOutcome> {

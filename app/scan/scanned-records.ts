@@ -2,6 +2,7 @@ import { platform } from '../../platform/index.ts';
 import { CodigosEscaneados } from '../globales.ts';
 import { setAsideUnreadable, writeStoredLists } from '../device/stored-lists.ts';
 import { CONTACT_MEMBERS } from './attendee-contact.ts';
+import { recordText } from '../scanned/scan-details.ts';
 
 /** The attendee records found by scanning, kept whole and in order across restarts. */
 
@@ -41,23 +42,8 @@ async function readStoredList(): Promise<StoredList> {
   return { unreadable: stored };
 }
 
-// Each record's JSON text, worked out once: a stored record never changes, and the whole
-// list is written again at every scan and every delete.
-const recordTexts = new WeakMap<object, string>();
-
 /** The list as JSON.stringify writes it, from the records' kept texts. */
-function listText(records: readonly unknown[]): string {
-  const texts = records.map((record) => {
-    if (typeof record !== 'object' || record === null) return JSON.stringify(record) ?? 'null';
-    let text = recordTexts.get(record);
-    if (text === undefined) {
-      text = JSON.stringify(record) ?? 'null';
-      recordTexts.set(record, text);
-    }
-    return text;
-  });
-  return `[${texts.join(',')}]`;
-}
+const listText = (records: readonly unknown[]): string => `[${records.map((record) => recordText(record) ?? 'null').join(',')}]`;
 
 function replaceRecords(records: unknown[]): void {
   CodigosEscaneados.splice(0, CodigosEscaneados.length, ...records);

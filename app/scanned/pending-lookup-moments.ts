@@ -7,7 +7,7 @@ import { hasWaitingBadges, isLookingUp, onPendingScansChange } from './pending-s
  * connection has nothing to wait for but the next sign that the services answer.
  */
 
-export const LOOK_UP_AGAIN_EVERY_MS = 60_000;
+const LOOK_UP_AGAIN_EVERY_MS = 60_000;
 
 /** Binds `lookUp` (a pass over the waiting badges) to each moment a lookup may now get through. */
 export function lookUpAtLikelyMoments(lookUp: () => void): void {

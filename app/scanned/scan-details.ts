@@ -34,19 +34,27 @@ export function newEntryId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// A stored record is never changed, and the whole list is tied to its details and
+// written again at every change: each record's JSON text and fingerprint are worked out once.
+const texts = new WeakMap<object, string | undefined>();
+const fingerprints = new WeakMap<object, string>();
+
+/** The record's JSON text, as JSON.stringify gives it. */
+export function recordText(record: unknown): string | undefined {
+  if (typeof record !== 'object' || record === null) return JSON.stringify(record);
+  if (!texts.has(record)) texts.set(record, JSON.stringify(record));
+  return texts.get(record);
+}
+
 /**
  * A short fingerprint of a record's JSON text (a 53-bit string hash, in base 36). It only
  * has to tell apart the records of one phone, and only where the stored keys disagree.
  */
-const fingerprints = new WeakMap<object, string>();
-
 function recordFingerprint(record: unknown): string {
-  if (typeof record !== 'object' || record === null) return hashText(JSON.stringify(record) ?? '');
-  // A stored record is never changed, and the details are tied to the records again at
-  // every change of the list: each record is hashed once.
+  if (typeof record !== 'object' || record === null) return hashText(recordText(record) ?? '');
   let fingerprint = fingerprints.get(record);
   if (fingerprint === undefined) {
-    fingerprint = hashText(JSON.stringify(record) ?? '');
+    fingerprint = hashText(recordText(record) ?? '');
     fingerprints.set(record, fingerprint);
   }
   return fingerprint;

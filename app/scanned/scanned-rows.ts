@@ -8,7 +8,7 @@ import type { ScannedContact } from './scanned-contacts-store.ts';
 export interface ContactRow {
   kind: 'contact';
   id: string;
-  fields: AttendeeFields;
+  fields: Readonly<AttendeeFields>;
   scannedAt?: number;
   rating?: Rating;
   saved: boolean;
@@ -29,17 +29,15 @@ export type ScannedRow = ContactRow | PendingRow;
 /** Case and accents do not count: "IBÁÑEZ" and "ibanez" are the same search. */
 export const foldForSearch = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
-// The list is built again after every change, thousands of rows: the keys of the last
-// list are kept, so that only a new name or company is folded.
-let folded = new Map<string, string>();
-let lastFolded = new Map<string, string>();
+// The list is built again after every change, thousands of rows: a record's shown
+// fields are the same object each time, and each is folded once.
+const searchKeys = new WeakMap<Readonly<AttendeeFields>, string>();
 
-function searchKeyOf(fields: AttendeeFields): string {
-  const text = `${fields.name}\n${fields.company}`;
-  let key = folded.get(text);
+function searchKeyOf(fields: Readonly<AttendeeFields>): string {
+  let key = searchKeys.get(fields);
   if (key === undefined) {
-    key = lastFolded.get(text) ?? foldForSearch(text);
-    folded.set(text, key);
+    key = foldForSearch(`${fields.name}\n${fields.company}`);
+    searchKeys.set(fields, key);
   }
   return key;
 }
@@ -62,8 +60,6 @@ export function contactRow({ record, details }: ScannedContact): ContactRow {
  * times were (no time) come last. Waiting badges go in among them by their time.
  */
 export function scannedRows(contacts: readonly ScannedContact[], pending: readonly PendingScan[]): ScannedRow[] {
-  lastFolded = folded;
-  folded = new Map();
   const waiting = [...pending].sort((a, b) => b.scannedAt - a.scannedAt);
   const rows: ScannedRow[] = [];
   let next = 0;
@@ -74,7 +70,6 @@ export function scannedRows(contacts: readonly ScannedContact[], pending: readon
     rows.push(row);
   }
   while (next < waiting.length) rows.push(pendingRow(waiting[next++]));
-  lastFolded = new Map();
   return rows;
 }
 

@@ -71,6 +71,9 @@ export async function recallKept(url: string): Promise<KeptAnswer | undefined> {
   return kept;
 }
 
+/** Whether the phone itself says it has no connection (an unknown state is not that). */
+export const phoneIsOffline = async (): Promise<boolean> => (await platform().connection.current().catch(() => 'unknown')) === 'none';
+
 /** Which kept answer stands in first: the one kept for the address, or the one `standIn` builds. */
 export type KeptFirst = 'own' | 'stand-in';
 
@@ -95,20 +98,20 @@ async function keptValue<T>(
  * GET and decode a content answer. A good answer is kept under its address; when the
  * request fails, the answer kept for the same address stands in for it, else what
  * `standIn` builds from other kept answers (or the other way round, `first`), through
- * the same decoder, so the screens have one path from answer to view. Writing an answer
- * copies it whole on the main thread: a big answer on its way to the screen
- * (`keepAfterFrame`) waits until the frame that shows it is drawn. With `pick`, where the
- * platform can, an array answer comes with only the items of those identifiers (still
- * decoded here) and the platform keeps it whole, off the main thread.
+ * the same decoder, so the screens have one path from answer to view. With `pick`, where
+ * the platform can, an array answer comes with only the items of those identifiers (still
+ * decoded here) and the platform keeps it whole, off the main thread; where it cannot,
+ * writing the answer copies it whole on the main thread, so it waits until the frame that
+ * shows it is drawn.
  */
 export async function fetchContent<T>(
   url: string,
   decode: (data: unknown) => T | undefined,
   standIn?: () => Promise<KeptAnswer | undefined>,
   first: KeptFirst = 'own',
-  { pick, keepAfterFrame = !!pick }: { pick?: readonly number[]; keepAfterFrame?: boolean } = {},
+  { pick }: { pick?: readonly number[] } = {},
 ): Promise<ContentAnswer<T>> {
-  const { answers, connection } = platform();
+  const { answers } = platform();
   const asked = serviceHttp.getJson(url, { pick });
   // Answers hold markup: none is handed on before the sanitizer is there to show it.
   // Without it (not loaded, no connection) the answer counts as one never received.
@@ -121,12 +124,12 @@ export async function fetchContent<T>(
     const value = decode(result.data);
     if (value !== undefined) {
       if (result.keptWhole) recalled.delete(url);
-      else keep(answers, url, result.data, keepAfterFrame);
+      else keep(answers, url, result.data, pick !== undefined);
       return { ok: true, value };
     }
   }
   const unanswered = !result.ok && (result.reason === 'network' || result.reason === 'timeout');
-  const offline = unanswered && (await connection.current().catch(() => 'unknown')) === 'none';
+  const offline = unanswered && (await phoneIsOffline());
   return keptContent(url, decode, offline, standIn, first);
 }
 

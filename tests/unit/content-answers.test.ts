@@ -36,7 +36,7 @@ describe('answers kept on the phone', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     fake.answers.kept.set(URL_A, { data: 'old', storedAt: 1 });
-    const shown = fetchContent(URL_A, decodeText, undefined, 'own', { keepAfterFrame: true });
+    const shown = fetchContent(URL_A, decodeText, undefined, 'own', { pick: [] });
     fake.http.find('4298').respond('new');
     expect(await shown).toEqual({ ok: true, value: 'new' });
     await flush();
@@ -48,7 +48,7 @@ describe('answers kept on the phone', () => {
 
     // In the background no frame comes.
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
-    const hidden = fetchContent(URL_B, decodeText, undefined, 'own', { keepAfterFrame: true });
+    const hidden = fetchContent(URL_B, decodeText, undefined, 'own', { pick: [] });
     fake.http.find('4300').respond('kept anyway');
     await hidden;
     await vi.advanceTimersByTimeAsync(100);

@@ -1,0 +1,21 @@
+import type { PageId } from '../frame/pages.ts';
+import { retryLine } from '../frame/retry-line.ts';
+import { forgetView, noteContent, showUnavailable } from '../offline/offline-notice.ts';
+import type { ContentAnswer } from '../services/content-answers.ts';
+import { showLineInPlaceOfRows } from './table-line.ts';
+
+const LIST_FAILED = 'No se han podido cargar los expositores.';
+
+/**
+ * An exhibitor table whose answer brought no rows: "sin conexión" in their place when
+ * the phone has none and nothing was kept, else the service's failure with a way to ask
+ * `again`. The table's view (`view`, on `page`) tells the offline notice either way.
+ */
+export function showListFailed(table: HTMLElement, view: string, page: PageId, answer: Extract<ContentAnswer<unknown>, { ok: false }>, again: () => void): void {
+  noteContent(view, page, answer, again);
+  if (answer.offline) showUnavailable(table);
+  else {
+    forgetView(view);
+    showLineInPlaceOfRows(table, retryLine(LIST_FAILED, again), 'list-failed');
+  }
+}
