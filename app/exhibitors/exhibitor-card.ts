@@ -6,6 +6,7 @@ import { keepLinksInApp } from '../content/content-links.ts';
 import { scrollContentToTop } from '../custom.ts';
 import { MapaExpositores, settings } from '../globales.ts';
 import { htmlFragment, htmlText } from '../content/html-view.ts';
+import { pathIcon, symbolIcon } from '../frame/svg-icon.ts';
 import { latestRequest } from '../services/latest-request.ts';
 import { LoadingOverlay } from '../frame/loading-overlay.ts';
 import { showExhibitorPlace, showPagePlace } from '../frame/app-places.ts';
@@ -81,14 +82,7 @@ function starButton(id: string, filled: boolean): HTMLButtonElement {
   star.className = 'fav-star';
   star.setAttribute('aria-label', 'Favorito');
   star.setAttribute('aria-pressed', String(filled));
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  path.setAttribute('d', STAR_PATH);
-  svg.append(path);
-  star.append(svg);
+  star.append(pathIcon(STAR_PATH));
   return star;
 }
 
@@ -97,13 +91,7 @@ function shareButton(): HTMLButtonElement {
   button.type = 'button';
   button.className = 'card-share';
   button.setAttribute('aria-label', 'Compartir');
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  const icon = document.createElementNS('http://www.w3.org/2000/svg', 'use');
-  icon.setAttribute('href', '#i-share');
-  svg.append(icon);
-  button.append(svg);
+  button.append(symbolIcon('#i-share'));
   return button;
 }
 

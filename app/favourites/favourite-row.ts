@@ -1,5 +1,6 @@
 import { exhibitorRow, ownCell, ownRow, VISIT_CELL } from '../exhibitors/exhibitor-row.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
+import { pathIcon } from '../frame/svg-icon.ts';
 import { isVisited, setVisited } from './visited-store.ts';
 import { hasNote } from './notes-store.ts';
 
@@ -19,14 +20,7 @@ function noteMarkPrototype(): HTMLSpanElement {
     mark.className = 'note-mark';
     mark.setAttribute('role', 'img');
     mark.setAttribute('aria-label', 'Con nota');
-    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    svg.setAttribute('viewBox', '0 0 24 24');
-    svg.setAttribute('aria-hidden', 'true');
-    svg.setAttribute('focusable', 'false');
-    const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-    path.setAttribute('d', 'M4 17.2V20h2.8l8.3-8.3-2.8-2.8zM19.7 7.1a1 1 0 0 0 0-1.4l-1.4-1.4a1 1 0 0 0-1.4 0l-1.3 1.3 2.8 2.8z');
-    svg.append(path);
-    mark.append(svg);
+    mark.append(pathIcon('M4 17.2V20h2.8l8.3-8.3-2.8-2.8zM19.7 7.1a1 1 0 0 0 0-1.4l-1.4-1.4a1 1 0 0 0-1.4 0l-1.3 1.3 2.8 2.8z'));
     prototypeNoteMark = mark;
   }
   return prototypeNoteMark;

@@ -1,5 +1,6 @@
 import { get, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
 import type { AnswerStore, KeptAnswer } from '../answer-store.ts';
+import { indexedDbStore } from './indexed-db-store.ts';
 
 // IndexedDB works in the browsers and in both phones' web views, and holds far more
 // than localStorage without blocking the page while it writes.
@@ -11,28 +12,15 @@ const VERSION = 2;
 const BY_TIME = 'storedAt';
 
 function openAnswers(): UseStore {
-  let opened: Promise<IDBDatabase> | undefined;
-  const database = (): Promise<IDBDatabase> => {
-    if (opened) return opened;
-    const request = indexedDB.open(DATABASE, VERSION);
-    request.onupgradeneeded = () => {
+  return indexedDbStore(DATABASE, STORE, {
+    version: VERSION,
+    upgrade: (request) => {
       const answers = request.result.objectStoreNames.contains(STORE)
         ? request.transaction!.objectStore(STORE)
         : request.result.createObjectStore(STORE);
       if (!answers.indexNames.contains(BY_TIME)) answers.createIndex(BY_TIME, BY_TIME);
-    };
-    opened = promisifyRequest(request);
-    opened.then(
-      (db) => {
-        // A later version in another tab waits for no one; a connection the browser closed is opened again.
-        db.onversionchange = () => db.close();
-        db.onclose = () => (opened = undefined);
-      },
-      () => (opened = undefined),
-    );
-    return opened;
-  };
-  return (mode, callback) => database().then((db) => callback(db.transaction(STORE, mode).objectStore(STORE)));
+    },
+  });
 }
 
 let answers: UseStore | undefined;

@@ -1,4 +1,5 @@
-import { createStore, get, promisifyRequest, update, type UseStore } from 'idb-keyval';
+import { get, promisifyRequest, update, type UseStore } from 'idb-keyval';
+import { indexedDbStore } from '../shared/indexed-db-store.ts';
 import type { KeyValueStore } from '../key-value-store.ts';
 
 /**
@@ -33,19 +34,8 @@ function storageError(action: 'read' | 'write', key: string, cause: unknown): Er
 
 let opened: UseStore | undefined;
 
-/**
- * The store's object store, each transaction asked for strict durability (flushed to
- * disk before it completes; Chromium's default lets it complete before). The library
- * opens and reopens the database; its transactions cannot take options, so each one
- * here is begun on the database it opened.
- */
-function values(): UseStore {
-  const base = (opened ??= createStore('vendaro-store', 'values'));
-  return (mode, callback) =>
-    base('readonly', async (store) => store.transaction.db).then((db) =>
-      callback(db.transaction('values', mode, { durability: 'strict' }).objectStore('values')),
-    );
-}
+/** The store's object store, each transaction asked for strict durability (flushed to disk before it completes; Chromium's default lets it complete before). */
+const values = (): UseStore => (opened ??= indexedDbStore('vendaro-store', 'values', { durability: 'strict' }));
 
 function readMirror(key: string): string | null {
   try {
