@@ -2,7 +2,8 @@
 // from the visitor's tap (or key) to the end of the first frame that shows the part. Each
 // run is a fresh start, so the part is used for the first time.
 
-const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+import { PHONE } from './bench-app.mjs';
+
 const CPU_RATES = [1, 4];
 
 const PARTS = [

@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/demo-server.mjs';
 import { findChromium } from '../tests/e2e/chromium-path.mjs';
+import { PHONE } from './bench-app.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const distDir = resolve(here, '../dist');
@@ -53,7 +54,7 @@ async function startup(browser, baseURL) {
     const marks = { 'vendaro:layout-complete': [], 'vendaro:resources-loaded': [], 'vendaro:touchable': [] };
     const bytes = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
