@@ -74,3 +74,24 @@ test.describe('the drawer under a finger', () => {
     await expect(dialog(page, 'Salir de la aplicación')).toHaveCount(0);
   });
 });
+
+test.describe('the drawer under a finger on every page', () => {
+  for (const { tile, id } of [
+    { tile: 'Expositores', id: 'Expositores' },
+    { tile: 'Expert Panel', id: 'Expert-panel' },
+    { tile: 'Información', id: 'Mapa' },
+    { tile: 'Favoritos', id: 'ExpositoresFavs' },
+  ]) {
+    test(`on ${tile} a drag opens it and a drag back closes it`, async ({ page }) => {
+      await openApp(page);
+      await page.locator('.home-tiles').getByRole('button', { name: tile, exact: true }).click();
+      await expect(shownPage(page)).toHaveId(id);
+      const touch = await finger(page);
+      await touch.drag(150, 420, { y: 560, follows: 0 });
+      await expect(body(page)).toHaveClass(/drawer-open/);
+      await touch.drag(380, 60, { y: 560, follows: DRAWER_WIDTH });
+      await expect(body(page)).not.toHaveClass(/drawer-open/);
+      await expect(shownPage(page)).toHaveId(id);
+    });
+  }
+});
