@@ -1,6 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { closeDrawer } from './custom.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
+import { partOnFirstUse } from './frame/part-on-first-use.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { onDownloadMarkChange, readDownloadMark, type DownloadMark } from './offline/download-mark.ts';
 import { connectionBack, connectionLost, setupOfflineNotice } from './offline/offline-notice.ts';
@@ -18,14 +19,16 @@ function labelDownloadEntry(entry: HTMLElement, mark: DownloadMark | undefined):
   if (label) label.textContent = mark ? 'Continuar la descarga' : 'Descargar para usar sin conexión';
 }
 
+// The download and its strip are loaded with the first tap, off the first load.
+const downloadPart = partOnFirstUse(() => import('./offline/download-panel.ts'));
+
 export function setupOffline(elements: ElementsOf<typeof OFFLINE_ELEMENTS>): Subsystem {
   setupOfflineNotice(elements.notice);
   platform().connection.onChange((type) => {
     if (type !== 'none') connectionBack();
     else connectionLost();
   });
-  // The download and its strip are loaded with the first tap, off the first load.
-  let download: Promise<() => void> | undefined;
+  let startDownload: (() => void) | undefined;
   onDownloadMarkChange((mark) => labelDownloadEntry(elements.downloadEntry, mark));
   return {
     startup() {
@@ -35,8 +38,11 @@ export function setupOffline(elements: ElementsOf<typeof OFFLINE_ELEMENTS>): Sub
     actions: {
       descargar() {
         closeDrawer();
-        download ??= import('./offline/download-panel.ts').then(({ setupDownloadPanel }) => setupDownloadPanel(elements.downloadPanel));
-        void download.then((start) => start());
+        void downloadPart().then((part) => {
+          if (!part) return;
+          startDownload ??= part.setupDownloadPanel(elements.downloadPanel);
+          startDownload();
+        });
       },
     },
   };

@@ -109,5 +109,8 @@ self.addEventListener('fetch', (event) => {
     if (isAppEntry(url)) event.respondWith(fromShell(request, indexUrl));
     return;
   }
-  event.respondWith(fromShell(request, url.href.split('#')[0]));
+  // A part the page failed to load is asked again at a fresh address (see onFirstUse): the same file.
+  url.searchParams.delete('intento');
+  url.hash = '';
+  event.respondWith(fromShell(request, url.href));
 });

@@ -11,9 +11,12 @@ import { onFirstUse } from '../../platform/shared/on-first-use.ts';
 let sanitize: typeof import('./html-sanitizer.ts').sanitizedFragment | undefined;
 
 /** Loads the sanitizer, once, after the first load; service markup is shown only once this has resolved. */
-export const htmlReady = onFirstUse(async () => {
-  sanitize ??= (await import('./html-sanitizer.ts')).sanitizedFragment;
-});
+export const htmlReady = onFirstUse(
+  () => import('./html-sanitizer.ts'),
+  (module) => {
+    sanitize ??= module.sanitizedFragment;
+  },
+);
 
 /**
  * The markup as a sanitized fragment, ready to insert. Relative addresses in it are

@@ -1,5 +1,6 @@
 import type { CodeScanner, ScanOptions, ScanOutcome } from '../code-scanner.ts';
 import { claimDeviceBack } from '../shared/back-claims.ts';
+import { onFirstUse } from '../shared/on-first-use.ts';
 import { buildScannerView } from '../shared/scanner-view.ts';
 import { isDialogShown } from './native-dialogs.ts';
 
@@ -12,6 +13,13 @@ import { isDialogShown } from './native-dialogs.ts';
 const MAX_DECODE_WIDTH = 640;
 
 type Decoder = typeof import('jsqr').default;
+
+// Large, and of use only while the camera is on: not loaded ahead.
+const decoderModule = onFirstUse(
+  () => import('jsqr'),
+  (module) => module.default,
+  { whenIdle: false },
+);
 
 interface OpenScan {
   finish(outcome: ScanOutcome): void;
@@ -96,7 +104,7 @@ export const webCodeScanner: CodeScanner = {
       const start = async (): Promise<void> => {
         if (!navigator.mediaDevices?.getUserMedia) throw new Error('Este navegador no da acceso a la cámara.');
         const [decoder, camera] = await Promise.all([
-          import('jsqr').then((module) => module.default),
+          decoderModule(),
           navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }),
         ]);
         if (done) {

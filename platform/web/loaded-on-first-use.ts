@@ -48,7 +48,10 @@ export const dialogsOnFirstUse: NativeDialogs = {
 
 const tellNotLoaded = (): void => void dialogsOnFirstUse.alert({ title: 'Error', message: PART_NOT_LOADED, buttonLabel: 'Aceptar' });
 
-const browserWindow = onFirstUse(() => import('./browser-window.ts').then((module) => module.webBrowserWindow));
+const browserWindow = onFirstUse(
+  () => import('./browser-window.ts'),
+  (module) => module.webBrowserWindow,
+);
 
 export const browserWindowOnFirstUse: BrowserWindow = {
   open(url, options) {
@@ -56,7 +59,10 @@ export const browserWindowOnFirstUse: BrowserWindow = {
   },
 };
 
-const codeScanner = onFirstUse(() => import('./code-scanner.ts').then((module) => module.webCodeScanner));
+const codeScanner = onFirstUse(
+  () => import('./code-scanner.ts'),
+  (module) => module.webCodeScanner,
+);
 
 export const codeScannerOnFirstUse: CodeScanner = {
   scan(options) {
@@ -67,7 +73,10 @@ export const codeScannerOnFirstUse: CodeScanner = {
   },
 };
 
-const contactBook = onFirstUse(() => import('./contact-book.ts').then((module) => module.webContactBook));
+const contactBook = onFirstUse(
+  () => import('./contact-book.ts'),
+  (module) => module.webContactBook,
+);
 
 export const contactBookOnFirstUse: ContactBook = {
   save(contact) {

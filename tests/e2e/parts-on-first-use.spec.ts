@@ -54,7 +54,8 @@ test.describe('a part loaded on its first use', () => {
   ]) {
     test(`${part} that cannot be loaded is told in Spanish, and the next tap loads it`, async ({ page }) => {
       let fail = true;
-      await page.route(`**/assets/${file}-*.js`, (route) => (fail ? route.abort('internetdisconnected') : route.continue()));
+      // Asked again at a fresh address after a failure: the same file, with a query.
+      await page.route(`**/assets/${file}-*.js*`, (route) => (fail ? route.abort('internetdisconnected') : route.continue()));
       await openApp(page);
       await before(page);
       await use(page);

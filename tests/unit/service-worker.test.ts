@@ -220,6 +220,8 @@ describe('service worker', () => {
     fetched = [];
     expect(await worker.fetch(`${SCOPE}assets/index-aaa.js`)).toBe(buildA['assets/index-aaa.js']);
     expect(await worker.fetch(`${SCOPE}assets/style-aaa.css`)).toBe(buildA['assets/style-aaa.css']);
+    // A part asked again at a fresh address after a failed load is the same file.
+    expect(await worker.fetch(`${SCOPE}assets/index-aaa.js?intento=2`)).toBe(buildA['assets/index-aaa.js']);
     expect(fetched).toEqual([]);
   });
 
