@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, homeTile, screen } from './fixtures.ts';
 import { favouriteStar, fold, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
-import { answersKept, openInstalledApp } from './offline-steps.ts';
+import { answersKept, openInstalledApp, reloadOffline } from './offline-steps.ts';
 
 // Every screen keeps what it showed once, for a restart with no network.
 test.use({ serviceWorkers: 'allow' });
@@ -18,9 +18,7 @@ const drawerEntry = async (page: Page, name: string) => {
 /** Restarts once the answers that arrived are kept: they are written after they are shown. */
 async function restartOffline(page: Page, context: BrowserContext): Promise<void> {
   await answersKept(page);
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator('#preloader')).toHaveCount(0);
+  await reloadOffline(page, context);
 }
 
 const tapDay = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();

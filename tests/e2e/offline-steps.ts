@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { openApp } from './fixtures.ts';
 
 /** Steps of the browser tests that work offline. */
@@ -34,4 +34,18 @@ export async function openInstalledApp(page: Page): Promise<void> {
   // The worker is handed over as soon as it activates; it is done a moment later.
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/**
+ * Reloads the page with no network. Chromium 150 forgets the context's offline state at a
+ * reload (navigator.onLine reads true again, though requests still fail): switched off and
+ * on again, the page reads what a phone without signal reports.
+ */
+export async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await page.reload({ waitUntil: 'commit' });
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await expect(page.locator('#preloader')).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { openInstalledApp } from './offline-steps.ts';
+import { openInstalledApp, reloadOffline } from './offline-steps.ts';
 
 interface ManifestIcon {
   src: string;
@@ -75,9 +75,7 @@ test.describe('installable web app', () => {
 
   test('after a first visit the app starts without a connection: home page and drawer work', async ({ page, context }) => {
     await openInstalledApp(page);
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('#preloader')).toHaveCount(0);
+    await reloadOffline(page, context);
 
     await expect(page.getByRole('img', { name: /Vendaro, Kestrova y Quillet/ })).toBeVisible();
     await expect(page.locator('.home-tiles .home-tile')).toHaveCount(8);
