@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dialog, expect, openApp, test } from './fixtures.ts';
+import { openScannedContacts } from './scan-helpers.ts';
 
 const DRAWER_WIDTH = 266;
 
@@ -76,16 +77,32 @@ test.describe('the drawer under a finger', () => {
 });
 
 test.describe('the drawer under a finger on every page', () => {
-  for (const { tile, id } of [
-    { tile: 'Expositores', id: 'Expositores' },
-    { tile: 'Expert Panel', id: 'Expert-panel' },
-    { tile: 'Información', id: 'Mapa' },
-    { tile: 'Favoritos', id: 'ExpositoresFavs' },
+  const tile = (name: string) => (page: Page) => page.locator('.home-tiles').getByRole('button', { name, exact: true }).click();
+  for (const { place, id, open } of [
+    { place: 'Expositores', id: 'Expositores', open: tile('Expositores') },
+    {
+      place: 'an exhibitor card',
+      id: 'Expositores',
+      open: async (page: Page) => {
+        await tile('Expositores')(page);
+        await page.locator('#expositores_table .expositor-row').first().getByRole('button').click();
+        await expect(page.locator('#ex-title h2')).not.toBeEmpty();
+      },
+    },
+    { place: 'Expert Panel', id: 'Expert-panel', open: tile('Expert Panel') },
+    { place: 'Información', id: 'Mapa', open: tile('Información') },
+    { place: 'Favoritos', id: 'ExpositoresFavs', open: tile('Favoritos') },
+    {
+      place: 'Contactos escaneados',
+      id: 'Escaneados',
+      open: openScannedContacts,
+    },
   ]) {
-    test(`on ${tile} a drag opens it and a drag back closes it`, async ({ page }) => {
+    test(`on ${place} a drag opens it and a drag back closes it`, async ({ page }) => {
       await openApp(page);
-      await page.locator('.home-tiles').getByRole('button', { name: tile, exact: true }).click();
+      await open(page);
       await expect(shownPage(page)).toHaveId(id);
+      await expect(body(page)).not.toHaveClass(/drawer-open/);
       const touch = await finger(page);
       await touch.drag(150, 420, { y: 560, follows: 0 });
       await expect(body(page)).toHaveClass(/drawer-open/);
