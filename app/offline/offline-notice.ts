@@ -2,6 +2,7 @@ import { platform } from '../../platform/index.ts';
 import type { ContentAnswer } from '../services/content-answers.ts';
 import type { PageId } from '../frame/pages.ts';
 import { showLineInPlaceOfRows } from '../exhibitors/table-line.ts';
+import { noAnswerLead } from '../device/connection-notice.ts';
 
 /**
  * The notice under the header while a screen shows answers kept on the phone, and
@@ -19,9 +20,6 @@ export const UNAVAILABLE_TEXT = 'Sin conexión. Esta información aparecerá cua
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** Why kept answers are shown: the phone reports no connection, or it does and the service did not answer. */
-const noticeLead = (phoneOffline: boolean): string => (phoneOffline ? 'Sin conexión' : 'Sin respuesta del servicio');
-
 /** "datos guardados el 24/12 a las 09:05", in the phone's time zone. */
 function keptAtText(storedAt: number): string {
   const at = new Date(storedAt);
@@ -30,7 +28,7 @@ function keptAtText(storedAt: number): string {
 
 /** "Sin conexión · datos guardados el 24/12 a las 09:05", or "Sin respuesta del servicio · …" while connected. */
 export function keptNoticeText(storedAt: number, phoneOffline = true): string {
-  return `${noticeLead(phoneOffline)} · ${keptAtText(storedAt)}`;
+  return `${noAnswerLead(phoneOffline)} · ${keptAtText(storedAt)}`;
 }
 
 const offlineViews = new Map<string, OfflineView>();
@@ -53,7 +51,7 @@ function render(): void {
       const when = document.createElement('span');
       when.className = 'offline-notice-time';
       when.textContent = keptAtText(oldest);
-      notice.replaceChildren(`${noticeLead(phoneOffline)} · `, when);
+      notice.replaceChildren(`${noAnswerLead(phoneOffline)} · `, when);
     }
   }
   notice.hidden = text === '';
@@ -104,12 +102,12 @@ export function forgetView(view: string): void {
 
 /** For what opens over a screen (a card, the plan): the same line, as an alert that blocks nothing. */
 export function tellUnavailable(message = UNAVAILABLE_TEXT): void {
-  void platform().dialogs.alert({ title: 'Sin conexión', message, buttonLabel: 'Aceptar' });
+  void platform().dialogs.alert({ title: noAnswerLead(true), message, buttonLabel: 'Aceptar' });
 }
 
 /** For what opens over a screen: the service did not answer although the phone is connected. */
 export function tellNotAnswered(message: string): void {
-  void platform().dialogs.alert({ title: 'Sin respuesta del servicio', message, buttonLabel: 'Aceptar' });
+  void platform().dialogs.alert({ title: noAnswerLead(false), message, buttonLabel: 'Aceptar' });
 }
 
 /** The one line a view shows instead of its content when nothing was kept for it. */

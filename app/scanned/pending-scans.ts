@@ -1,9 +1,12 @@
 import { platform } from '../../platform/index.ts';
+import { noAnswerLead } from '../device/connection-notice.ts';
 import { lookUpAttendee } from '../scan/attendee-lookup.ts';
+import { phoneIsOffline } from '../services/content-answers.ts';
 import type { Fetched } from '../services/decoders.ts';
 import { newEntryId } from './scan-details.ts';
 import { recordScan } from './scanned-contacts-store.ts';
-import { readStoredEntries, writeStoredEntries } from './stored-entries.ts';
+import { updateStoredList } from '../device/stored-lists.ts';
+import { entriesIn, readsAsEntries, readStoredEntries } from './stored-entries.ts';
 
 /**
  * Badges read while there was no connection. Their text is kept as it is (it is what
@@ -12,7 +15,10 @@ import { readStoredEntries, writeStoredEntries } from './stored-entries.ts';
  */
 
 const PENDING_SCANS_KEY = 'EscaneosPendientes';
-const PENDING_MESSAGE = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
+
+/** What the visitor hears of a badge left waiting, by whether the phone reported no connection. */
+const pendingMessage = (phoneOffline: boolean): string =>
+  `${noAnswerLead(phoneOffline)}: la acreditación se consultará ${phoneOffline ? 'en cuanto vuelva la conexión' : 'de nuevo en cuanto el servicio responda'}.`;
 
 export interface PendingScan {
   id: string;
@@ -44,19 +50,24 @@ export function onPendingScansChange(handler: () => void): void {
   listeners.push(handler);
 }
 
-// One change at a time, each written at once, as for the scanned records.
+// One change at a time, each applied to the stored list at once, as for the scanned records.
 let lastChange: Promise<unknown> = Promise.resolve();
 
-/** Resolves with whether the change was kept; one that was not is taken back. */
-function queueChange(change: () => void): Promise<boolean> {
+/**
+ * Applies `change` to the badges the store holds (the list shown, when what is stored
+ * does not read: it is copied aside first); the list shown then becomes the stored one.
+ * Resolves with whether the change was kept; one that was not leaves the list as it was.
+ */
+function queueChange(change: (list: PendingScan[]) => PendingScan[]): Promise<boolean> {
   const run = async (): Promise<boolean> => {
-    const before = pending;
-    pending = [...pending];
-    change();
-    const kept = await writeStoredEntries(PENDING_SCANS_KEY, pending);
-    if (!kept) pending = before;
+    const text = await updateStoredList(
+      PENDING_SCANS_KEY,
+      (current) => JSON.stringify(change(current === null ? [] : (entriesIn(current, decodePending) ?? [...pending]))),
+      readsAsEntries,
+    );
+    if (text !== undefined) pending = entriesIn(text, decodePending) ?? pending;
     listeners.forEach((handler) => handler());
-    return kept;
+    return text !== undefined;
   };
   const next = lastChange.then(run, run);
   lastChange = next.catch(() => undefined);
@@ -72,42 +83,37 @@ export async function restorePendingScans(): Promise<void> {
 }
 
 function keepPendingScan(badge: string, scannedAt = Date.now()): Promise<boolean> {
-  return queueChange(() => pending.push({ id: newEntryId(), badge, scannedAt }));
+  return queueChange((list) => [...list, { id: newEntryId(), badge, scannedAt }]);
 }
 
 export function removePendingScan(id: string): Promise<boolean> {
-  return queueChange(() => {
-    pending = pending.filter((entry) => entry.id !== id);
-  });
+  return queueChange((list) => list.filter((entry) => entry.id !== id));
 }
 
 function markNotFound(id: string): Promise<boolean> {
-  return queueChange(() => {
-    pending = pending.map((entry) => (entry.id === id ? { ...entry, notFound: true } : entry));
-  });
+  return queueChange((list) => list.map((entry) => (entry.id === id ? { ...entry, notFound: true } : entry)));
 }
 
 /**
- * Whether a failed lookup failed for want of a connection: no answer came (or none
- * in time), or the phone says it has none. Such a badge waits; any other failure does not.
+ * Whether a failed lookup leaves its badge waiting, and why: the phone says it has no
+ * connection, or it has one and no answer came (or none in time). Any other failure
+ * leaves nothing waiting.
  */
-async function failedForWantOfConnection(failure: Fetched<unknown>): Promise<boolean> {
-  if (failure.ok) return false;
-  if (failure.reason === 'network' || failure.reason === 'timeout') return true;
-  const type = await platform()
-    .connection.current()
-    .catch(() => 'unknown');
-  return type === 'none';
+async function whyWaiting(failure: Fetched<unknown>): Promise<'offline' | 'unanswered' | undefined> {
+  if (failure.ok) return undefined;
+  if (await phoneIsOffline()) return 'offline';
+  return failure.reason === 'network' || failure.reason === 'timeout' ? 'unanswered' : undefined;
 }
 
 /**
- * After a failed lookup: a badge that failed for want of a connection waits, and the
- * visitor is told; or, when the storage refused to keep it, told that instead.
+ * After a failed lookup: a badge that failed for want of an answer waits, and the
+ * visitor is told why; or, when the storage refused to keep it, told that instead.
  */
 export async function waitForConnection(badge: string, failure: Fetched<unknown>): Promise<boolean> {
-  if (!(await failedForWantOfConnection(failure))) return false;
+  const why = await whyWaiting(failure);
+  if (why === undefined) return false;
   if (await keepPendingScan(badge)) {
-    void platform().dialogs.alert({ message: PENDING_MESSAGE, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' });
+    void platform().dialogs.alert({ message: pendingMessage(why === 'offline'), title: 'Acreditación pendiente', buttonLabel: 'Aceptar' });
   }
   return true;
 }
@@ -160,10 +166,7 @@ export function lookUpPendingScans(): Promise<number> {
     let found = 0;
     do {
       again = false;
-      const type = await platform()
-        .connection.current()
-        .catch(() => 'unknown');
-      if (type === 'none') break;
+      if (await phoneIsOffline()) break;
       found += await lookUpEach();
     } while (again);
     return found;

@@ -63,20 +63,36 @@ describe('a badge waiting while the phone reports a connection', () => {
     expect(lookups()[2].url).not.toContain('VND-');
   });
 
-  test('is looked up every 60 s while it waits, and the timer stops once none waits', async () => {
+  test('is looked up every 30 s while it waits, and the timer stops once none waits', async () => {
     await start(['VND-A']);
-    vi.advanceTimersByTime(59_999);
+    vi.advanceTimersByTime(29_999);
     expect(passes).toBe(0);
     vi.advanceTimersByTime(1);
     await lookupsSoon(1);
     lookups()[0].fail('timeout');
     await vi.waitFor(() => expect(scans.isLookingUp()).toBe(false));
-    vi.advanceTimersByTime(60_000);
+    vi.advanceTimersByTime(30_000);
     await lookupsSoon(2);
     lookups()[1].respond({ name: 'Ana' });
     await vi.waitFor(() => expect(scans.pendingScans()).toEqual([]));
     vi.advanceTimersByTime(180_000);
     expect(passes).toBe(2);
+  });
+
+  test('a tick during a pass asks for one more, which tries again the badge that failed early in it', async () => {
+    await start(['VND-A', 'VND-B']);
+    await goodAnswer();
+    await lookupsSoon(1);
+    lookups()[0].fail('timeout');
+    await lookupsSoon(2);
+    // The second lookup is still on its way when the timer ticks.
+    vi.advanceTimersByTime(30_000);
+    expect(passes).toBe(2);
+    lookups()[1].respond({ name: 'Berta' });
+    await lookupsSoon(3);
+    lookups()[2].respond({ name: 'Ana' });
+    await vi.waitFor(() => expect(scans.pendingScans()).toEqual([]));
+    expect(scans.isLookingUp()).toBe(false);
   });
 
   test('is looked up when the app comes back to the foreground', async () => {

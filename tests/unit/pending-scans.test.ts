@@ -9,7 +9,8 @@ import { restoreScanDetails, scannedContacts } from '../../app/scanned/scanned-c
 
 vi.mock('../../app/navegacion.ts', () => ({ registerControlAction: vi.fn() }));
 
-const PENDING = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
+const PENDING_OFFLINE = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
+const PENDING_UNANSWERED = 'Sin respuesta del servicio: la acreditación se consultará de nuevo en cuanto el servicio responda.';
 const LOOKUP_PATH = '/wp-json/userdata/v2/id/';
 
 let fake: FakePlatform;
@@ -38,12 +39,18 @@ beforeEach(async () => {
 });
 
 describe('a badge read without a connection', () => {
-  test('waits as plain text with its time, and the visitor is told once', async () => {
+  test.each([
+    ['the phone reports no connection', 'none', 'network', PENDING_OFFLINE],
+    ['the phone reports no connection and an error came', 'none', 'status', PENDING_OFFLINE],
+    ['no answer came while connected', 'wifi', 'network', PENDING_UNANSWERED],
+    ['none came in time while connected', 'unknown', 'timeout', PENDING_UNANSWERED],
+  ] as const)('waits as plain text with its time when %s, and the visitor is told once why', async (_label, connection, reason, message) => {
+    fake.connectionType = connection;
     vi.spyOn(Date, 'now').mockReturnValue(5_000);
-    expect(await waitForConnection('VND-2026-000123', { ok: false, reason: 'network' })).toBe(true);
+    expect(await waitForConnection('VND-2026-000123', { ok: false, reason })).toBe(true);
     expect(storedPending()).toEqual([{ id: expect.any(String), badge: 'VND-2026-000123', scannedAt: 5_000 }]);
     expect(fake.dialogs.shown.map((d) => [d.kind, d.options])).toEqual([
-      ['alert', { message: PENDING, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' } satisfies AlertOptions],
+      ['alert', { message, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' } satisfies AlertOptions],
     ]);
   });
 

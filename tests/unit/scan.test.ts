@@ -17,6 +17,7 @@ const SCAN_FAILED = 'Ha fallado el escaneo';
 const LOOKUP_FAILED = 'Error al recoger datos de usuario, ¿Escanear de nuevo?';
 const NO_CONNECTION = 'El contenido será actualizado a la utima versión cuando dispongas de conexión a internet ';
 const PENDING = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
+const UNANSWERED = 'Sin respuesta del servicio: la acreditación se consultará de nuevo en cuanto el servicio responda.';
 const SAVED_MESSAGE = 'El contacto ha sido guardado en su agenda. \nPuede encontrar el contacto en su telefono buscando por Vendaro';
 
 const ANA = {
@@ -205,9 +206,11 @@ describe('scan', () => {
   });
 
   test.each([
-    ['no answer comes', 'wifi', 'network'],
-    ['the phone says there is no connection', 'none', 'status'],
-  ] as const)('a lookup that fails because %s keeps the badge waiting, says so once, and offers no new scan', async (_label, connection, reason) => {
+    ['no answer comes', 'wifi', 'network', UNANSWERED],
+    ['no answer comes in time', 'cellular', 'timeout', UNANSWERED],
+    ['the phone says there is no connection', 'none', 'status', PENDING],
+    ['no answer comes and the phone says there is no connection', 'none', 'network', PENDING],
+  ] as const)('a lookup that fails because %s keeps the badge waiting, says why once, and offers no new scan', async (_label, connection, reason, message) => {
     fake.connectionType = connection;
     scan();
     fake.scans[0].finish({ kind: 'text', text: 'VND-000123' });
@@ -215,7 +218,7 @@ describe('scan', () => {
     fake.http.requests[0].fail(reason);
     await flush();
     expect(confirms()).toEqual([]);
-    expect(alerts()).toEqual([{ message: PENDING, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' }]);
+    expect(alerts()).toEqual([{ message, title: 'Acreditación pendiente', buttonLabel: 'Aceptar' }]);
     expect(pendingStored()).toEqual([{ id: expect.any(String), badge: 'VND-000123', scannedAt: expect.any(Number) }]);
     expect(fake.store.values.has('CodigosEscaneados')).toBe(false);
   });
