@@ -1,7 +1,13 @@
+/** The texts under some keys, by key: null for a key that is absent. */
+export type StoredTexts = Readonly<Record<string, string | null>>;
+
 /**
  * A persistent store of texts under keys, kept across restarts. Each key holds one
  * text, written whole; a module that keeps a list stores it as one JSON text under a
  * key of its own. There is no delete: a value that means "nothing" is written as such.
+ *
+ * A write rejects when the store refuses it; the error, or one of its causes, is named
+ * "QuotaExceededError" when the refusal is for want of room.
  */
 export interface KeyValueStore {
   /** The text stored under `key`, or null when the key is absent. */
@@ -18,4 +24,13 @@ export interface KeyValueStore {
    * all of them are kept or, when it rejects, none (on the web); else one after another.
    */
   setMany(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
+  /**
+   * Reads the texts under `keys` and writes what `change` makes of them, with no other
+   * write of the app (in this tab or another) between the read and the write: a change
+   * is applied to what the store holds at that moment, never to an older copy. `change`
+   * runs at once, without awaiting anything, and returns the texts to write by key (a key
+   * it leaves out keeps its text). Resolves, once they are kept as `setMany` keeps them,
+   * with the texts the store then holds under `keys`; rejects as `setMany` does.
+   */
+  update(keys: readonly string[], change: (current: StoredTexts) => Readonly<Record<string, string>>): Promise<StoredTexts>;
 }

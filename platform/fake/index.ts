@@ -94,6 +94,8 @@ export interface FakeStore extends KeyValueStore {
 
 export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   const values = new Map(Object.entries(initial));
+  // One change at a time, as one read-write transaction of the web store: none reads between another's read and write.
+  let lastUpdate: Promise<unknown> = Promise.resolve();
   const store: FakeStore = {
     values,
     get: async (key) => values.get(key) ?? null,
@@ -112,6 +114,19 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
         }
         throw error;
       }
+    },
+    // Through `get` and `setMany`, which a test may replace.
+    update(keys, change) {
+      const run = async () => {
+        const current: Record<string, string | null> = {};
+        for (const key of keys) current[key] = await store.get(key);
+        const texts = change(current);
+        await store.setMany(Object.entries(texts));
+        return { ...current, ...texts };
+      };
+      const done = lastUpdate.then(run, run);
+      lastUpdate = done.catch(() => undefined);
+      return done;
     },
   };
   return store;

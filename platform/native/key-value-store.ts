@@ -1,17 +1,36 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore } from '../key-value-store.ts';
+import type { KeyValueStore, StoredTexts } from '../key-value-store.ts';
 
 // Preferences, not localStorage: the OS may clear a web view's storage, not these.
+
+// The app has one instance on a phone, and Preferences no other writer: a change read
+// and written while no other write of the app runs is applied to what is stored.
+let lastWrite: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(write: () => Promise<T>): Promise<T> {
+  const run = lastWrite.then(write, write);
+  lastWrite = run.catch(() => undefined);
+  return run;
+}
+
+// Preferences writes one key a call: in order, each once the one before is handed over.
+async function setEach(entries: Iterable<readonly [key: string, value: string]>): Promise<void> {
+  for (const [key, value] of entries) await Preferences.set({ key, value });
+}
+
 export const nativeKeyValueStore: KeyValueStore = {
   async get(key) {
     const { value } = await Preferences.get({ key });
     return value;
   },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  // Preferences writes one key a call: in order, each once the one before is handed over.
-  async setMany(entries) {
-    for (const [key, value] of entries) await Preferences.set({ key, value });
-  },
+  set: (key, value) => oneAtATime(() => Preferences.set({ key, value })),
+  setMany: (entries) => oneAtATime(() => setEach(entries)),
+  update: (keys, change) =>
+    oneAtATime(async (): Promise<StoredTexts> => {
+      const current: Record<string, string | null> = {};
+      for (const key of keys) current[key] = (await Preferences.get({ key })).value;
+      const texts = change(current);
+      await setEach(Object.entries(texts));
+      return { ...current, ...texts };
+    }),
 };

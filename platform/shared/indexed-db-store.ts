@@ -11,25 +11,52 @@ interface StoreOptions {
 
 /**
  * One object store of a database, for idb-keyval's calls: the database is opened on
- * first use, and again after the browser closes it or another tab wants a later version.
+ * first use, and again on the next use after the browser closes it or another tab asks
+ * for a later version (an update of the app), which this connection gives way to.
  */
 export function indexedDbStore(database: string, store: string, { version, upgrade, durability }: StoreOptions = {}): UseStore {
   let opened: Promise<IDBDatabase> | undefined;
+  const forget = (connection: Promise<IDBDatabase>): void => {
+    if (opened === connection) opened = undefined;
+  };
   const open = (): Promise<IDBDatabase> => {
     if (opened) return opened;
-    const request = indexedDB.open(database, version);
-    request.onupgradeneeded = () => (upgrade ? upgrade(request) : request.result.createObjectStore(store));
-    opened = promisifyRequest(request);
-    opened.then(
+    const connection = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(database, version);
+      request.onupgradeneeded = () => (upgrade ? upgrade(request) : request.result.createObjectStore(store));
+      // Another tab holds an older version open and does not let go: this one waits for no one.
+      request.onblocked = () => reject(new DOMException(`"${database}" is held open at an older version elsewhere.`, 'InvalidStateError'));
+      promisifyRequest(request).then((db) => {
+        // Opened after all, once refused as blocked: the connection is not used.
+        if (opened !== connection) db.close();
+        resolve(db);
+      }, reject);
+    });
+    opened = connection;
+    connection.then(
       (db) => {
-        // A later version in another tab waits for no one; a connection the browser closed is opened again.
-        db.onversionchange = () => db.close();
-        db.onclose = () => (opened = undefined);
+        // db.close() fires no "close" event: the connection is forgotten here too.
+        db.onversionchange = () => {
+          db.close();
+          forget(connection);
+        };
+        db.onclose = () => forget(connection);
       },
-      () => (opened = undefined),
+      () => forget(connection),
     );
-    return opened;
+    return connection;
   };
   const options = durability ? { durability } : undefined;
-  return (mode, callback) => open().then((db) => callback(db.transaction(store, mode, options).objectStore(store)));
+  const begin = async (mode: IDBTransactionMode): Promise<IDBTransaction> => {
+    const connection = open();
+    try {
+      return (await connection).transaction(store, mode, options);
+    } catch (error) {
+      // A connection closed without a word (no event came): once more on a new one.
+      if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
+      forget(connection);
+      return (await open()).transaction(store, mode, options);
+    }
+  };
+  return (mode, callback) => begin(mode).then((transaction) => callback(transaction.objectStore(store)));
 }

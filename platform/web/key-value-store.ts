@@ -1,13 +1,14 @@
-import { get, promisifyRequest, update, type UseStore } from 'idb-keyval';
+import { get, update, type UseStore } from 'idb-keyval';
 import { indexedDbStore } from '../shared/indexed-db-store.ts';
-import type { KeyValueStore } from '../key-value-store.ts';
+import type { KeyValueStore, StoredTexts } from '../key-value-store.ts';
 
 /**
  * The values live in IndexedDB: a write there is on disk once its transaction is
  * complete, while Chromium flushes localStorage seconds later and a killed browser
  * loses the last writes. The same keys and texts are mirrored to localStorage, so that
- * whatever reads them there still finds them, and an app updated from the version
- * that kept them there alone takes them over at its first read.
+ * whatever reads them there still finds them, an app updated from the version that kept
+ * them there alone takes them over at its first read, and a browser whose IndexedDB
+ * cannot be opened (a profile that refuses it) still keeps them there.
  */
 
 let persistenceAsked = false;
@@ -26,10 +27,10 @@ function askToPersist(): void {
   }
 }
 
-/** Private modes and full quotas throw; say so rather than losing the write. */
-function storageError(action: 'read' | 'write', key: string, cause: unknown): Error {
+/** Private modes and full quotas throw; say so rather than losing the write. The cause keeps the refusal's name. */
+function storageError(action: 'read' | 'write', keys: readonly string[], cause: unknown): Error {
   const detail = cause instanceof Error ? cause.message : String(cause);
-  return new Error(`The browser storage refused to ${action} "${key}": ${detail}`, { cause });
+  return new Error(`The browser storage refused to ${action} "${keys.join('", "')}": ${detail}`, { cause });
 }
 
 let opened: UseStore | undefined;
@@ -41,8 +42,94 @@ function readMirror(key: string): string | null {
   try {
     return globalThis.localStorage.getItem(key);
   } catch (cause) {
-    throw storageError('read', key, cause);
+    throw storageError('read', [key], cause);
   }
+}
+
+/**
+ * Writes `texts` to the mirror, the old texts noted first; throws, with the mirror put
+ * back, when it refuses one. Returns what puts the mirror back later.
+ */
+function writeMirror(texts: Readonly<Record<string, string>>): () => void {
+  const before = new Map<string, string | null>();
+  const restore = (): void => {
+    for (const [key, text] of before) {
+      try {
+        if (text === null) globalThis.localStorage.removeItem(key);
+        else globalThis.localStorage.setItem(key, text);
+      } catch {
+        // The mirror keeps the refused value; IndexedDB, read first, still holds the older one.
+      }
+    }
+  };
+  for (const [key, text] of Object.entries(texts)) {
+    try {
+      if (!before.has(key)) before.set(key, globalThis.localStorage.getItem(key));
+      globalThis.localStorage.setItem(key, text);
+    } catch (cause) {
+      restore();
+      throw storageError('write', [key], cause);
+    }
+  }
+  return restore;
+}
+
+/**
+ * In one read-write transaction: reads `keys` (from the mirror where IndexedDB has no
+ * value: data from before), and writes what `change` makes of them to the mirror and
+ * to IndexedDB. The mirror first: it refuses at once when full, before IndexedDB holds
+ * a value the app then drops; and it goes back when IndexedDB refuses.
+ */
+function updateInTransaction(store: IDBObjectStore, keys: readonly string[], change: (current: StoredTexts) => Readonly<Record<string, string>>) {
+  const transaction = store.transaction;
+  return new Promise<StoredTexts>((resolve, reject) => {
+    const current: Record<string, string | null> = {};
+    let after: StoredTexts = current;
+    let failure: unknown;
+    let restoreMirror = (): void => undefined;
+    transaction.oncomplete = () => resolve(after);
+    transaction.onabort = () => {
+      restoreMirror();
+      reject(failure ?? transaction.error ?? new DOMException('The write was aborted.', 'AbortError'));
+    };
+    const fail = (cause: unknown): void => {
+      failure = cause;
+      transaction.abort();
+    };
+    const write = (): void => {
+      try {
+        const texts = change(current);
+        restoreMirror = writeMirror(texts);
+        for (const [key, text] of Object.entries(texts)) store.put(text, key);
+        after = { ...current, ...texts };
+      } catch (cause) {
+        fail(cause);
+      }
+    };
+    let left = keys.length;
+    for (const key of keys) {
+      const read = store.get(key);
+      read.onsuccess = () => {
+        try {
+          current[key] = typeof read.result === 'string' ? read.result : readMirror(key);
+        } catch (cause) {
+          fail(cause);
+          return;
+        }
+        if (--left === 0) write();
+      };
+    }
+    if (keys.length === 0) write();
+  });
+}
+
+/** Where IndexedDB cannot be opened, the mirror alone: read, changed and written at once, so nothing comes between. */
+function updateMirrorAlone(keys: readonly string[], change: (current: StoredTexts) => Readonly<Record<string, string>>): StoredTexts {
+  const current: Record<string, string | null> = {};
+  for (const key of keys) current[key] = readMirror(key);
+  const texts = change(current);
+  writeMirror(texts);
+  return { ...current, ...texts };
 }
 
 /** A value stored before the app kept its values in IndexedDB; null when there is none. */
@@ -72,44 +159,25 @@ export const webKeyValueStore: KeyValueStore = {
   },
   set: (key, value) => webKeyValueStore.setMany([[key, value]]),
   async setMany(entries) {
+    await webKeyValueStore.update(
+      entries.map(([key]) => key),
+      () => Object.fromEntries(entries),
+    );
+  },
+  async update(keys, change) {
     askToPersist();
-    // The mirror first: it refuses at once when full, before IndexedDB holds a value the app then drops.
-    const before = new Map<string, string | null>();
-    const restoreMirror = (): void => {
-      for (const [key, text] of before) {
-        try {
-          if (text === null) globalThis.localStorage.removeItem(key);
-          else globalThis.localStorage.setItem(key, text);
-        } catch {
-          // The mirror keeps the refused value; IndexedDB, read first, still holds the older one.
-        }
-      }
-    };
-    for (const [key, value] of entries) {
-      try {
-        if (!before.has(key)) before.set(key, globalThis.localStorage.getItem(key));
-        globalThis.localStorage.setItem(key, value);
-      } catch (cause) {
-        restoreMirror();
-        throw storageError('write', key, cause);
-      }
-    }
+    let begun = false;
     try {
-      // One transaction: every value is kept, or none, a value it cannot take included.
-      await values()('readwrite', (store) => {
-        try {
-          for (const [key, value] of entries) store.put(value, key);
-        } catch (cause) {
-          store.transaction.abort();
-          throw cause;
-        }
-        return promisifyRequest(store.transaction);
+      return await values()('readwrite', (store) => {
+        begun = true;
+        return updateInTransaction(store, keys, change);
       });
     } catch (cause) {
-      // Refused: the mirror goes back to what IndexedDB still holds.
-      restoreMirror();
-      throw storageError('write', entries.map(([key]) => key).join('", "'), cause);
+      // Refused once begun: neither store keeps the change.
+      if (begun) throw storageError('write', keys, cause);
+      console.warn(`IndexedDB no se puede abrir; "${keys.join('", "')}" se guarda solo en localStorage`, cause);
     }
+    return updateMirrorAlone(keys, change);
   },
 };
 

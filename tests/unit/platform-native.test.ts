@@ -179,6 +179,16 @@ test('the native store keeps texts in Preferences, several one after another', a
   expect([plugins.prefs.get('registros'), plugins.prefs.get('datos')]).toEqual(['[1]', '[2]']);
 });
 
+test('changes started together on the native store each apply to what the one before wrote', async () => {
+  plugins.prefs.set('favoritos', '[1]');
+  const append = (id: number) =>
+    nativeKeyValueStore.update(['favoritos', 'otra'], (current) => ({ favoritos: JSON.stringify([...JSON.parse(current.favoritos ?? '[]'), id]) }));
+  const [first, second] = await Promise.all([append(2), append(3)]);
+  expect(first).toEqual({ favoritos: '[1,2]', otra: null });
+  expect(second).toEqual({ favoritos: '[1,2,3]', otra: null });
+  expect(plugins.prefs.get('favoritos')).toBe('[1,2,3]');
+});
+
 test('the hardware Back calls the bound handler; binding again replaces the listener', async () => {
   const first = vi.fn();
   const second = vi.fn();

@@ -245,17 +245,111 @@ describe('web key-value store', () => {
     expect([localStorage.getItem('registros'), localStorage.getItem('datos')]).toEqual(['[1,2]', '[a,b]']);
   });
 
-  test('where IndexedDB cannot be opened, values are read from localStorage', async () => {
+  test.each([
+    {
+      name: 'a profile that refuses it',
+      install: () =>
+        vi.stubGlobal('indexedDB', {
+          open: () => {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        }),
+    },
+    {
+      name: 'an open that fails',
+      install: () =>
+        vi.stubGlobal('indexedDB', {
+          open: () => {
+            // As a browser answers that cannot open the profile's database.
+            const request = { error: new DOMException('Internal error opening backing store.', 'UnknownError') } as unknown as IDBOpenDBRequest;
+            setTimeout(() => request.onerror?.(new Event('error')));
+            return request;
+          },
+        }),
+    },
+  ])('where IndexedDB cannot be opened ($name), values are read from and written to localStorage alone', async ({ install }) => {
     localStorage.setItem('favoritos', '[4]');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.stubGlobal('indexedDB', {
-      open: () => {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
-      },
-    });
+    install();
     await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[4]');
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"favoritos"'), expect.any(DOMException));
-    await expect(webKeyValueStore.set('favoritos', '[4,5]')).rejects.toThrow(/write "favoritos".*insecure/);
+    await expect(webKeyValueStore.update(['favoritos'], (current) => ({ favoritos: `${current.favoritos?.slice(0, -1)},5]` }))).resolves.toEqual({
+      favoritos: '[4,5]',
+    });
+    expect(localStorage.getItem('favoritos')).toBe('[4,5]');
+    await webKeyValueStore.set('escaneados', '[]');
+    expect(localStorage.getItem('escaneados')).toBe('[]');
+
+    // Refused by the mirror too: the write fails, with the mirror's reason.
+    const mirror = localStorage;
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => mirror.getItem(key),
+      removeItem: (key: string) => mirror.removeItem(key),
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    });
+    const refused = webKeyValueStore.set('favoritos', '[]');
+    await expect(refused).rejects.toThrow(/write "favoritos".*quota/);
+    await expect(refused.catch((error: Error) => (error.cause as DOMException).name)).resolves.toBe('QuotaExceededError');
+    expect(mirror.getItem('favoritos')).toBe('[4,5]');
+  });
+
+  test('a change is applied to what the store holds, the mirror read where IndexedDB has nothing, and both keep the result', async () => {
+    await webKeyValueStore.set('favoritos', '[1]');
+    localStorage.setItem('favoritos', '[9]');
+    localStorage.setItem('antiguo', 'de antes');
+    const seen: unknown[] = [];
+    const after = await webKeyValueStore.update(['favoritos', 'antiguo', 'nunca'], (current) => {
+      seen.push({ ...current });
+      return { favoritos: '[1,2]', nunca: 'x' };
+    });
+    expect(seen).toEqual([{ favoritos: '[1]', antiguo: 'de antes', nunca: null }]);
+    expect(after).toEqual({ favoritos: '[1,2]', antiguo: 'de antes', nunca: 'x' });
+    await expect(Promise.all([inDatabase('favoritos'), inDatabase('nunca'), inDatabase('antiguo')])).resolves.toEqual(['[1,2]', 'x', undefined]);
+    expect([localStorage.getItem('favoritos'), localStorage.getItem('nunca')]).toEqual(['[1,2]', 'x']);
+  });
+
+  test('two tabs changing one list at the same moment each apply their change to what the other wrote', async () => {
+    vi.resetModules();
+    const other = (await import('../../platform/web/key-value-store.ts')).webKeyValueStore;
+    const append = (store: typeof webKeyValueStore, id: number) =>
+      store.update(['favoritos'], (current) => ({ favoritos: JSON.stringify([...(JSON.parse(current.favoritos ?? '[]') as number[]), id]) }));
+    await Promise.all([append(webKeyValueStore, 1), append(other, 2), append(webKeyValueStore, 3), append(other, 4)]);
+    const kept = JSON.parse((await inDatabase('favoritos')) ?? '[]') as number[];
+    expect(kept.toSorted()).toEqual([1, 2, 3, 4]);
+  });
+
+  test('a connection given up to a later version in another tab is opened again at the next write', async () => {
+    await webKeyValueStore.set('favoritos', '[1]');
+    // An update of the app in another tab opens the database at a later version.
+    await new Promise<void>((resolve, reject) => {
+      const later = indexedDB.open('vendaro-store', 2);
+      later.onsuccess = () => {
+        later.result.close();
+        resolve();
+      };
+      later.onerror = () => reject(later.error);
+      later.onblocked = () => reject(new Error('the first tab held on to its connection'));
+    });
+    await expect(webKeyValueStore.set('favoritos', '[1,2]')).resolves.toBeUndefined();
+    await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[1,2]');
+    await expect(inDatabase('favoritos')).resolves.toBe('[1,2]');
+  });
+
+  test('a connection closed with no word is opened again at the next write', async () => {
+    await webKeyValueStore.set('favoritos', '[1]');
+    const transaction = IDBDatabase.prototype.transaction;
+    let closedOnce = false;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      if (!closedOnce) {
+        closedOnce = true;
+        this.close();
+      }
+      return transaction.apply(this, args);
+    });
+    await expect(webKeyValueStore.set('favoritos', '[1,2]')).resolves.toBeUndefined();
+    await expect(inDatabase('favoritos')).resolves.toBe('[1,2]');
   });
 
   const refusing = (failure: DOMException) => ({
