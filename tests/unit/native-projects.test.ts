@@ -74,9 +74,13 @@ describe('the plugins of package.json', () => {
   test('are all on the major of @capacitor/core, and the native platforms on its release', () => {
     const major = (name: string): string => readJson<{ version: string }>(`node_modules/${name}/package.json`).version.split('.')[0];
     const core = readJson<{ version: string }>('node_modules/@capacitor/core/package.json').version;
-    for (const platform of ['@capacitor/android', '@capacitor/ios', '@capacitor/cli']) {
+    for (const platform of ['@capacitor/android', '@capacitor/ios']) {
       expect(readJson<{ version: string }>(`node_modules/${platform}/package.json`).version, platform).toBe(core);
     }
+    // The CLI is installed on first use beside its own Node (npm run cap), from this pin and lockfile.
+    expect(readJson<{ dependencies: Record<string, string> }>('tools/capacitor/cli/package.json').dependencies['@capacitor/cli']).toBe(core);
+    const cliLock = readJson<{ packages: Record<string, { version?: string }> }>('tools/capacitor/cli/package-lock.json');
+    expect(cliLock.packages['node_modules/@capacitor/cli']?.version).toBe(core);
     for (const { name } of plugins) {
       // The in-app browser counts its own releases; it is built against the core it supports.
       const built = readJson<{ devDependencies?: Record<string, string> }>(`node_modules/${name}/package.json`).devDependencies?.['@capacitor/core'];
