@@ -1,6 +1,8 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { csvText } from '../../app/scanned/csv.ts';
-import { readCsv } from '../csv-reader.ts';
+import { asAttendee } from '../../app/scanned/attendee-fields.ts';
+import { exportFiles } from '../../app/scanned/contacts-export.ts';
+import { cellsAsRead, formulaLike, readCsv } from '../csv-reader.ts';
 
 /** One cell as the writer puts it in a record of its own. */
 const csvCell = (value: string): string => csvText([[value]]).slice(1, -2);
@@ -23,25 +25,73 @@ describe('a cell', () => {
 
   test.each([
     ['=', '=SUMA(A1:A9)', `"'=SUMA(A1:A9)"`],
-    ['+', '+34 612 345 678', `"'+34 612 345 678"`],
+    ['+, as a phone number does', '+34 612 345 678', `"'+34 612 345 678"`],
     ['-', '-2+3', `"'-2+3"`],
     ['@', '@SUM(1)', `"'@SUM(1)"`],
-    ['a tab', '\t=1', `"'\t=1"`],
-    ['a carriage return', '\r=1', `"'\r=1"`],
+    ['= after a tab', '\t=1', `"\t'=1"`],
+    ['- after a carriage return', '\r-1', `"\r'-1"`],
+    ['= after spaces', '  =1', `"  '=1"`],
+    ['= after a no-break space', '\u00A0=1', `"\u00A0'=1"`],
+    ['= after a quote', '"=1"', `"""'=1"""`],
     ['= with quotes and separators', '=HYPERLINK("http://x.example";"y")', `"'=HYPERLINK(""http://x.example"";""y"")"`],
-  ])('a cell that begins with %s gets a leading apostrophe', (_label, value, written) => {
+  ])('a cell that begins with %s gets an apostrophe before it', (_label, value, written) => {
     expect(csvCell(value)).toBe(written);
   });
 
+  test.each([
+    ['a comma', 'Acme,=1+1,x', `"Acme,'=1+1,x"`],
+    ['a semicolon', 'Llamar;+34 699 001 122', `"Llamar;'+34 699 001 122"`],
+    ['a tab', 'Vega\t@SUM(1)', `"Vega\t'@SUM(1)"`],
+    ['a line break', 'Nota\n-1+1', `"Nota\n'-1+1"`],
+    ['a CRLF', 'Nota\r\n=1', `"Nota\r\n'=1"`],
+    ['a separator, then spaces and a quote', 'Ana, "=1', `"Ana, ""'=1"`],
+    ['a separator, then a tab', 'Ana,\t=1', `"Ana,\t'=1"`],
+  ])('a piece that a reader blind to quotes starts a cell with, after %s, gets an apostrophe before it', (_label, value, written) => {
+    expect(csvCell(value)).toBe(written);
+  });
+
+  test.each([
+    ['"=" inside a word', 'a=b'],
+    ['a phone number after other text', 'Tel. +34 699 001 122'],
+    ['signs inside a text', 'I+D, 5-3 @ stand'],
+    ['separators and line breaks before letters', 'Vega, Hijos;\tS.L.\r\ny más'],
+    ['a tab or carriage return before a letter', '\tVega\rHijos'],
+  ])('a text where no cell could start a formula is written as it stands: %s', (_label, value) => {
+    expect(csvCell(value)).toBe(`"${value}"`);
+  });
+
   // A spreadsheet may guess any of these separators, whichever the file was written with.
-  const separators = [',', ';', '\t'];
-  const hostile = "Ana,=cmd|' /C calc'!A0";
-  test.each(separators.flatMap((written) => separators.map((read) => [JSON.stringify(written), JSON.stringify(read), written, read])))(
-    'a cell that would start a formula after a split stays one text cell: written with %s, read with %s',
-    (_w, _r, written, read) => {
-      expect(readCsv(csvText([[hostile], ['Vega\t=1;=2']], written).slice(1), read)).toEqual([[hostile], ['Vega\t=1;=2']]);
-    },
-  );
+  test.each([',', ';', '\t'])('no cell starts a formula, whatever a reader splits on, in a file written with %j', (separator) => {
+    const text = csvText([["Ana,=cmd|' /C calc'!A0", 'x;"@y"'], ['Vega\t=1;=2', '+34 699 001 122']], separator);
+    expect(cellsAsRead(text).filter(formulaLike)).toEqual([]);
+  });
+});
+
+describe('the exported files as spreadsheets read them', () => {
+  const HOSTILE = ['Acme,=1+1,x', '+34 699 001 122', 'Nota;@SUM(1)\n-2+3', ' "=HYPERLINK(""http://x.example"")', 'a\t=cmd|\' /C calc\'!A0'];
+
+  test('the scanned contacts: no cell starts a formula, whatever a reader splits on', () => {
+    const [name, phone, note, company, cargo] = HOSTILE;
+    const record = { name, phone, email: HOSTILE[2], billing_company: company, billing_cargo: cargo };
+    const [csv] = exportFiles([{ record: asAttendee(record), details: { id: 'x', fingerprint: 'f', note, saved: false } }], 'Vendaro', 0);
+    const cells = cellsAsRead(csv.text);
+    expect(cells.join('')).toContain('699 001 122');
+    expect(cells.filter(formulaLike)).toEqual([]);
+  });
+
+  test('the favourites: no cell starts a formula, whatever a reader splits on', async () => {
+    vi.resetModules();
+    const fakes = await import('../../platform/fake/index.ts');
+    fakes.installFakePlatform({ NotasExpositores: JSON.stringify({ 1: HOSTILE[2] }) });
+    await (await import('../../app/favourites/visit-records.ts')).restoreVisitRecords();
+    const { favouritesCsv } = await import('../../app/favourites/favourites-export.ts');
+    await (await import('../../app/content/html-view.ts')).htmlReady();
+    const [empresa, telefono, , web, email] = HOSTILE;
+    const text = favouritesCsv([{ id: 1, empresa, stand: HOSTILE[2] }], [{ id: 1, web, email, telefono }]);
+    const cells = cellsAsRead(text);
+    expect(cells.join('')).toContain('699 001 122');
+    expect(cells.filter(formulaLike)).toEqual([]);
+  });
 });
 
 describe('csvText', () => {
