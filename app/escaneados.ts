@@ -19,6 +19,7 @@ import {
   onScannedContactsChange,
   restoreScanDetails,
   scannedContacts,
+  typeScanNote,
   updateScanDetails,
 } from './scanned/scanned-contacts-store.ts';
 import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow, type ScannedRow } from './scanned/scanned-rows.ts';
@@ -176,7 +177,7 @@ function drawDetail(id: string, render: typeof renderContactDetail): void {
   const view = render(article, contact, {
     saveToAgenda: () =>
       GuardarContacto(contactFromAttendee(contact.record, settings.application_name), () => void markContactSaved(id)),
-    changeNote: (note) => void updateScanDetails(id, { note }),
+    changeNote: (note) => void typeScanNote(id, note),
     changeRating: (rating) => void updateScanDetails(id, { rating }),
     remove: () => confirmDelete(id, attendeeFields(contact.record).name),
   });

@@ -15,7 +15,7 @@ import { forgetView, noteContent, tellNotAnswered, tellUnavailable } from '../of
 import { exhibitorLink, exhibitorUrl } from '../services/addresses.ts';
 import { shareExhibitor } from './share-exhibitor.ts';
 import { isVisited, setVisited } from '../favourites/visited-store.ts';
-import { flushNotes, noteOf, typeNote } from '../favourites/notes-store.ts';
+import { noteOf, typeNote } from '../favourites/notes-store.ts';
 import { decodeExhibitor, type Exhibitor } from '../services/decoders.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
 import { staticFragment } from '../content/static-fragment.ts';
@@ -125,7 +125,7 @@ function notesField(id: number, fieldId: string): HTMLDivElement {
   field.id = fieldId;
   field.rows = 3;
   field.value = noteOf(id);
-  field.addEventListener('input', () => typeNote(id, field.value));
+  field.addEventListener('input', () => void typeNote(id, field.value));
   area.append(label, field);
   return area;
 }
@@ -259,7 +259,6 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
   const offlineView = `ficha-${ids.page}`;
   const card: ExhibitorCard = {
     open(id, failed) {
-      flushNotes();
       scrollContentToTop();
       const ticket = requests.begin();
       const asked = fetchContent(exhibitorUrl(settings, id), (data) => decodeExhibitor(data, id));
@@ -287,7 +286,6 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
       });
     },
     showList() {
-      flushNotes();
       forgetView(offlineView);
       const fromCard = cardView.contains(document.activeElement);
       listView.hidden = false;

@@ -1,12 +1,5 @@
 import type { FavouriteToggle } from '../exhibitors/exhibitor-card.ts';
-import { addFavourite, isFavourite, removeFavourite, saveFavourites } from './favourites-store.ts';
+import { isFavourite, setFavourite } from './favourites-store.ts';
 
 /** The cards' star on the favourites list: every change is stored at once, in the order of adding. */
-export const favouriteToggle: FavouriteToggle = {
-  isFavourite,
-  set(id, favourite) {
-    if (favourite) addFavourite(id);
-    else removeFavourite(id);
-    return saveFavourites();
-  },
-};
+export const favouriteToggle: FavouriteToggle = { isFavourite, set: setFavourite };

@@ -1,11 +1,12 @@
 import { platform } from '../../platform/index.ts';
 import { ArrayFavs } from '../globales.ts';
 import { decodeExhibitorId } from '../services/decoders.ts';
-import { setAsideBeforeNextWrite, writeStoredList } from '../device/stored-lists.ts';
+import { updateStoredList } from '../device/stored-lists.ts';
 
 /**
- * Operations on `ArrayFavs`, the favourite exhibitors in the order of adding,
- * written whole under "ExpositoresFavs" after every change.
+ * Operations on `ArrayFavs`, the favourite exhibitors in the order of adding, kept
+ * under "ExpositoresFavs" as a JSON array of identifiers: each star is applied to the
+ * stored list at once.
  */
 export const FAVOURITES_KEY = 'ExpositoresFavs';
 
@@ -37,7 +38,7 @@ export function removeFavourite(id: number): void {
   members.delete(id);
 }
 
-// The list as the store holds it.
+// The list as the store last held it, in this tab's view.
 let stored: readonly number[] = [];
 let lastWrite: Promise<unknown> = Promise.resolve();
 let writesWaiting = 0;
@@ -48,25 +49,35 @@ function replaceList(ids: Iterable<number>): void {
   for (const id of members) ArrayFavs.push(id);
 }
 
-async function writeFavourites(list: readonly number[]): Promise<boolean> {
-  const saved = await writeStoredList(FAVOURITES_KEY, JSON.stringify(list));
-  if (saved) stored = list;
-  return saved;
-}
+/** The identifiers a stored text holds, each once in its first place; none when it is absent or no list. */
+export const storedIds = (text: string | null): number[] => [...new Set(text === null ? [] : (parseStoredIds(text)?.ids ?? []))];
+
+const readsInFull = (text: string): boolean => parseStoredIds(text)?.skipped === 0;
 
 /**
- * Writes the whole list, e.g. [12,7], or [] when empty; resolves with whether it was
- * stored. When the last write waiting fails, the list goes back to what the store
- * holds, so that no star shows a favourite that a restart would lose.
+ * Stars `id` or takes its star away, in the list at once and in the stored list, e.g.
+ * [12,7], or [] when empty; resolves with whether it was stored. Once no change waits
+ * to be written, the list takes up what the store holds (another tab's stars among
+ * them), so that no star shows a favourite that a restart would lose.
  */
-export function saveFavourites(): Promise<boolean> {
-  const list = [...ArrayFavs];
+export function setFavourite(id: number, favourite: boolean): Promise<boolean> {
+  if (favourite) addFavourite(id);
+  else removeFavourite(id);
   writesWaiting++;
   const run = async (): Promise<boolean> => {
-    const saved = await writeFavourites(list);
+    const text = await updateStoredList(
+      FAVOURITES_KEY,
+      (current) => {
+        const ids = storedIds(current);
+        if (!favourite) return JSON.stringify(ids.filter((kept) => kept !== id));
+        return JSON.stringify(ids.includes(id) ? ids : [...ids, id]);
+      },
+      readsInFull,
+    );
     writesWaiting--;
-    if (!saved && writesWaiting === 0) replaceList(stored);
-    return saved;
+    if (text !== undefined) stored = storedIds(text);
+    if (writesWaiting === 0) replaceList(stored);
+    return text !== undefined;
   };
   const write = lastWrite.then(run, run);
   lastWrite = write;
@@ -97,8 +108,8 @@ export function parseStoredIds(text: string): { ids: number[]; skipped: number }
 /**
  * Replaces the list by the stored one, entry by entry. Lists saved before adding
  * stopped making duplicates may hold an identifier twice; it comes back once, in its
- * first place. A value that does not read in full is kept to be set aside before the
- * next write, so that the write loses none of it.
+ * first place. A value that does not read in full is copied aside by the next write,
+ * so that the write loses none of it.
  */
 export async function restoreFavourites(): Promise<void> {
   let text: string | null;
@@ -110,7 +121,6 @@ export async function restoreFavourites(): Promise<void> {
   }
   if (text === null) return;
   const parsed = parseStoredIds(text);
-  if (!parsed || parsed.skipped > 0) setAsideBeforeNextWrite(FAVOURITES_KEY, text);
   if (!parsed) {
     console.warn('El valor guardado de favoritos no es una lista; se empieza sin favoritos.');
     return;

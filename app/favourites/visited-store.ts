@@ -1,10 +1,10 @@
 import { platform } from '../../platform/index.ts';
-import { parseStoredIds } from './favourites-store.ts';
-import { setAsideBeforeNextWrite, writeStoredList } from '../device/stored-lists.ts';
+import { parseStoredIds, storedIds } from './favourites-store.ts';
+import { updateStoredList } from '../device/stored-lists.ts';
 
 /**
- * The exhibitors marked "Visitado", written whole under "VisitadosFavs" as a JSON array
- * of identifiers after every change. A mark outlives the star: it is the visit's, not the
+ * The exhibitors marked "Visitado", kept under "VisitadosFavs" as a JSON array of
+ * identifiers; each change is applied to the stored marks at once. A mark outlives the star: it is the visit's, not the
  * favourite's, and comes back with the star.
  */
 const VISITED_KEY = 'VisitadosFavs';
@@ -22,31 +22,36 @@ export function countVisited(ids: readonly number[]): number {
 }
 
 /**
- * Marks `id` as visited or not and writes the marks; resolves once they are on disk,
- * with whether they were. A refused write takes the change back.
+ * Marks `id` as visited or not in the stored marks; resolves once they are on disk,
+ * with whether they were. The marks then shown are the stored ones (another tab's
+ * among them); a refused write leaves them as they were.
  */
 export function setVisited(id: number, mark: boolean): Promise<boolean> {
-  // Never a write over marks that have not been read yet.
-  const run = async () => {
+  const run = async (): Promise<boolean> => {
+    // The marks read at start must not come in after this write and undo it.
     await restoreVisited().catch(() => undefined);
-    if (mark) visited.add(id);
-    else visited.delete(id);
-    return writeStoredList(VISITED_KEY, JSON.stringify([...visited]));
+    const text = await updateStoredList(
+      VISITED_KEY,
+      (current) => {
+        const ids = new Set(storedIds(current));
+        if (mark) ids.add(id);
+        else ids.delete(id);
+        return JSON.stringify([...ids]);
+      },
+      (text) => parseStoredIds(text)?.skipped === 0,
+    );
+    if (text === undefined) return false;
+    visited = new Set(storedIds(text));
+    return true;
   };
-  const saved = lastWrite.then(run, run).then((ok) => {
-    if (!ok) {
-      if (mark) visited.delete(id);
-      else visited.add(id);
-    }
-    return ok;
-  });
+  const saved = lastWrite.then(run, run);
   lastWrite = saved;
   return saved;
 }
 
 let restoring: Promise<void> | undefined;
 
-/** Reads the stored marks, once; entries that are no identifier are skipped, and the text kept aside. */
+/** Reads the stored marks, once; entries that are no identifier are skipped (the next write copies the text aside). */
 export function restoreVisited(): Promise<void> {
   restoring ??= readVisited();
   return restoring;
@@ -56,9 +61,6 @@ async function readVisited(): Promise<void> {
   const text = await platform().store.get(VISITED_KEY);
   if (text === null) return;
   const parsed = parseStoredIds(text);
-  if (!parsed || parsed.skipped > 0) {
-    setAsideBeforeNextWrite(VISITED_KEY, text);
-    console.warn('Las marcas de visitado guardadas no se leen enteras; se conservan las que sí.');
-  }
+  if (!parsed || parsed.skipped > 0) console.warn('Las marcas de visitado guardadas no se leen enteras; se conservan las que sí.');
   visited = new Set(parsed?.ids);
 }

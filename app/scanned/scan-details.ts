@@ -81,6 +81,9 @@ const freshDetails = (fingerprint: string, scannedAt?: number): ScanDetails => (
   saved: false,
 });
 
+/** The details of a record just scanned, at `scannedAt`. */
+export const detailsFor = (record: unknown, scannedAt: number): ScanDetails => freshDetails(recordFingerprint(record), scannedAt);
+
 /** One stored entry checked for shape; without an id and a fingerprint it cannot be tied to a record. */
 export function decodeDetails(value: unknown): ScanDetails | undefined {
   if (typeof value !== 'object' || value === null) return undefined;

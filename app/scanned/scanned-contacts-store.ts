@@ -1,16 +1,18 @@
 import type { AttendeeData } from '../services/decoders.ts';
 import { asAttendee } from './attendee-fields.ts';
 import { CodigosEscaneados } from '../globales.ts';
-import { appendScannedRecord, queueScannedChange, rewriteScannedRecords } from '../scan/scanned-records.ts';
-import { alignDetails, decodeDetails, type ScanDetails } from './scan-details.ts';
-import { readStoredEntries, writeStoredEntries } from './stored-entries.ts';
+import { coalescedWrites } from '../device/coalesced-writes.ts';
+import { updateStoredLists } from '../device/stored-lists.ts';
+import { listText, queueScannedChange, recordToKeep, recordsIn, SCANNED_RECORDS_KEY, takeUpRecords } from '../scan/scanned-records.ts';
+import { alignDetails, decodeDetails, detailsFor, type ScanDetails } from './scan-details.ts';
+import { entriesIn, readStoredEntries } from './stored-entries.ts';
 
 /**
  * The scanned records together with the visitor's details of each (time, note, rating,
  * saved mark). The records stay under their own key exactly as the scan stores them;
  * the details are a list of their own, in record order, each entry carrying its
- * record's fingerprint. Every change of either goes through the scanned records' one
- * queue and is written at once.
+ * record's fingerprint. Every change of either is applied to both lists as the store
+ * holds them, in one write, and goes through the scanned records' one queue.
  */
 
 const SCAN_DETAILS_KEY = 'DatosEscaneados';
@@ -35,62 +37,85 @@ export function onScannedContactsChange(handler: (id?: string) => void): void {
 }
 
 const changed = (id?: string): void => listeners.forEach((handler) => handler(id));
-const writeDetails = (): Promise<boolean> => writeStoredEntries(SCAN_DETAILS_KEY, details);
 
-const realign = (): boolean => {
-  const aligned = alignDetails(CodigosEscaneados, details);
-  const same = aligned.length === details.length && aligned.every((entry, index) => entry === details[index]);
-  details = aligned;
-  return !same;
-};
+const readsInFull = (key: string, text: string): boolean =>
+  (key === SCANNED_RECORDS_KEY ? recordsIn(text) : entriesIn(text, decodeDetails)) !== undefined;
 
-/** At start, once the records are restored: their details, tied to them again. */
+/**
+ * Applies `change` to the records and details the store holds, tied to each other, and
+ * writes both in one go; the lists shown then become the stored ones (another tab's
+ * scans among them). A stored list that does not read (copied aside first) never costs
+ * the one shown: the change is applied to that. Resolves with whether it was kept; one
+ * that was not leaves both lists as they were.
+ */
+async function changeScans(change: (records: unknown[], entries: ScanDetails[]) => void): Promise<boolean> {
+  const made: { written?: { records: unknown[]; text: string; entries: ScanDetails[] } } = {};
+  const after = await updateStoredLists(
+    [SCANNED_RECORDS_KEY, SCAN_DETAILS_KEY],
+    (current) => {
+      const storedRecords = current[SCANNED_RECORDS_KEY];
+      const storedDetails = current[SCAN_DETAILS_KEY];
+      const records = storedRecords === null ? [] : (recordsIn(storedRecords) ?? [...CodigosEscaneados]);
+      const entries = alignDetails(records, storedDetails === null ? [] : (entriesIn(storedDetails, decodeDetails) ?? details));
+      change(records, entries);
+      const written = { records, text: listText(records), entries: alignDetails(records, entries) };
+      made.written = written;
+      return { [SCANNED_RECORDS_KEY]: written.text, [SCAN_DETAILS_KEY]: JSON.stringify(written.entries) };
+    },
+    readsInFull,
+  );
+  if (!after || !made.written) return false;
+  takeUpRecords(made.written.records, made.written.text);
+  // A note typed and not written yet stays as typed.
+  details = made.written.entries.map((entry) => {
+    const note = noteWrites.waiting().get(entry.id);
+    return note === undefined ? entry : { ...entry, note };
+  });
+  return true;
+}
+
+/** At start, once the records are restored: their details, tied to them again, and written so when they were not. */
 export function restoreScanDetails(): Promise<void> {
   return queueScannedChange(async () => {
     const stored = await readStoredEntries(SCAN_DETAILS_KEY, decodeDetails);
     // An unreadable value (now set aside) never costs the details in memory.
     if (stored.kind !== 'unreadable') details = stored.kind === 'entries' ? stored.entries : [];
-    const rewrite = realign() || stored.kind !== 'entries';
-    if (rewrite && CodigosEscaneados.length > 0) await writeDetails();
+    const aligned = alignDetails(CodigosEscaneados, details);
+    const rewrite = aligned.some((entry, index) => entry !== details[index]) || aligned.length !== details.length || stored.kind !== 'entries';
+    details = aligned;
+    if (rewrite && CodigosEscaneados.length > 0) await changeScans(() => undefined);
     changed();
   });
 }
 
 /**
- * Stores a found record as the scan always has, then its time; resolves with its
+ * Stores a found record as the scan always has, with its time; resolves with its
  * entry's id, or undefined when the record could not be kept (and is not in the list).
  */
 export function recordScan(record: AttendeeData, scannedAt = Date.now()): Promise<string | undefined> {
-  const appended = appendScannedRecord(record);
-  // Queued right behind the append, so nothing runs between the two.
   return queueScannedChange(async () => {
-    if (!(await appended)) return undefined;
-    realign();
-    const entry = details[details.length - 1];
-    entry.scannedAt ??= scannedAt;
-    await writeDetails();
+    const entry: { id?: string } = {};
+    const kept = await changeScans((records, entries) => {
+      const stored = recordToKeep(record);
+      const fresh = detailsFor(stored, scannedAt);
+      entry.id = fresh.id;
+      records.push(stored);
+      entries.push(fresh);
+    });
     changed();
-    return entry.id;
+    return kept ? entry.id : undefined;
   });
 }
 
 /** Removes that one record and its details; false when the removal could not be kept, and both stay. */
 export function deleteScan(id: string): Promise<boolean> {
   return queueScannedChange(async () => {
-    let before = details;
-    // The records and their details in one write: the record never goes while its details stay, or the reverse.
-    const removed = await rewriteScannedRecords(
-      (records) => {
-        realign();
-        before = [...details];
-        const index = details.findIndex((entry) => entry.id === id);
-        if (index === -1) return;
-        records.splice(index, 1);
-        details.splice(index, 1);
-      },
-      () => [[SCAN_DETAILS_KEY, JSON.stringify(details)]],
-    );
-    if (!removed) details = before;
+    const removed = await changeScans((records, entries) => {
+      const index = entries.findIndex((entry) => entry.id === id);
+      if (index === -1) return;
+      records.splice(index, 1);
+      entries.splice(index, 1);
+    });
     changed();
     return removed;
   });
@@ -98,22 +123,38 @@ export function deleteScan(id: string): Promise<boolean> {
 
 export type DetailsChange = Partial<Pick<ScanDetails, 'note' | 'rating' | 'saved'>>;
 
-/** Changes the visitor's details of one record; a change that could not be kept is taken back. */
+/** Changes the visitor's details of one record; false when the record is gone or the change could not be kept. */
 export function updateScanDetails(id: string, change: DetailsChange): Promise<boolean> {
   return queueScannedChange(async () => {
-    const entry = details.find((candidate) => candidate.id === id);
-    if (!entry) return false;
-    const before = { ...entry };
-    Object.assign(entry, change);
-    if (entry.rating === undefined) delete entry.rating;
-    const kept = await writeDetails();
-    if (!kept) {
-      delete entry.rating;
-      Object.assign(entry, before);
-    }
+    const found = { entry: false };
+    const kept = await changeScans((_, entries) => {
+      const entry = entries.find((candidate) => candidate.id === id);
+      if (!entry) return;
+      found.entry = true;
+      Object.assign(entry, change);
+      if (entry.rating === undefined) delete entry.rating;
+    });
     changed(id);
-    return kept;
+    return kept && found.entry;
   });
+}
+
+// A note is written as it is typed: a write at a time, the newest text of each note behind it.
+const noteWrites = coalescedWrites<string, string>((notes) =>
+  queueScannedChange(async () => {
+    const kept = await changeScans((_, entries) => {
+      for (const entry of entries) entry.note = notes.get(entry.id) ?? entry.note;
+    });
+    for (const id of notes.keys()) changed(id);
+    return kept;
+  }),
+);
+
+/** The contact's note as typed so far: kept at once, and written at once; resolves with whether it was. */
+export function typeScanNote(id: string, note: string): Promise<boolean> {
+  const entry = details.find((candidate) => candidate.id === id);
+  if (entry) entry.note = note;
+  return noteWrites.change(id, note);
 }
 
 export const markContactSaved = (id: string): Promise<boolean> => updateScanDetails(id, { saved: true });

@@ -1,14 +1,34 @@
 import { platform } from '../../platform/index.ts';
-import { setAsideNowOrBeforeNextWrite, writeStoredList } from '../device/stored-lists.ts';
+import { setAsideNowOrBeforeNextWrite } from '../device/stored-lists.ts';
 
 /**
- * A list of entries kept as one JSON array under a key of its own, written whole after
- * each change. Text under the key that does not read as a list is copied aside before
- * anything writes the key again; while that copy cannot be made the key is not written,
- * and each write tries the copy again.
+ * A list of entries kept as one JSON array under a key of its own, each change applied
+ * to the stored list. Text under the key that does not read as a list is copied aside
+ * before anything writes the key again; while that copy cannot be made the key is not
+ * written, and each write tries the copy again.
  */
 
 export type StoredEntries<T> = { kind: 'absent' } | { kind: 'entries'; entries: T[] } | { kind: 'unreadable' };
+
+/** The entries of a stored text, one of the wrong shape left out; undefined when the text is no JSON array. */
+export function entriesIn<T>(text: string, decode: (value: unknown) => T | undefined): T[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value)) return undefined;
+  const entries: T[] = [];
+  for (const item of value) {
+    const entry = decode(item);
+    if (entry !== undefined) entries.push(entry);
+  }
+  return entries;
+}
+
+/** Whether a stored text reads as a list of entries (some of which may still be left out). */
+export const readsAsEntries = (text: string): boolean => entriesIn(text, () => undefined) !== undefined;
 
 export async function readStoredEntries<T>(key: string, decode: (value: unknown) => T | undefined): Promise<StoredEntries<T>> {
   let text: string | null;
@@ -19,26 +39,8 @@ export async function readStoredEntries<T>(key: string, decode: (value: unknown)
     return { kind: 'unreadable' };
   }
   if (text === null) return { kind: 'absent' };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  if (!Array.isArray(value)) {
-    await setAsideNowOrBeforeNextWrite(key, text);
-    return { kind: 'unreadable' };
-  }
-  // An entry of the wrong shape is left out; the others still read.
-  const entries: T[] = [];
-  for (const item of value) {
-    const entry = decode(item);
-    if (entry !== undefined) entries.push(entry);
-  }
-  return { kind: 'entries', entries };
-}
-
-/** Writes the whole list; false when it was not written (the visitor has been told why). */
-export function writeStoredEntries(key: string, entries: readonly unknown[]): Promise<boolean> {
-  return writeStoredList(key, JSON.stringify(entries));
+  const entries = entriesIn(text, decode);
+  if (entries) return { kind: 'entries', entries };
+  await setAsideNowOrBeforeNextWrite(key, text);
+  return { kind: 'unreadable' };
 }

@@ -8,7 +8,7 @@ let hasNoFavourites: Store['hasNoFavourites'];
 let isFavourite: Store['isFavourite'];
 let removeFavourite: Store['removeFavourite'];
 let restoreFavourites: Store['restoreFavourites'];
-let saveFavourites: Store['saveFavourites'];
+let setFavourite: Store['setFavourite'];
 let ArrayFavs: number[];
 
 let fake: FakePlatform;
@@ -20,7 +20,7 @@ async function start(storedValue?: string): Promise<FakePlatform> {
   vi.resetModules();
   const fakes = await import('../../platform/fake/index.ts');
   fake = fakes.installFakePlatform(storedValue === undefined ? {} : { [FAVOURITES_KEY]: storedValue });
-  ({ addFavourite, hasNoFavourites, isFavourite, removeFavourite, restoreFavourites, saveFavourites } = await import(
+  ({ addFavourite, hasNoFavourites, isFavourite, removeFavourite, restoreFavourites, setFavourite } = await import(
     '../../app/favourites/favourites-store.ts'
   ));
   ({ ArrayFavs } = await import('../../app/globales.ts'));
@@ -34,9 +34,7 @@ describe('favourites list', () => {
 
   test('adds in order and saves as a JSON array without spaces', async () => {
     expect(hasNoFavourites()).toBe(true);
-    for (const id of [12, 7, 300]) addFavourite(id);
-    saveFavourites();
-    await Promise.resolve();
+    for (const id of [12, 7, 300]) await setFavourite(id, true);
     expect(stored()).toBe('[12,7,300]');
     expect(hasNoFavourites()).toBe(false);
     expect([12, 7, 300, 8].map(isFavourite)).toEqual([true, true, true, false]);
@@ -63,10 +61,8 @@ describe('favourites list', () => {
   });
 
   test('the last removal saves [] and the next start begins empty', async () => {
-    addFavourite(5);
-    removeFavourite(5);
-    saveFavourites();
-    await Promise.resolve();
+    await setFavourite(5, true);
+    await setFavourite(5, false);
     expect(stored()).toBe('[]');
     addFavourite(99); // whatever a previous run left in memory
     await restoreFavourites();
@@ -150,6 +146,7 @@ describe('writing over what was stored', () => {
   const asideKeys = () => [...fake.store.values.keys()].filter((key) => key.startsWith(`${FAVOURITES_KEY}.ilegible.`));
   const alerts = () => fake.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.options.message);
   const FULL = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -158,8 +155,7 @@ describe('writing over what was stored', () => {
   test('a list read in full is written over without a copy', async () => {
     await start('[1057,"1053",1068]');
     await m.restoreFavourites();
-    m.addFavourite(1045);
-    await expect(m.saveFavourites()).resolves.toBe(true);
+    await expect(m.setFavourite(1045, true)).resolves.toBe(true);
     expect(stored()).toBe('[1057,1053,1068,1045]');
     expect(asideKeys()).toEqual([]);
   });
@@ -174,14 +170,13 @@ describe('writing over what was stored', () => {
     };
     await m.restoreFavourites();
     expect(asideKeys()).toEqual([]);
-    m.addFavourite(1045);
-    await expect(m.saveFavourites()).resolves.toBe(true);
+    await expect(m.setFavourite(1045, true)).resolves.toBe(true);
     const [aside] = asideKeys();
     expect(aside).toMatch(/^ExpositoresFavs\.ilegible\.\d{4}-\d\d-\d\dT[\d:.]+Z$/);
     expect(fake.store.values.get(aside)).toBe(value);
     expect(writes).toEqual([aside, FAVOURITES_KEY]);
     // Set aside once: the next write has nothing left to keep.
-    await m.saveFavourites();
+    await m.setFavourite(1046, true);
     expect(asideKeys()).toEqual([aside]);
   });
 
@@ -191,7 +186,7 @@ describe('writing over what was stored', () => {
       await start('[1,"x"]');
       fake.store.values.set('ExpositoresFavs.ilegible.2026-05-14T09:30:00.000Z', 'otra cosa');
       await m.restoreFavourites();
-      await m.saveFavourites();
+      await m.setFavourite(2, true);
       expect(fake.store.values.get('ExpositoresFavs.ilegible.2026-05-14T09:30:00.000Z')).toBe('otra cosa');
       expect(fake.store.values.get('ExpositoresFavs.ilegible.2026-05-14T09:30:00.000Z.2')).toBe('[1,"x"]');
     } finally {
@@ -203,9 +198,8 @@ describe('writing over what was stored', () => {
     await start('[5,"x"]');
     await m.restoreFavourites();
     const set = fake.store.set;
-    fake.store.set = (key, text) => (key === FAVOURITES_KEY ? set(key, text) : Promise.reject(new Error('quota')));
-    m.addFavourite(9);
-    await expect(m.saveFavourites()).resolves.toBe(false);
+    fake.store.set = (key, text) => (key === FAVOURITES_KEY ? set(key, text) : Promise.reject(quota()));
+    await expect(m.setFavourite(9, true)).resolves.toBe(false);
     expect(stored()).toBe('[5,"x"]');
     expect(ArrayFavs).toEqual([5]);
     expect(alerts()).toEqual([FULL]);
@@ -214,52 +208,74 @@ describe('writing over what was stored', () => {
   test('a write the store refuses puts the list back as stored and tells the visitor once', async () => {
     await start('[3]');
     await m.restoreFavourites();
-    fake.store.set = () => Promise.reject(new Error('quota'));
-    m.addFavourite(4);
-    await expect(m.saveFavourites()).resolves.toBe(false);
+    fake.store.set = () => Promise.reject(quota());
+    await expect(m.setFavourite(4, true)).resolves.toBe(false);
     expect(ArrayFavs).toEqual([3]);
     expect(m.isFavourite(4)).toBe(false);
-    m.removeFavourite(3);
-    await expect(m.saveFavourites()).resolves.toBe(false);
+    await expect(m.setFavourite(3, false)).resolves.toBe(false);
     expect(ArrayFavs).toEqual([3]);
     expect(alerts()).toEqual([FULL]);
     expect(stored()).toBe('[3]');
   });
 
-  test('a later write that is stored keeps its list, after an earlier one failed', async () => {
+  test('a later star that is stored is kept, and the one refused before it is not', async () => {
     await start();
     const set = fake.store.set;
     let refuse = true;
     fake.store.set = (key, text) => {
       const refused = refuse;
       refuse = false;
-      return refused ? Promise.reject(new Error('quota')) : set(key, text);
+      return refused ? Promise.reject(quota()) : set(key, text);
     };
-    m.addFavourite(1);
-    const first = m.saveFavourites();
-    m.addFavourite(2);
-    const second = m.saveFavourites();
+    const first = m.setFavourite(1, true);
+    const second = m.setFavourite(2, true);
+    // Both show at once, before either is written.
+    expect(ArrayFavs).toEqual([1, 2]);
     await expect(first).resolves.toBe(false);
     await expect(second).resolves.toBe(true);
-    expect(ArrayFavs).toEqual([1, 2]);
-    expect(stored()).toBe('[1,2]');
+    expect(ArrayFavs).toEqual([2]);
+    expect(stored()).toBe('[2]');
   });
 
   test('each refused star is told again once the visitor has closed the message', async () => {
     await start();
     const set = fake.store.set;
-    fake.store.set = () => Promise.reject(new Error('quota'));
-    m.addFavourite(1);
-    await m.saveFavourites();
+    fake.store.set = () => Promise.reject(quota());
+    await m.setFavourite(1, true);
     fake.dialogs.last().answer(1);
     await flush();
-    m.addFavourite(2);
-    await m.saveFavourites();
+    await m.setFavourite(2, true);
     expect(alerts()).toEqual([FULL, FULL]);
     fake.store.set = set;
-    m.addFavourite(3);
-    await m.saveFavourites();
+    await m.setFavourite(3, true);
     expect(alerts()).toEqual([FULL, FULL]);
     expect(ArrayFavs).toEqual([3]);
+  });
+
+  test('a refusal for another reason than room is told as such', async () => {
+    await start();
+    fake.store.set = () => Promise.reject(new Error('The browser storage refused to write "ExpositoresFavs": backing store gone', { cause: new DOMException('gone', 'UnknownError') }));
+    await expect(m.setFavourite(1, true)).resolves.toBe(false);
+    expect(alerts()).toEqual(['No se ha podido guardar.']);
+  });
+});
+
+describe('another tab of the app on the same store', () => {
+  test.each([
+    { name: 'a star another tab added', stored: '[1,5]', act: [2, true], after: [1, 5, 2] },
+    { name: 'a star another tab took away', stored: '[]', act: [2, true], after: [2] },
+    { name: 'a star added in both tabs', stored: '[1,2]', act: [2, true], after: [1, 2] },
+    { name: 'a star another tab added, as this tab takes one away', stored: '[1,5]', act: [1, false], after: [5] },
+    { name: 'the stored data cleared, stars from before', stored: undefined, act: [3, true], after: [3] },
+  ] as const)('each star is applied to what the store holds: $name', async ({ stored: now, act: [id, star], after }) => {
+    await start('[1]');
+    await restoreFavourites();
+    if (now === undefined) fake.store.values.delete(FAVOURITES_KEY);
+    else fake.store.values.set(FAVOURITES_KEY, now);
+    await expect(setFavourite(id, star)).resolves.toBe(true);
+    expect(stored()).toBe(JSON.stringify(after));
+    // The list shown takes up what is stored.
+    expect(ArrayFavs).toEqual(after);
+    expect(after.every(isFavourite)).toBe(true);
   });
 });

@@ -192,7 +192,7 @@ describe('the download for use with no connection', () => {
   });
   test('a mark the storage refuses is told once, and the download goes on', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    fake.store.set = () => Promise.reject(new Error('quota'));
+    fake.store.set = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     const download = startDownload(() => undefined);
     await answerOpen();
     expect(await download.finished).toMatchObject({ outcome: 'done', exhibitors: 3 });

@@ -79,7 +79,7 @@ describe('a full storage', () => {
   });
   const refuse = (key: string) => {
     const set = fake.store.set;
-    fake.store.set = (k, value) => (k === key ? Promise.reject(new Error('quota')) : set(k, value));
+    fake.store.set = (k, value) => (k === key ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : set(k, value));
   };
 
   test('a badge that cannot be kept does not wait in the list, and the visitor hears why instead of "later"', async () => {

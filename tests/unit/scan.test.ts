@@ -8,7 +8,7 @@ import { setupScan } from '../../app/scan/scan-on-first-use.ts';
 import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';
 import { restorePendingScans } from '../../app/scanned/pending-scans.ts';
 import { restoreScanDetails, scannedContacts } from '../../app/scanned/scanned-contacts-store.ts';
-import { addFavourite, saveFavourites } from '../../app/favourites/favourites-store.ts';
+import { setFavourite } from '../../app/favourites/favourites-store.ts';
 
 vi.mock('../../app/navegacion.ts', () => ({ registerControlAction: vi.fn() }));
 
@@ -284,9 +284,8 @@ describe('a found attendee', () => {
 
   test('a full storage: a refused star and then a refused scan are each told, and the scan is offered but not listed', async () => {
     const FULL = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
-    fake.store.set = () => Promise.reject(new Error('quota'));
-    addFavourite(1045);
-    await expect(saveFavourites()).resolves.toBe(false);
+    fake.store.set = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await expect(setFavourite(1045, true)).resolves.toBe(false);
     expect(alerts().map((a) => a.message)).toEqual([FULL]);
     fake.dialogs.last().answer(1);
     await flush();

@@ -8,6 +8,7 @@ import {
   recordScan,
   restoreScanDetails,
   scannedContacts,
+  typeScanNote,
   updateScanDetails,
 } from '../../app/scanned/scanned-contacts-store.ts';
 
@@ -113,7 +114,7 @@ describe('a storage that refuses writes', () => {
   /** The store refuses writes under `keys`, and keeps the others. */
   function refuse(...keys: string[]): void {
     const set = fake.store.set;
-    fake.store.set = (key, value) => (keys.includes(key) ? Promise.reject(new Error('quota')) : set(key, value));
+    fake.store.set = (key, value) => (keys.includes(key) ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : set(key, value));
   }
   let dismissed = 0;
   /** The visitor closes the messages shown so far. */
@@ -143,18 +144,24 @@ describe('a storage that refuses writes', () => {
     expect(shown()).toMatchObject([{ name: 'Ana', id: ana, scannedAt: 1_000 }]);
   });
 
-  test('a refused details write keeps the record stored and listed, and a refused change is taken back', async () => {
-    refuse('DatosEscaneados');
-    const id = await recorded(ANA, 1_000);
+  test.each([['CodigosEscaneados'], ['DatosEscaneados']])('a scan refused under %s keeps neither its record nor its details', async (key) => {
+    const ana = await recorded(ANA, 1_000);
+    refuse(key);
+    await expect(recordScan(LUIS, 2_000)).resolves.toBeUndefined();
     expect(storedRecords()).toEqual([ANA]);
-    expect(shown()).toMatchObject([{ id, scannedAt: 1_000 }]);
+    expect(storedDetails()).toMatchObject([{ id: ana, scannedAt: 1_000 }]);
+    expect(shown()).toMatchObject([{ name: 'Ana', id: ana }]);
     expect(alerts()).toEqual([FULL]);
-    await dismiss();
+  });
+
+  test('a refused change of the details is taken back', async () => {
+    const id = await recorded(ANA, 1_000);
+    refuse('DatosEscaneados');
     await expect(updateScanDetails(id, { note: 'sigue aquí', rating: 'caliente' })).resolves.toBe(false);
     await expect(markContactSaved(id)).resolves.toBe(false);
     expect(shown()).toEqual([{ name: 'Ana', id, fingerprint: expect.any(String), scannedAt: 1_000, note: '', saved: false }]);
     // Both changes came while the first message was up: one message.
-    expect(alerts()).toEqual([FULL, FULL]);
+    expect(alerts()).toEqual([FULL]);
   });
 
   test.each([['CodigosEscaneados'], ['DatosEscaneados']])('a delete refused under %s keeps the record and its details, listed and stored as before', async (key) => {
@@ -169,6 +176,52 @@ describe('a storage that refuses writes', () => {
     expect(storedDetails()).toMatchObject([{ id: ana, note: 'importante' }]);
   });
 });
+
+describe('another tab, and a note being typed', () => {
+  test('each change is applied to the lists as stored: another tab’s scan, delete and note are kept, and shown', async () => {
+    const ana = await recorded(ANA, 1_000);
+    const luis = await recorded(LUIS, 2_000);
+    // Another tab deleted Ana, wrote a note on Luis and scanned Ana again.
+    const [anaDetails, luisDetails] = storedDetails();
+    const again = { id: 'otra', fingerprint: anaDetails.fingerprint, scannedAt: 3_000, note: '', saved: false };
+    fake.store.values.set('CodigosEscaneados', JSON.stringify([LUIS, ANA]));
+    fake.store.values.set('DatosEscaneados', JSON.stringify([{ ...luisDetails, note: 'de la otra' }, again]));
+    await expect(updateScanDetails(luis, { rating: 'caliente' })).resolves.toBe(true);
+    expect(storedRecords()).toEqual([LUIS, ANA]);
+    expect(shown()).toMatchObject([
+      { name: 'Luis', id: luis, note: 'de la otra', rating: 'caliente' },
+      { name: 'Ana', id: 'otra', scannedAt: 3_000 },
+    ]);
+    // The one deleted there is gone here too: deleting it again changes nothing.
+    await expect(deleteScan(ana)).resolves.toBe(true);
+    expect(storedRecords()).toEqual([LUIS, ANA]);
+  });
+
+  test('a note is written as it is typed: one write at a time, and only the newest text behind it', async () => {
+    const id = await recorded(ANA, 1_000);
+    const written: string[] = [];
+    const release: (() => void)[] = [];
+    const set = fake.store.set;
+    fake.store.set = (key, value) => {
+      written.push((JSON.parse(value) as { note: string }[])[0].note);
+      return new Promise<void>((resolve) => release.push(() => void set(key, value).then(resolve)));
+    };
+    const first = typeScanNote(id, 'P');
+    const later = ['Pi', 'Pid', 'Pide'].map((note) => typeScanNote(id, note));
+    expect(shown()[0].note).toBe('Pide');
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    release.shift()!();
+    await expect(first).resolves.toBe(true);
+    // Shown as typed while the newest waits.
+    expect(shown()[0].note).toBe('Pide');
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    release.shift()!();
+    await expect(Promise.all(later)).resolves.toEqual([true, true, true]);
+    expect(written).toEqual(['P', 'Pide']);
+    expect(storedDetails()[0].note).toBe('Pide');
+  });
+});
+
 
 describe('changes never interleave', () => {
   /** Holds every write until the test lets it through. */
