@@ -2,14 +2,23 @@ import type { ContactRecord } from '../contact-book.ts';
 
 /** The vCard 3.0 text of a contact, as the web's contact book and the contacts export write it. */
 
-/** Escapes a property value: backslash first, then the separators and every kind of line break. */
+/**
+ * Every kind of line break, the Unicode ones (next line, line and paragraph separators) and
+ * the vertical tab and form feed too: readers that end a line at any of them would cut the card.
+ */
+const LINE_BREAK = /\r\n|[\n\v\f\r\u0085\u2028\u2029]/g;
+// The other control characters (C0, DEL, C1), which a vCard value may not hold; a tab may stay.
+const CONTROL = /(?!\t)\p{Cc}/gu;
+
+/** Escapes a property value: backslash first, then the separators and every line break; other control characters go. */
 export function escapeVCardValue(value: string): string {
-  if (!/[\\,;\r\n]/.test(value)) return value;
+  if (!/[\\,;\u2028\u2029]|\p{Cc}/u.test(value)) return value;
   return value
     .replaceAll('\\', '\\\\')
     .replaceAll(',', '\\,')
     .replaceAll(';', '\\;')
-    .replace(/\r\n|\r|\n/g, '\\n');
+    .replace(LINE_BREAK, '\\n')
+    .replace(CONTROL, '');
 }
 
 const MAX_LINE_OCTETS = 75;

@@ -105,6 +105,13 @@ describe('buildVCard', () => {
     ['a\\b', 'a\\\\b'],
     ['a,b;c', 'a\\,b\\;c'],
     ['uno\ndos\r\ntres\rcuatro', 'uno\\ndos\\ntres\\ncuatro'],
+    ['a line separator: uno\u2028dos', 'a line separator: uno\\ndos'],
+    ['a paragraph separator: uno\u2029dos', 'a paragraph separator: uno\\ndos'],
+    ['a next line: uno\u0085dos', 'a next line: uno\\ndos'],
+    ['a vertical tab: uno\vdos', 'a vertical tab: uno\\ndos'],
+    ['a form feed: uno\fdos', 'a form feed: uno\\ndos'],
+    ['all in a row are one break each: \r\n\u2028\u2029\u0085\v\f', 'all in a row are one break each: \\n\\n\\n\\n\\n\\n'],
+    ['other controls go but a tab stays: a\u0000b\u001Bc\u007Fd\u0090e\tf', 'other controls go but a tab stays: abcde\tf'],
     ['\\,', '\\\\\\,'],
     ['sin cambios: ñ € :', 'sin cambios: ñ € :'],
   ])('escapes %j as %j', (value, escaped) => {
@@ -121,10 +128,10 @@ describe('buildVCard', () => {
     expect(lines.filter((line) => line.startsWith(' ')).length).toBeGreaterThan(0);
   });
 
-  test('a line break inside a value never breaks the card', () => {
-    const text = buildVCard({ ...full, jobTitle: 'Cargo Redactora\nSección\r\nmercados' });
-    expect(text).toContain('TITLE:Cargo Redactora\\nSección\\nmercados\r\n');
-    expect(text.split('\r\n')).toHaveLength(11);
+  test('a line break of any kind inside a value never breaks the card', () => {
+    const text = buildVCard({ ...full, jobTitle: 'Cargo Redactora\nSección\r\nmercados\u2028y\u2029más\u0085aún\vo\fno' });
+    expect(text).toContain('TITLE:Cargo Redactora\\nSección\\nmercados\\ny\\nmás\\naún\\no\\nno\r\n');
+    expect(text.split(/\r\n|[\n\v\f\r\u0085\u2028\u2029]/)).toHaveLength(11);
   });
 });
 
