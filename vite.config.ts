@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
 import { demoFallbacks, type DemoValues } from './build/demo-fallbacks.ts';
 import { loadingImagePreloadPlugin } from './build/loading-image-preload-plugin.ts';
+import { checkAppAddress } from './build/setting-addresses.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 import { siblingFoldersPlugin } from './build/sibling-folders-plugin.ts';
 
@@ -14,6 +15,7 @@ const demo = JSON.parse(readFileSync(fileURLToPath(new URL('./demo/demo-settings
 export default defineConfig(({ command, mode }) => {
   // The settings as the build sees them: the environment over the .env files.
   const env = loadEnv(mode, envDir, 'APP_');
+  checkAppAddress(env);
   // Set in the environment, they take precedence over .env when Vite reads it for the app.
   Object.assign(process.env, demoFallbacks(env, demo, command));
   return {

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import type { BuildEnv } from './demo-fallbacks.ts';
+import { settingAddress } from './setting-addresses.ts';
 
 /*
  * Writes the app's content security policy into index.html as a <meta http-equiv>, so
@@ -11,19 +12,8 @@ import type { BuildEnv } from './demo-fallbacks.ts';
 type ServiceVariable = 'APP_OSTREL_URL' | 'APP_EVENT_SITE_URL' | 'APP_KESTROVA_API' | 'APP_PUSH_SERVICE_URL';
 
 /** The source expression that allows one service: its origin, or 'self' when it is not set. */
-export function serviceSource(env: BuildEnv, name: ServiceVariable): string {
-  const value = env[name]?.trim();
-  if (!value) return "'self'";
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not a full address (scheme and host): ${JSON.stringify(value)}`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`${name} must be an http or https address: ${JSON.stringify(value)}`);
-  }
-  return url.origin;
+function serviceSource(env: BuildEnv, name: ServiceVariable): string {
+  return settingAddress(env, name)?.origin ?? "'self'";
 }
 
 const sources = (...list: string[]): string => [...new Set(list)].join(' ');

@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { contentSecurityPolicy, withPolicy } from '../../build/content-policy-plugin.ts';
 import { demoFallbacks } from '../../build/demo-fallbacks.ts';
+import { checkAppAddress } from '../../build/setting-addresses.ts';
+import viteConfig from '../../vite.config.ts';
 
 const demo = { keyCrypt: 'D'.repeat(64), pushSenderId: '000000000000' };
 const fairKey = 'F'.repeat(64);
@@ -88,5 +90,36 @@ describe('the content security policy', () => {
     const out = withPolicy(html, "default-src 'none'");
     expect(out).toMatch(/<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'none'" \/>\s*<script/);
     expect(() => withPolicy('<head><script></script></head>', "default-src 'none'")).toThrow(/charset/);
+  });
+});
+
+describe("the app's address", () => {
+  afterEach(() => void vi.unstubAllEnvs());
+
+  test.each([
+    ['unset', undefined],
+    ['blank', '  '],
+    ['https with a path', 'https://guia.feria.example/app/'],
+    ['http with a port', 'http://localhost:8080'],
+  ])('%s is taken', (_case, address) => {
+    expect(() => checkAppAddress({ APP_ADDRESS: address })).not.toThrow();
+  });
+
+  test.each([
+    ['without a scheme', 'guia.feria.example/app'],
+    ['of another scheme', 'ftp://guia.feria.example/app'],
+    ['that is a script', 'javascript:alert(1)'],
+    ['with a query', 'https://guia.feria.example/app/?v=2'],
+    ['with an empty query', 'https://guia.feria.example/app?'],
+    ['with a fragment', 'https://guia.feria.example/app/#inicio'],
+    ['with an empty fragment', ' https://guia.feria.example/# '],
+  ])('an address %s stops the build with a message that names the setting', (_case, address) => {
+    expect(() => checkAppAddress({ APP_ADDRESS: address })).toThrow(/^APP_ADDRESS .*"/);
+  });
+
+  test('a bad one set in the environment stops the build before anything is built', () => {
+    vi.stubEnv('APP_ADDRESS', 'https://guia.feria.example/app/#inicio');
+    const config = viteConfig as (env: { command: 'build'; mode: string }) => unknown;
+    expect(() => config({ command: 'build', mode: 'production' })).toThrow(/APP_ADDRESS/);
   });
 });
