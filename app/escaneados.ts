@@ -14,6 +14,7 @@ import { shortScanTime } from './scanned/scan-time.ts';
 import { shownText } from './scanned/shown-text.ts';
 import {
   deleteScan,
+  flushScanNotes,
   findScannedContact,
   markContactSaved,
   onScannedContactsChange,
@@ -268,6 +269,8 @@ export function setupEscaneados(elements: ElementsOf<typeof ESCANEADOS_ELEMENTS>
   return {
     cardViews: { Escaneados: { isCardShown: () => !elements.cardView.hidden, showList } },
     async startup() {
+      // A note waiting behind another's write is written before the app leaves the screen.
+      platform().lifeCycle.onHide(flushScanNotes);
       await restoreScanDetails();
       await restorePendingScans();
       lookUpAndTell();

@@ -65,6 +65,9 @@ export function typeNote(id: number, text: string): Promise<boolean> {
   return writes.change(id, note);
 }
 
+/** Writes a note still waiting behind another's write at once: the app is leaving the screen. */
+export const flushNotes = (): void => writes.flush();
+
 let restoring: Promise<void> | undefined;
 
 /**

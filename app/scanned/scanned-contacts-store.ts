@@ -157,6 +157,9 @@ export function typeScanNote(id: string, note: string): Promise<boolean> {
   return noteWrites.change(id, note);
 }
 
+/** Writes a note still waiting behind another's write at once: the app is leaving the screen. */
+export const flushScanNotes = (): void => noteWrites.flush();
+
 export const markContactSaved = (id: string): Promise<boolean> => updateScanDetails(id, { saved: true });
 
 export const findScannedContact = (id: string): ScannedContact | undefined => scannedContacts().find((c) => c.details.id === id);

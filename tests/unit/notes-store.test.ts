@@ -58,6 +58,28 @@ describe('the visitor’s notes', () => {
     expect(stored()).toBe('{"1":"de antes","4":"Ana Gil","9":"Luis"}');
   });
 
+  test('leaving the screen asks for the newest text’s write at once, beside the write in flight', async () => {
+    const store = await start();
+    const held = holdWrites();
+    const update = vi.spyOn(fake.store, 'update');
+    const first = store.typeNote(4, 'Vol');
+    const newest = store.typeNote(4, 'Volver a las 17 h');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect(update).toHaveBeenCalledTimes(1);
+    store.flushNotes();
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(2));
+    held[0].release();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1].release();
+    await expect(Promise.all([first, newest])).resolves.toEqual([true, true]);
+    expect(held.map((write) => write.text)).toEqual(['{"4":"Vol"}', '{"4":"Volver a las 17 h"}']);
+    // Nothing waits any more: a second flush writes nothing.
+    store.flushNotes();
+    await Promise.resolve();
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(stored()).toBe('{"4":"Volver a las 17 h"}');
+  });
+
   test('an emptied note is taken out', async () => {
     const store = await start('{"4":"a","5":"b"}');
     await store.typeNote(4, '  ');
