@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen } from './fixtures.ts';
 import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
+import { storedJson } from './stored-values.ts';
 
 test.use({ viewport: { width: 390, height: 780 } });
 
 const notesField = (page: Page, screenName = 'Expositores') => screen(page, screenName).getByRole('textbox', { name: 'Mis notas' });
-const storedNotes = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('NotasExpositores') ?? '{}') as Record<string, string>);
+const storedNotes = (page: Page) => storedJson<Record<string, string>>(page, 'NotasExpositores', {});
 
 async function restart(page: Page): Promise<void> {
   await page.goto('about:blank');
@@ -21,7 +22,7 @@ test.describe('"Mis notas" on an exhibitor', () => {
     await favouriteStar(page).tap();
     await notesField(page).tap();
     await page.keyboard.type('Pedir catálogo; hablar con Ana');
-    // Back straight away, before the pause that writes the note.
+    // Back straight away: the note is written as it is typed.
     await backButton(page).tap();
     await expect.poll(() => storedNotes(page)).toEqual({ [id!]: 'Pedir catálogo; hablar con Ana' });
 
@@ -42,7 +43,8 @@ test.describe('"Mis notas" on an exhibitor', () => {
     const id = await rows(page).first().getAttribute('data-id');
     await rows(page).first().tap();
     await notesField(page).tap();
-    await page.keyboard.type('Volver a las 17 h');
+    // At a person's pace, and away at once after the last key, whose write is still on its way.
+    await page.keyboard.type('Volver a las 17 h', { delay: 100 });
     await restart(page);
     expect(await storedNotes(page)).toEqual({ [id!]: 'Volver a las 17 h' });
     await openExhibitors(page);

@@ -1,5 +1,6 @@
 import { test, expect, openApp, scrollToLastRow } from './fixtures.ts';
 import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rowNames, rows } from './exhibitor-steps.ts';
+import { storedValue } from './stored-values.ts';
 
 const explanation = [
   'No tienes Expositores marcados como Favoritos.',
@@ -41,7 +42,7 @@ test.describe('favourites', () => {
       await expect(star).toHaveAttribute('aria-pressed', 'true');
       await backButton(page).click();
     }
-    const stored = await page.evaluate(() => localStorage.getItem('ExpositoresFavs'));
+    const stored = await storedValue(page, 'ExpositoresFavs');
     expect(stored).toMatch(/^\[\d+,\d+\]$/);
 
     await page.reload();
@@ -75,7 +76,7 @@ test.describe('favourites', () => {
 
     await openFavourites(page);
     await expect(page.locator('#expositoresFav_table p')).toHaveText(explanation);
-    expect(await page.evaluate(() => localStorage.getItem('ExpositoresFavs'))).toBe('[]');
+    expect(await storedValue(page, 'ExpositoresFavs')).toBe('[]');
   });
 
   test('a corrupt stored list is left as it is and the app still starts', async ({ page }) => {
@@ -88,7 +89,7 @@ test.describe('favourites', () => {
     await openApp(page);
     await openFavourites(page);
     await expect(page.locator('#expositoresFav_table p')).toHaveText(explanation);
-    expect(await page.evaluate(() => localStorage.getItem('ExpositoresFavs'))).toBe('[1,"dos"');
+    expect(await storedValue(page, 'ExpositoresFavs')).toBe('[1,"dos"');
   });
 
   test('a list stored with duplicates from before restores and lists each once', async ({ page }) => {

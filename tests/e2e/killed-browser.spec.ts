@@ -1,11 +1,12 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { findChromium } from './chromium-path.mjs';
 import { expect, homeTile, openApp, test } from './fixtures.ts';
 import { backButton, favRows, favouriteStar, menuButton, menuEntry, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
 import { KNOWN_BADGE, LOOKUP_PATH, LUCIA, appDialog, badgeCamera, openScannedContacts, scanFromTile, scanner } from './scan-helpers.ts';
+import { storedJson } from './stored-values.ts';
 
 /**
  * What the visitor has just done is still there after the browser process is killed
@@ -14,6 +15,11 @@ import { KNOWN_BADGE, LOOKUP_PATH, LUCIA, appDialog, badgeCamera, openScannedCon
  */
 
 const KILLED_AFTER_MS = 500;
+/** The delays after the last keystroke of a note at which the browser is killed. */
+const KILLED_AFTER_KEYSTROKE_MS = [0, 100];
+/** A person's pace: a key every tenth of a second. */
+const TYPING = { delay: 100 };
+const NOTE = 'Pedir catálogo';
 
 const contacts = (page: Page) => page.locator('#escaneados_lista > li');
 const detail = (page: Page) => page.locator('#ficha-escaneado');
@@ -71,13 +77,62 @@ async function scanLucia(page: Page, point: (badge?: string) => Promise<void>): 
 
 interface Case {
   name: string;
-  /** Up to the visitor's last step; the kill comes KILLED_AFTER_MS after it returns. */
+  /** Up to the visitor's last step; the kill comes `killedAfter` ms after it returns (KILLED_AFTER_MS by default). */
   act(browser: Browser): Promise<void>;
+  killedAfter?: number;
   /** In the browser started again on the same profile. */
   find(browser: Browser): Promise<void>;
 }
 
+/** A note found after the kill: the text typed, or all of it up to a keystroke near the end, never nothing. */
+async function expectNoteKept(field: Locator): Promise<void> {
+  const kept = await field.inputValue();
+  expect(kept).not.toBe('');
+  expect(NOTE.startsWith(kept), `"${kept}" is how "${NOTE}" began`).toBe(true);
+}
+
+const noteCases = KILLED_AFTER_KEYSTROKE_MS.flatMap((killedAfter): Case[] => [
+  {
+    name: `a note on an exhibitor, killed ${killedAfter} ms after the last keystroke,`,
+    killedAfter,
+    async act({ page }) {
+      await openApp(page);
+      await openExhibitors(page);
+      await rows(page).first().click();
+      await page.getByRole('textbox', { name: 'Mis notas' }).pressSequentially(NOTE, TYPING);
+    },
+    async find({ page }) {
+      await openApp(page);
+      await openExhibitors(page);
+      await rows(page).first().click();
+      const field = page.getByRole('textbox', { name: 'Mis notas' });
+      await expectNoteKept(field);
+      // Kept where the app reads first, IndexedDB, not only in the mirror.
+      expect(Object.values(await storedJson<Record<string, string>>(page, 'NotasExpositores', {}))).toEqual([await field.inputValue()]);
+    },
+  },
+  {
+    name: `a note on a scanned contact, killed ${killedAfter} ms after the last keystroke,`,
+    killedAfter,
+    async act({ page }) {
+      const point = await badgeCamera(page);
+      await openApp(page);
+      await scanLucia(page, point);
+      await openScannedContacts(page);
+      await contacts(page).first().getByRole('button').click();
+      await detail(page).getByRole('textbox', { name: 'Nota' }).pressSequentially(NOTE, TYPING);
+    },
+    async find({ page }) {
+      await openApp(page);
+      await openScannedContacts(page);
+      await contacts(page).first().getByRole('button').click();
+      await expectNoteKept(detail(page).getByRole('textbox', { name: 'Nota' }));
+    },
+  },
+]);
+
 const cases: Case[] = [
+  ...noteCases,
   {
     name: 'a star',
     async act({ page }) {
@@ -195,14 +250,14 @@ test.describe('a browser killed just after the visitor did something', () => {
   // Two browsers start and one is killed in each case.
   test.describe.configure({ timeout: 60_000 });
 
-  for (const { name, act, find } of cases) {
+  for (const { name, act, find, killedAfter = KILLED_AFTER_MS } of cases) {
     test(`${name} is found after a restart`, async ({ baseURL }) => {
       const profile = mkdtempSync(join(tmpdir(), 'vendaro-killed-'));
       let browser: Browser | undefined;
       try {
         browser = await launch(profile, baseURL!);
         await act(browser);
-        await browser.page.waitForTimeout(KILLED_AFTER_MS);
+        await browser.page.waitForTimeout(killedAfter);
         await kill(browser);
         browser = await launch(profile, baseURL!);
         await find(browser);

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from './chromium-path.mjs';
 import { expect } from './fixtures.ts';
+import { storedJson } from './stored-values.ts';
 
 /**
  * The badge scan in a real Chromium whose fake camera films a QR code: the camera
@@ -123,8 +124,7 @@ export const liveCameraTracks = (page: Page) =>
         .filter((track) => track.readyState === 'live').length,
   );
 
-export const storedRecords = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('CodigosEscaneados') ?? 'null') as unknown);
+export const storedRecords = (page: Page) => storedJson<unknown>(page, 'CodigosEscaneados', null);
 
 /** From the exhibitors' page, where the header and its menu button show. */
 export async function scanFromDrawer(page: Page): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { dialog, expect, openApp, test } from './fixtures.ts';
 import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
 import { KNOWN_BADGE, LUCIA, badgeCamera, openScannedContacts, scanFromTile } from './scan-helpers.ts';
+import { mirroredValues, storedValues } from './stored-values.ts';
 
 /** Stored values written by other versions of the app, and a phone whose storage is full. */
 
@@ -20,7 +21,18 @@ async function storeBeforeStart(page: Page, value: string): Promise<void> {
   );
 }
 
-const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+/** What IndexedDB holds, the store of record, after checking that the mirror holds the same under `keys`. */
+async function storage(page: Page, ...keys: string[]): Promise<Record<string, string>> {
+  const [kept, mirrored] = await Promise.all([storedValues(page), mirroredValues(page)]);
+  for (const key of keys) expect(mirrored[key], `the mirror of "${key}"`).toBe(kept[key]);
+  return kept;
+}
+
+/** Starts the app again, as a visitor coming back does. */
+async function restart(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await openApp(page);
+}
 
 /** Stars the first exhibitor of the list, 1045 in the demo directory. */
 async function starFirstExhibitor(page: Page): Promise<void> {
@@ -42,7 +54,7 @@ test.describe('stored favourites', () => {
     expect(await favRows(page).evaluateAll((list) => list.map((row) => (row as HTMLElement).dataset.id))).toEqual(['1053', '1057', '1068']);
     await backButton(page).click();
     await starFirstExhibitor(page);
-    const stored = await storage(page);
+    const stored = await storage(page, KEY);
     expect(stored[KEY]).toBe('[1057,1053,1068,1045]');
     expect(Object.keys(stored).filter((key) => key.startsWith(`${KEY}.`))).toEqual([]);
   });
@@ -56,10 +68,10 @@ test.describe('stored favourites', () => {
     await openFavourites(page);
     await expect(favRows(page)).toHaveCount(2);
     expect(warnings.filter((w) => w.includes('favoritos'))).toHaveLength(1);
-    expect((await storage(page))[KEY]).toBe(value);
+    expect((await storage(page, KEY))[KEY]).toBe(value);
     await backButton(page).click();
     await starFirstExhibitor(page);
-    const stored = await storage(page);
+    const stored = await storage(page, KEY);
     expect(stored[KEY]).toBe('[1057,1068,1045]');
     const aside = Object.keys(stored).filter((key) => key.startsWith(`${KEY}.ilegible.`));
     expect(aside).toHaveLength(1);
@@ -126,14 +138,76 @@ test.describe('a full storage', () => {
       await openScannedContacts(page);
       await expect(page.locator('#escaneados_lista > li')).toHaveCount(0);
       await expect(page.locator('#escaneados-vacio')).toBeVisible();
-      expect((await storage(page))[KEY]).toBeUndefined();
+      expect((await storage(page, KEY))[KEY]).toBeUndefined();
 
-      await page.reload();
-      await expect(page.locator('#preloader')).toHaveCount(0);
+      await restart(page);
       await openFavourites(page);
       await expect(favRows(page)).toHaveCount(0);
     });
   }
+});
+
+/** IndexedDB cannot be opened at all, as in a profile that refuses it. */
+function refuseIndexedDb(): void {
+  IDBFactory.prototype.open = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+}
+
+/** localStorage refuses every write, for another reason than room. */
+function refuseLocalStorageWrites(): void {
+  Storage.prototype.setItem = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+}
+
+test.describe('an IndexedDB that cannot be opened', () => {
+  test('a star, a visited mark, a note and a scan are kept in localStorage, with no word, and found after a restart', async ({ page }) => {
+    const point = await badgeCamera(page);
+    await page.addInitScript(refuseIndexedDb);
+    await openApp(page);
+    await openExhibitors(page);
+    await rows(page).first().click();
+    await favouriteStar(page).click();
+    await page.getByRole('switch', { name: 'Visitado' }).click();
+    await page.getByRole('textbox', { name: 'Mis notas' }).fill('Pedir catálogo');
+    await expect(favouriteStar(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('switch', { name: 'Visitado' })).toBeChecked();
+    await backButton(page).click();
+    await backButton(page).click();
+    await point(KNOWN_BADGE);
+    await scanFromTile(page);
+    const offer = dialog(page, 'Confirmar guardado');
+    await offer.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect.poll(async () => Object.keys(await mirroredValues(page)).sort()).toEqual(
+      expect.arrayContaining(['CodigosEscaneados', 'DatosEscaneados', KEY, 'NotasExpositores', 'VisitadosFavs']),
+    );
+
+    await restart(page);
+    await openFavourites(page);
+    await expect(favRows(page)).toHaveCount(1);
+    await expect(favRows(page).first().getByRole('checkbox', { name: 'Visitado' })).toBeChecked();
+    await expect(favRows(page).first().getByRole('img', { name: 'Con nota' })).toBeVisible();
+    await backButton(page).click();
+    await openScannedContacts(page);
+    await expect(page.locator('#escaneados_lista > li')).toHaveCount(1);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+  });
+
+  test('a write that localStorage refuses too is told as not kept, not as a full storage', async ({ page }) => {
+    await page.addInitScript(refuseIndexedDb);
+    await page.addInitScript(refuseLocalStorageWrites);
+    await openApp(page);
+    await openExhibitors(page);
+    await rows(page).first().click();
+    const star = favouriteStar(page);
+    await star.click();
+    const told = dialog(page, 'Sin guardar');
+    await expect(told).toContainText('No se ha podido guardar.');
+    await expect(told).not.toContainText('lleno');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+  });
 });
 
 test('a rating the storage refuses is told and taken back, on the detail and in the list', async ({ page }) => {

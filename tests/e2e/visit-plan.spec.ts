@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations } from './axe-check.ts';
 import { test, expect, openApp, screen } from './fixtures.ts';
 import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
+import { storedValue } from './stored-values.ts';
 
 test.use({ viewport: { width: 390, height: 780 } });
 
@@ -11,7 +12,6 @@ const BY_STAND = ['A-23', 'A-73', 'A-90', 'A-127', 'B-35', 'C-13', ''];
 
 const count = (page: Page) => page.locator('#fav-visitados');
 const visitCheck = (page: Page, row: number) => favRows(page).nth(row).getByRole('checkbox', { name: 'Visitado' });
-const stored = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(key), key);
 
 /** Stars the rows of STARRED as a visitor would find them stored, then starts the app again. */
 async function starAndRestart(page: Page): Promise<{ id: number; name: string; stand: string }[]> {
@@ -51,7 +51,7 @@ test.describe('planning the visit from the favourites', () => {
     // The tap marked the row and opened nothing.
     await expect(page.locator('#infoFav-div')).toBeHidden();
     await expect(count(page)).toHaveText(`1 de ${starred.length} visitados`);
-    await expect.poll(() => stored(page, 'VisitadosFavs')).toBe(`[${starred[1].id}]`);
+    await expect.poll(() => storedValue(page, 'VisitadosFavs')).toBe(`[${starred[1].id}]`);
 
     // The card shows the same mark as a switch, and changes it.
     await favRows(page).nth(3).tap();
@@ -108,7 +108,7 @@ test.describe('planning the visit from the favourites', () => {
     await openFavourites(page);
     await expect(order).toHaveValue('nombre');
     expect(await names()).toEqual(byName);
-    expect(await stored(page, 'OrdenFavs')).toBe('nombre');
+    expect(await storedValue(page, 'OrdenFavs')).toBe('nombre');
   });
 
   test('the list with its plan and a card with its switch pass axe', async ({ page }) => {
