@@ -7,8 +7,8 @@ import type { StoredTexts } from '../../platform/key-value-store.ts';
  * holds at that moment, in this tab or another, never to a list held in memory.
  */
 
-export const STORAGE_FULL_MESSAGE = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
-export const NOT_SAVED_MESSAGE = 'No se ha podido guardar.';
+const STORAGE_FULL_MESSAGE = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
+const NOT_SAVED_MESSAGE = 'No se ha podido guardar.';
 
 /** Whether the store refused for want of room: the refusal, or one of its causes, says so by name. */
 function isStorageFull(error: unknown): boolean {
