@@ -49,3 +49,41 @@ test.describe('the wait during the attendee lookup', () => {
     });
   }
 });
+
+test.describe('a lookup that hangs while the phone reports a connection', () => {
+  test('ends after 15 s with "Sin respuesta del servicio", and the badge is looked up again within 30 s', async ({ page }) => {
+    // The clock is the test's, so that neither wait is spent.
+    await page.clock.install();
+    const lookups: string[] = [];
+    let asked!: () => void;
+    const firstAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(
+      (url) => url.pathname.includes(LOOKUP_PATH),
+      (route) => {
+        lookups.push(route.request().url());
+        // The first lookup never gets an answer; the next one does.
+        if (lookups.length === 1) asked();
+        else return route.continue();
+      },
+    );
+    await openApp(page);
+    await scanFromTile(page);
+    await firstAsked;
+    const wait = page.getByRole('status').filter({ hasText: WAIT });
+    await expect(wait).toBeVisible();
+
+    await page.clock.fastForward(15_000);
+    const waiting = appDialog(page, 'Acreditación pendiente');
+    await expect(waiting).toContainText('Sin respuesta del servicio: la acreditación se consultará de nuevo en cuanto el servicio responda.');
+    await expect(wait).toHaveCount(0);
+    await waiting.getByRole('button', { name: 'Aceptar' }).click();
+    expect(lookups).toHaveLength(1);
+
+    await page.clock.fastForward(30_000);
+    const found = appDialog(page, 'Contactos escaneados');
+    await expect(found).toContainText('1 contacto consultado');
+    expect(lookups).toHaveLength(2);
+    await found.getByRole('button', { name: 'Ver' }).click();
+    await expect(page.locator('#Escaneados')).toContainText(LUCIA.name);
+  });
+});
