@@ -23,7 +23,7 @@ export interface DownloadProgress {
 }
 
 export type DownloadOutcome =
-  /** `failed` items could not be had even after their tries; a new start fetches only those. */
+  /** `failed` items could not be had before every try failed for a while; a new start fetches only those. */
   | { outcome: 'done'; exhibitors: number; bytes: number; failed: number }
   | { outcome: 'cancelled'; done: number; total: number }
   /** The directory itself could not be had, for want of a connection or through the service's fault. */
@@ -37,8 +37,6 @@ export interface Download {
 // A few at once: the download is short on a fair's crowded mast, and the browser's
 // six connections per host leave room for the visitor's own requests meanwhile.
 const AT_ONCE = 4;
-/** A failed item is tried again after each pause in turn: a patchy hall loses requests, not the service. */
-const RETRY_PAUSES_MS = [1_000, 3_000, 9_000] as const;
 /** Answers are kept in one write per this many, or after this long, whichever comes first. */
 const BATCH_SIZE = 100;
 const BATCH_WAIT_MS = 500;
@@ -137,7 +135,7 @@ async function planFrom(kept: ReadonlySet<string>, batches: Batches, started: (r
     const answer = kept.has(item.url) ? await recallKept(item.url) : undefined;
     if (answer === undefined || item.decode(answer.data) === undefined) toFetch.push(item);
   }
-  const run = runRetryingPool(toFetch, (item) => tryAddress(item, batches.add), { atOnce: AT_ONCE, pauses: RETRY_PAUSES_MS });
+  const run = runRetryingPool(toFetch, (item) => tryAddress(item, batches.add), { atOnce: AT_ONCE });
   started(run);
   const failed = await run.finished;
   if (failed.length > 0 || !found.categories || !found.directory) return (await phoneIsOffline()) ? 'connection' : 'service';
@@ -189,7 +187,7 @@ export function startDownload(onProgress: (progress: DownloadProgress) => void):
       progress.done += 1;
       if (!cancelled) onProgress({ ...progress });
     };
-    const pool = runRetryingPool(missing, (item) => tryAddress(item, keep), { atOnce: AT_ONCE, pauses: RETRY_PAUSES_MS });
+    const pool = runRetryingPool(missing, (item) => tryAddress(item, keep), { atOnce: AT_ONCE });
     started(pool);
     const failed = new Set((await pool.finished).map((item) => item.url));
     for (const url of await batches.finish()) failed.add(url);

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { openExhibitors } from './exhibitor-steps.ts';
 import { expect, openApp, test } from './fixtures.ts';
 
@@ -9,6 +9,7 @@ const START = 'Descargar para usar sin conexión';
 const GO_ON = 'Continuar la descarga';
 const DONE = /^Listo: (\d+) expositores disponibles sin conexión\. \d+,\d MB guardados en el teléfono\.$/;
 const SERVICES = /\/wp-json\//;
+const EXHIBITOR_SERVICE = /\/e\/brindel\/wp-json\/expositores\/v2\//;
 
 const strip = (page: Page) => page.getByRole('region', { name: 'Descarga para usar sin conexión' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
@@ -40,37 +41,50 @@ function recordRequests(page: Page): string[] {
 test.describe('the download on a patchy network', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  test('with one request in three lost, each is tried again and the download ends with everything', async ({ page }) => {
+  test('with one exhibitor request in three lost, each is tried again until it gets through, and the download ends with everything', async ({ page }) => {
+    // The clock is the test's: while every item waits for its next try, the wait is skipped.
+    await page.clock.install();
     await openApp(page);
     await openExhibitors(page);
     const exhibitors = await exhibitorCount(page);
     let count = 0;
     let lost = 0;
     const losses = new Map<string, number>();
-    // Every third request is lost, each address at most three times, so that its last try gets through.
-    await page.route(SERVICES, (route: Route) => {
+    await page.route(EXHIBITOR_SERVICE, (route: Route) => {
+      if (++count % 3 !== 0) return route.continue();
       const url = route.request().url();
-      if (++count % 3 === 0 && (losses.get(url) ?? 0) < 3) {
-        losses.set(url, (losses.get(url) ?? 0) + 1);
-        lost += 1;
-        return route.abort('connectionreset');
-      }
-      return route.continue();
+      losses.set(url, (losses.get(url) ?? 0) + 1);
+      lost += 1;
+      return route.abort('connectionreset');
     });
+    const inFlight = new Set<Request>();
+    page.on('request', (request) => void (EXHIBITOR_SERVICE.test(request.url()) && inFlight.add(request)));
+    page.on('requestfinished', (request) => void inFlight.delete(request));
+    page.on('requestfailed', (request) => void inFlight.delete(request));
     await tapDrawerEntry(page, START);
     await expect(strip(page)).toBeVisible();
-    await expect(strip(page).getByRole('status')).toHaveText(DONE, { timeout: 75_000 });
-    const shown = DONE.exec((await strip(page).getByRole('status').textContent())!)![1];
-    expect(Number(shown)).toBe(exhibitors);
-    expect(lost).toBeGreaterThan(100);
-    expect([...losses.values()]).toContain(3);
+    const status = strip(page).getByRole('status');
+    await expect
+      .poll(
+        async () => {
+          if (inFlight.size === 0) await page.clock.fastForward(500);
+          return DONE.test((await status.textContent()) ?? '');
+        },
+        { intervals: [100], timeout: 60_000 },
+      )
+      .toBe(true);
+    expect(DONE.exec((await status.textContent())!)![1]).toBe(String(exhibitors));
+    expect(lost).toBeGreaterThan(exhibitors / 3);
+    expect(Math.max(...losses.values())).toBeGreaterThan(1);
     await expect(strip(page).getByRole('button', { name: 'Reintentar' })).toBeHidden();
     await strip(page).getByRole('button', { name: 'Cerrar' }).click();
     await expect(strip(page)).toBeHidden();
     expect(await downloadEntryText(page)).toBe(START);
   });
 
-  test('an item that fails every try is told, and "Reintentar" fetches only that one', async ({ page }) => {
+  test('an item that fails every try is told once nothing has got through for 30 s, and "Reintentar" fetches only that one', async ({ page }) => {
+    // The clock is the test's: once only the broken item is left, its pauses are skipped.
+    await page.clock.install();
     await openApp(page);
     await openExhibitors(page);
     const exhibitors = await exhibitorCount(page);
@@ -82,10 +96,17 @@ test.describe('the download on a patchy network', () => {
     });
     await tapDrawerEntry(page, START);
     const status = strip(page).getByRole('status');
-    await expect(status).toHaveText(
-      new RegExp(`^Listo: ${exhibitors - 1} expositores disponibles sin conexión\\. \\d+,\\d MB guardados en el teléfono\\. 1 elemento no se ha podido descargar\\.$`),
-      { timeout: 60_000 },
-    );
+    const count = strip(page).locator('.download-count');
+    await expect(count).toHaveText(/^\d+ de \d+$/);
+    await expect.poll(async () => {
+      const [done, total] = ((await count.textContent()) ?? '').split(' de ').map(Number);
+      return total - done;
+    }, { timeout: 30_000 }).toBe(1);
+    const told = new RegExp(`^Listo: ${exhibitors - 1} expositores disponibles sin conexión\\. \\d+,\\d MB guardados en el teléfono\\. 1 elemento no se ha podido descargar\\.$`);
+    await expect.poll(async () => {
+      await page.clock.fastForward(30_000);
+      return told.test((await status.textContent()) ?? '');
+    }).toBe(true);
     await page.unroute(card);
     const asked = recordRequests(page);
     await strip(page).getByRole('button', { name: 'Reintentar' }).click();

@@ -107,29 +107,31 @@ describe('the download for use with no connection', () => {
     expect(fake.store.values.get(MARK)).toBe('');
   });
 
-  test('a failed item is tried again after 1, 3 and 9 s while the rest goes on; one failing every try is told, and fetched alone next time', async () => {
+  test('a failed item is tried again, each pause longer, while others get through; one failing for 30 s after the last success is told, and fetched alone next time', async () => {
     let card7Tries = 0;
     const download = startDownload(() => undefined);
-    await answerOpen((path) => {
-      if (path === `${API}/id/8`) return 'network';
-      if (path === `${API}/id/7`) return ++card7Tries === 1 ? 'status' : 'answer';
+    const reply = (path: string): Reply => {
+      if (path === `${API}/id/8`) return 'timeout';
+      // Card 7 gets through at its third try, 3 s in: the last success of the run.
+      if (path === `${API}/id/7`) return ++card7Tries <= 2 ? 'status' : 'answer';
       return 'answer';
-    });
+    };
+    await answerOpen(reply);
     const triesOf8 = () => paths().filter((p) => p === `${API}/id/8`).length;
     expect(triesOf8()).toBe(1);
     // Every other item arrived meanwhile, the first try of card 7 failed and waits too.
     expect(new Set(paths()).size).toBe(TOTAL);
-    for (const [pause, tries] of [[1_000, 2], [3_000, 3], [9_000, 4]] as const) {
+    for (const [pause, tries] of [[1_000, 2], [2_000, 3], [4_000, 4], [8_000, 5], [16_000, 6], [30_000, 7]] as const) {
       await vi.advanceTimersByTimeAsync(pause - 1);
       expect(triesOf8()).toBe(tries - 1);
       await vi.advanceTimersByTimeAsync(1);
       expect(triesOf8()).toBe(tries);
-      await answerOpen((path) => (path === `${API}/id/8` ? 'timeout' : 'answer'));
+      await answerOpen(reply);
     }
-    expect(paths().filter((p) => p === `${API}/id/7`)).toHaveLength(2);
+    expect(paths().filter((p) => p === `${API}/id/7`)).toHaveLength(3);
     expect(await download.finished).toEqual({ outcome: 'done', exhibitors: 2, bytes: expect.any(Number), failed: 1 });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(triesOf8()).toBe(4);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(triesOf8()).toBe(7);
     expect(JSON.parse(fake.store.values.get(MARK)!)).toMatchObject({ startedAt: expect.any(Number) });
 
     // "Reintentar": only what is missing is asked.
@@ -142,19 +144,19 @@ describe('the download for use with no connection', () => {
   });
 
   test.each([
-    ['fails on every try while the phone reports a connection', 'status', 'wifi', 4, 'service'],
+    ['fails on every try while the phone reports a connection', 'status', 'wifi', 6, 'service'],
     ['is over the size limit', 'too-large', 'wifi', 1, 'service'],
     ['gets no answer while the phone reports no connection', 'network', 'none', 1, 'connection'],
   ] as const)('when the directory %s, it says it could not start, and why', async (_label, failure, connection, tries, cause) => {
     fake.connectionType = connection;
     const download = startDownload(() => undefined);
-    await answerOpen((path) => (path === `${API}/page/0` ? failure : 'answer'));
-    await vi.advanceTimersByTimeAsync(1_000);
-    await answerOpen((path) => (path === `${API}/page/0` ? failure : 'answer'));
-    await vi.advanceTimersByTimeAsync(3_000);
-    await answerOpen((path) => (path === `${API}/page/0` ? failure : 'answer'));
-    await vi.advanceTimersByTimeAsync(9_000);
-    await answerOpen((path) => (path === `${API}/page/0` ? failure : 'answer'));
+    const reply = (path: string): Reply => (path === `${API}/page/0` ? failure : 'answer');
+    await answerOpen(reply);
+    // Tried again after 1, 2, 4, 8 and 16 s: the try at 31 s fails 30 s after the categories came.
+    for (const pause of [1_000, 2_000, 4_000, 8_000, 16_000]) {
+      await vi.advanceTimersByTimeAsync(pause);
+      await answerOpen(reply);
+    }
     expect(await download.finished).toEqual({ outcome: 'not-started', cause });
     expect(paths().filter((p) => p === `${API}/page/0`)).toHaveLength(tries);
     expect(paths().filter((p) => p === `${API}/categorias/`)).toHaveLength(1);
