@@ -1,4 +1,5 @@
 import type { ExportedFile } from '../../platform/file-share.ts';
+import { platform } from '../../platform/index.ts';
 import { settings } from '../globales.ts';
 import { LoadingOverlay } from '../frame/loading-overlay.ts';
 import { csvText } from '../scanned/csv.ts';
@@ -11,36 +12,43 @@ import { htmlReady } from '../content/html-view.ts';
 import { noteOf } from './notes-store.ts';
 import { fileExport } from '../device/file-export.ts';
 import { isVisited } from './visited-store.ts';
+import { runRetryingPool, type TryOutcome } from '../offline/retrying-pool.ts';
 
 /** "Exportar" on the favourites: a spreadsheet of the visit, one row per favourite in the order shown. */
 
 const FAVOURITES_CSV_HEADER = ['Empresa', 'Stand', 'Visitado', 'Notas', 'Web', 'Teléfono', 'Email'] as const;
-// Cards asked at once while a card not kept is fetched; the rest wait their turn.
+// Cards asked at once while those not kept are fetched; the rest wait their turn.
 const CARDS_AT_ONCE = 6;
 
-/** The card as kept, else as the service answers now; undefined when neither has it (offline). */
-async function cardOf(id: number): Promise<Exhibitor | undefined> {
-  const url = exhibitorUrl(settings, id);
-  const decode = (data: unknown) => decodeExhibitor(data, id);
-  const kept = await recallKept(url);
-  const fromKept = kept && decode(kept.data);
-  if (fromKept) return fromKept;
-  const answer = await fetchContent(url, decode);
-  return answer.ok ? answer.value : undefined;
+const decoderFor = (id: number) => (data: unknown) => decodeExhibitor(data, id);
+
+async function keptCard(id: number): Promise<Exhibitor | undefined> {
+  const kept = await recallKept(exhibitorUrl(settings, id));
+  return kept && decoderFor(id)(kept.data);
 }
 
+/**
+ * Each favourite's card, in order: as kept, else as the service answers now, a card
+ * that does not come being tried again as the download does; undefined where none came.
+ */
 async function cardsOf(ids: readonly number[]): Promise<(Exhibitor | undefined)[]> {
-  const cards: (Exhibitor | undefined)[] = new Array(ids.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < ids.length) {
-      const at = next++;
-      cards[at] = await cardOf(ids[at]);
-    }
+  const cards = await Promise.all(ids.map(keptCard));
+  const fetchCard = async (at: number): Promise<TryOutcome> => {
+    const answer = await fetchContent(exhibitorUrl(settings, ids[at]), decoderFor(ids[at]));
+    if (answer.ok) cards[at] = answer.value;
+    // With no connection no try can work.
+    return answer.ok ? 'done' : answer.offline ? 'hopeless' : 'failed';
   };
-  await Promise.all(Array.from({ length: Math.min(CARDS_AT_ONCE, ids.length) }, worker));
+  const missing = ids.flatMap((_, at) => (cards[at] ? [] : [at]));
+  await runRetryingPool(missing, fetchCard, { atOnce: CARDS_AT_ONCE }).finished;
   return cards;
 }
+
+/** "3 expositores sin datos de contacto: no se han podido descargar." */
+const missingText = (count: number): string =>
+  count === 1
+    ? '1 expositor sin datos de contacto: no se ha podido descargar.'
+    : `${count} expositores sin datos de contacto: no se han podido descargar.`;
 
 export function favouritesCsv(favourites: readonly ExhibitorSummary[], cards: readonly (Exhibitor | undefined)[]): string {
   const rows = favourites.map((favourite, i) => {
@@ -62,6 +70,9 @@ async function favouritesFile(favourites: readonly ExhibitorSummary[], now: numb
   // The texts are read from service markup, which needs the sanitizer.
   await htmlReady();
   const cards = await cardsOf(favourites.map((favourite) => favourite.id));
+  // The file goes out all the same, with those rows' contact fields empty.
+  const missing = cards.filter((card) => card === undefined).length;
+  if (missing > 0) void platform().dialogs.alert({ message: missingText(missing), title: 'Exportación incompleta', buttonLabel: 'Continuar' });
   return { name: `favoritos-vendaro-${fileDate(now)}.csv`, type: 'text/csv;charset=utf-8', text: favouritesCsv(favourites, cards) };
 }
 

@@ -106,12 +106,55 @@ test.describe('exporting the favourites', () => {
   });
 });
 
+test.describe('exporting the favourites on a bad network', () => {
+  test('with one card request in three lost, each lost card is asked again and every row has the card’s fields', async ({ page }) => {
+    await openApp(page);
+    await openExhibitors(page);
+    const ids = await rows(page).evaluateAll((list) => list.slice(0, 6).map((row) => Number((row as HTMLElement).dataset.id)));
+    await page.evaluate((ids) => localStorage.setItem('ExpositoresFavs', JSON.stringify(ids)), ids);
+    await page.goto('about:blank');
+    await openApp(page);
+    await openFavourites(page);
+    await expect(favRows(page)).toHaveCount(ids.length);
+    const shownNames = await favRows(page).locator('.empresa').allTextContents();
+
+    // The first card request is lost, and every third after it.
+    let count = 0;
+    const lost: string[] = [];
+    await page.route(/\/wp-json\/expositores\/v2\/id\/\d+$/, (route) => {
+      if (count++ % 3 !== 0) return route.continue();
+      lost.push(new URL(route.request().url()).pathname);
+      return route.abort('connectionreset');
+    });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exportar', exact: true }).tap();
+    const text = (await readFile((await (await download).path())!)).toString('utf8').slice(1);
+    const [, ...records] = readCsv(text);
+    expect(lost.length).toBeGreaterThanOrEqual(2);
+    expect(records.map((r) => r[0])).toEqual(shownNames);
+    for (const id of ids) {
+      const record = records[shownNames.indexOf(await nameOf(page, id))];
+      const card = await cardFields(page, id);
+      // A leading "+" is written behind a quote, so that no spreadsheet takes it for a formula.
+      expect([record[4], record[5].replace(/^'/, ''), record[6]]).toEqual([card.web, card.telefono, card.email]);
+    }
+    // The cards lost at first do have fields that an empty row would lack.
+    for (const path of lost) {
+      const card = await cardFields(page, Number(path.split('/').pop()));
+      expect(card.web + card.email).not.toBe('');
+    }
+    // Nothing was left out, so nothing is told.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
 async function nameOf(page: Page, id: number): Promise<string> {
   return page.locator(`#expositoresFav_table tr[data-id="${id}"] .empresa`).innerText();
 }
 
 /** The exhibitor's fields as the demo service holds them. */
-async function cardFields(page: Page, id: number): Promise<{ stand: string; web: string; email: string }> {
-  const record = await page.evaluate(async (id) => (await fetch(`e/brindel/wp-json/expositores/v2/id/${id}`)).json() as Promise<Record<string, string>>, id);
-  return { stand: record.stand ?? '', web: record.web ?? '', email: record.email ?? '' };
+async function cardFields(page: Page, id: number): Promise<{ stand: string; web: string; telefono: string; email: string }> {
+  // Asked from outside the page, past any route of the test.
+  const record = (await (await page.request.get(`e/brindel/wp-json/expositores/v2/id/${id}`)).json()) as Record<string, string>;
+  return { stand: record.stand ?? '', web: record.web ?? '', telefono: record.telefono ?? '', email: record.email ?? '' };
 }
