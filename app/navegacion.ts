@@ -1,6 +1,6 @@
 import { platform } from '../platform/index.ts';
 import { closeDrawer, scrollContentToTop, setHeaderTitle, showHeaderAndBadge } from './custom.ts';
-import { showPagePlace } from './frame/app-places.ts';
+import { showPlaceOfPage } from './frame/app-places.ts';
 import type { FrameElements } from './frame/frame-elements.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { showOfflineNoticeFor } from './offline/offline-notice.ts';
@@ -81,7 +81,7 @@ export function changePage(pageid: PageId, is_back = false): void {
   scrollContentToTop();
   closeDrawer();
   showOfflineNoticeFor(pageid);
-  showPagePlace(pageid);
+  showPlaceOfPage(pageid, cardViews.get(pageid)?.isCardShown() ?? false);
 }
 
 export function backPage(): void {

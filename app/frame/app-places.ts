@@ -13,19 +13,37 @@ export const isLinkedPage = (value: string): value is PageId => (LINKED_PAGES as
 
 // Where the app is, as last shown.
 let shown: AppPlace | undefined;
+// The page shown, and the card left open on each page that has one: coming back to such
+// a page shows the card, and so does the address.
+let page: PageId = 'Inicio';
+const openCards = new Map<PageId, AppPlace>();
 
 function show(place: AppPlace | undefined): void {
   shown = place;
   platform().appLinks.show(place);
 }
 
-/** The address follows the page shown; the home page has none of its own. */
-export function showPagePlace(page: PageId): void {
-  show(isLinkedPage(page) ? { name: PAGE_PLACE, value: page } : undefined);
+/** A page's own address; the home page has none. */
+const placeOfPage = (id: PageId): AppPlace | undefined => (isLinkedPage(id) ? { name: PAGE_PLACE, value: id } : undefined);
+
+/** The address follows the page shown, or the card shown on it. */
+export function showPlaceOfPage(id: PageId, cardShown: boolean): void {
+  page = id;
+  if (!cardShown) openCards.delete(id);
+  show(openCards.get(id) ?? placeOfPage(id));
 }
 
+/** A page shows its list again, with no card over it. */
+export function showPagePlace(id: PageId): void {
+  openCards.delete(id);
+  if (id === page) show(placeOfPage(id));
+}
+
+/** An exhibitor's card is shown on the page shown. */
 export function showExhibitorPlace(id: number): void {
-  show({ name: EXHIBITOR_PLACE, value: String(id) });
+  const place = { name: EXHIBITOR_PLACE, value: String(id) };
+  openCards.set(page, place);
+  show(place);
 }
 
 /** Puts back the address of where the app is, after a link that names no place. */

@@ -4,20 +4,28 @@ import { hashOfPlace, placeOfHash } from '../shared/app-places.ts';
 /** The address without its fragment, as the history keeps it. */
 const withoutHash = () => location.pathname + location.search;
 
+// The fragment of the place the app shows: one page, one address.
+let shown = '';
+
 /**
- * Links are the app's address with "#name=value". The start's link is read and taken
- * out of the address at once, before the history entries of Back are made, so that
- * going back never lands on a link that would open its place again; the app shows
- * where it is through `show`. A fragment that differs from the one shown is a link the
- * visitor followed while the app runs.
+ * Puts the address of where the app is back in the address bar, in place: after the
+ * browser went to another of the app's entries, whose address is where the app was.
+ */
+export function showAddressAgain(): void {
+  if (location.hash !== shown) history.replaceState(history.state, '', shown === '' ? withoutHash() : shown);
+}
+
+/**
+ * Links are the app's address with "#name=value". The start's link, a reload's too, is
+ * read and taken out of the address at once, so that it never shows a place before the
+ * app shows it; the app shows where it is through `show`. A fragment that differs from
+ * the one shown is a link the visitor followed while the app runs: going through the
+ * app's entries puts the address shown back first (the web life-cycle does).
  */
 export function webAppLinks(): AppLinks {
-  // A reload is a restart, which begins at the home page as it always has: the address
-  // it carries is where the app was, not a link the visitor followed.
-  const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-  const start = navigation?.type === 'reload' ? undefined : placeOfHash(location.hash);
-  if (location.hash !== '') history.replaceState(history.state, '', withoutHash());
-  let shown = '';
+  const start = placeOfHash(location.hash);
+  shown = '';
+  showAddressAgain();
   return {
     onOpen(handler: (place: AppPlace) => void) {
       window.addEventListener('hashchange', () => {
@@ -29,8 +37,7 @@ export function webAppLinks(): AppLinks {
     },
     show(place) {
       shown = hashOfPlace(place);
-      if (location.hash === shown) return;
-      history.replaceState(history.state, '', shown === '' ? withoutHash() : shown);
+      showAddressAgain();
     },
   };
 }

@@ -1,23 +1,41 @@
 import type { LifeCycle } from '../life-cycle.ts';
 import { claimedBack } from '../shared/back-claims.ts';
 import { whenLayoutComplete, whenReadyAfterLayout, whenResourcesLoaded } from '../shared/page-events.ts';
+import { showAddressAgain } from './app-links.ts';
 import { isDialogShown } from './loaded-on-first-use.ts';
 
-/** Marks the history entry that stands between the app and the page before it. */
-const GUARD_KEY = 'appBackGuard';
+/**
+ * The app's entries in the tab's history carry their position: 0 for the one the app
+ * opened on, one more for each entry above it.
+ */
+const ENTRY_KEY = 'appEntry';
 
 let backHandler: (() => void) | undefined;
 let listening = false;
 let exiting = false;
+// The position of the entry the app is on.
+let current = 0;
 
-function onGuardEntry(): boolean {
-  const state: unknown = history.state;
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
+function entryOf(state: unknown): number | undefined {
+  const position = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[ENTRY_KEY] : undefined;
+  return typeof position === 'number' && Number.isInteger(position) && position >= 0 ? position : undefined;
 }
 
-/** Keeps one spare entry on top, so the browser's Back stays inside the app as a popstate. */
-function armGuard(): void {
-  if (!onGuardEntry()) history.pushState({ [GUARD_KEY]: true }, '');
+const markEntry = (position: number) => history.replaceState({ [ENTRY_KEY]: position }, '');
+
+/**
+ * Takes the entry the page is on as the app's; on the one it opened on, keeps one more
+ * above it, so that the browser's Back stays inside the app as a popstate. A reload
+ * keeps its entry and the app's entries below it.
+ */
+function takeEntry(): void {
+  const position = entryOf(history.state);
+  if (position === undefined) markEntry(0);
+  current = position ?? 0;
+  if (current === 0) {
+    current = 1;
+    history.pushState({ [ENTRY_KEY]: current }, '');
+  }
 }
 
 /** Back goes first to a screen open over the app, and only without one to the pages. */
@@ -28,14 +46,25 @@ function goBack(): void {
 
 function onPopState(): void {
   if (exiting || !backHandler) return;
-  // A link followed inside the page ("#expositor=12" typed or tapped) makes an entry of
-  // its own, not ours, with a fragment: it is no Back. It stands in for the guard, so
-  // that Back from it comes back here as a popstate.
-  if (!onGuardEntry() && history.state === null && location.hash !== '') {
-    history.replaceState({ [GUARD_KEY]: true }, '');
+  const position = entryOf(history.state);
+  if (position === undefined) {
+    // A link followed in the page ("#expositor=12" typed, tapped or opened) makes a new
+    // entry, above the one the app was on: no Back. Its place comes with hashchange.
+    current += 1;
+    markEntry(current);
     return;
   }
-  armGuard();
+  // An entry's address is where the app was when it was left; it shows where the app is
+  // now, before hashchange can take the old address for a link.
+  showAddressAgain();
+  if (position > current) {
+    // Forward: the app has no steps to take again, so the browser returns to its entry.
+    history.go(current - position);
+    return;
+  }
+  if (position === current) return;
+  // One Back of the app's, however far the browser's menu jumped.
+  takeEntry();
   goBack();
 }
 
@@ -72,7 +101,7 @@ export const webLifeCycle: LifeCycle = {
       window.addEventListener('popstate', onPopState);
       window.addEventListener('keydown', onKeyDown);
     }
-    armGuard();
+    takeEntry();
   },
   onHide(handler) {
     document.addEventListener('visibilitychange', () => {
@@ -82,8 +111,8 @@ export const webLifeCycle: LifeCycle = {
   },
   exitApp() {
     exiting = true;
-    // The app's own entries: the one it was opened on, and the guard above it.
-    const appEntries = onGuardEntry() ? 2 : 1;
+    // The app's own entries: the one it opened on and those above it, up to its own.
+    const appEntries = current + 1;
     if (history.length <= appEntries) {
       leaveInPlace();
       return;
@@ -92,9 +121,12 @@ export const webLifeCycle: LifeCycle = {
     // (the earlier entry was this same page), leave in place instead.
     const fallback = setTimeout(leaveInPlace, 700);
     window.addEventListener('pagehide', () => clearTimeout(fallback), { once: true });
-    // Coming forward again to a page kept in memory: Back works as before.
+    // Coming forward again to a page kept in memory, on the entry it opened on: Back
+    // works as before.
     window.addEventListener('pageshow', (event) => {
-      if (event.persisted) exiting = false;
+      if (!event.persisted) return;
+      exiting = false;
+      takeEntry();
     }, { once: true });
     history.go(-appEntries);
   },
@@ -107,4 +139,5 @@ export function resetWebLifeCycle(): void {
   listening = false;
   backHandler = undefined;
   exiting = false;
+  current = 0;
 }

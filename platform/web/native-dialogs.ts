@@ -1,4 +1,5 @@
 import type { AlertOptions, ConfirmOptions, NativeDialogs } from '../native-dialogs.ts';
+import { claimDeviceBack } from '../shared/back-claims.ts';
 import './dialogs.css';
 
 /** One dialog waiting for its turn: what to show and who gets the answer. */
@@ -10,7 +11,7 @@ interface QueuedDialog {
 }
 
 const queue: QueuedDialog[] = [];
-let shown: { element: HTMLDialogElement; close(position: number): void } | undefined;
+let shown: { element: HTMLDialogElement; close(position: number): void; releaseBack(): void } | undefined;
 let nextId = 0;
 
 /** Line breaks in a message become <br>; the message is text, so no markup in it is ever parsed. */
@@ -69,6 +70,7 @@ function showNext(): void {
   const close = (position: number): void => {
     if (closed) return;
     closed = true;
+    releaseBack();
     if (element.open) element.close();
     element.remove();
     shown = undefined;
@@ -100,7 +102,9 @@ function showNext(): void {
     close(0);
   });
   document.body.append(element);
-  shown = { element, close };
+  // Back closes the dialog, as Escape does, and moves nothing beneath it.
+  const releaseBack = claimDeviceBack(() => close(0));
+  shown = { element, close, releaseBack };
   if (typeof element.showModal === 'function') element.showModal();
   else element.setAttribute('open', '');
   element.querySelector<HTMLElement>('.app-dialog__button')?.focus();
@@ -131,5 +135,6 @@ export function isDialogShown(): boolean {
 export function resetWebDialogs(): void {
   queue.length = 0;
   shown?.element.remove();
+  shown?.releaseBack();
   shown = undefined;
 }

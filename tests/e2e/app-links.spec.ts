@@ -124,15 +124,6 @@ test.describe('links that open the app at a place', () => {
     }
   });
 
-  test('a reload restarts at the home page, whatever the address shows', async ({ page }) => {
-    await openApp(page, '/#pagina=Congreso');
-    await expect(page.locator('#Congreso')).toBeVisible();
-    await page.reload();
-    await expect(page.locator('#preloader')).toHaveCount(0);
-    await expect(page.locator('#Inicio')).toBeVisible();
-    expect(await hash(page)).toBe('');
-  });
-
   test('the address follows the card and the page the visitor taps', async ({ page }) => {
     await openApp(page);
     await openExhibitors(page);

@@ -151,6 +151,38 @@ describe('navigation', () => {
     expect(shownPages()).toEqual(['Inicio']);
   });
 
+  test('the address shows a card left open on its page each time that page is shown again, and only there', async () => {
+    const places = await import('../../app/frame/app-places.ts');
+    const card = (id: number) => ({ name: 'expositor', value: String(id) });
+    const page = (id: string) => ({ name: 'pagina', value: id });
+    let cardShown = false;
+    // As the exhibitor card does: its answer shows its place, its list the page's.
+    shell.nav.registerCardView('Expositores', {
+      isCardShown: () => cardShown,
+      showList: () => {
+        cardShown = false;
+        places.showPagePlace('Expositores');
+      },
+    });
+    byId('ExpositoresBoton').click();
+    cardShown = true;
+    places.showExhibitorPlace(12);
+    byId('CongresoMenu').click();
+    expect(fake.shownPlaces.at(-1)).toEqual(page('Congreso'));
+    // Another page's list shown again while Congreso is shown leaves the address alone.
+    places.showPagePlace('ExpositoresFavs');
+    expect(fake.shownPlaces.at(-1)).toEqual(page('Congreso'));
+    shell.nav.backPage();
+    expect(fake.shownPlaces.at(-1)).toEqual(card(12));
+    shell.nav.backPage();
+    expect(fake.shownPlaces.at(-1)).toEqual(page('Expositores'));
+    byId('CongresoMenu').click();
+    shell.nav.backPage();
+    expect(fake.shownPlaces.at(-1)).toEqual(page('Expositores'));
+    shell.nav.backPage();
+    expect(fake.shownPlaces.at(-1)).toBeUndefined();
+  });
+
   test('a card of another page does not hold Back', () => {
     shell.nav.registerCardView('ExpositoresFavs', { isCardShown: () => true, showList: vi.fn() });
     byId('CongresoMenu').click();

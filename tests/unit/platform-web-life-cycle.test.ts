@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { placeOfHash } from '../../platform/shared/app-places.ts';
+import { webAppLinks } from '../../platform/web/app-links.ts';
 import { resetWebLifeCycle, webLifeCycle } from '../../platform/web/life-cycle.ts';
 import { resetWebDialogs, webNativeDialogs } from '../../platform/web/native-dialogs.ts';
 
@@ -20,7 +22,22 @@ function escape(target: EventTarget = document.body, init: KeyboardEventInit = {
   return event.defaultPrevented;
 }
 
-const isGuard = (state: unknown) => typeof state === 'object' && state !== null && Object.values(state).includes(true);
+/**
+ * Follows a link in the page as the browser does: a new entry with no state and the
+ * link's fragment, a popstate, then a hashchange (which happy-dom's pushState queues).
+ */
+async function followLink(hash: string): Promise<void> {
+  history.pushState(null, '', hash);
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  await settle();
+}
+
+/** The position an entry of the app's carries: 0 for the one it opened on. */
+const entryOf = (state: unknown) => (typeof state === 'object' && state !== null ? Object.values(state)[0] : undefined);
+const isAboveOpening = (state: unknown) => {
+  const position = entryOf(state);
+  return typeof position === 'number' && position > 0;
+};
 
 beforeEach(() => {
   resetWebLifeCycle();
@@ -39,20 +56,20 @@ describe('device Back on the web', () => {
     const back = vi.fn();
     webLifeCycle.onDeviceBack(back);
     const length = history.length;
-    expect(isGuard(history.state)).toBe(true);
+    expect(isAboveOpening(history.state)).toBe(true);
 
     await browserBack();
     expect(back).toHaveBeenCalledTimes(1);
-    expect(isGuard(history.state)).toBe(true);
+    expect(isAboveOpening(history.state)).toBe(true);
 
     await browserBack();
     expect(back).toHaveBeenCalledTimes(2);
-    expect(isGuard(history.state)).toBe(true);
-    // Re-arming replaces the spare entry: Back never piles entries up.
+    expect(isAboveOpening(history.state)).toBe(true);
+    // Back from the entry above the opening one takes its place again: no entries pile up.
     expect(history.length).toBe(length);
   });
 
-  test('binding again replaces the handler and adds no second guard', async () => {
+  test('binding again replaces the handler and adds no entry', async () => {
     const first = vi.fn();
     const second = vi.fn();
     webLifeCycle.onDeviceBack(first);
@@ -64,11 +81,65 @@ describe('device Back on the web', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  test('a reload on the guard entry keeps the one guard', () => {
-    history.pushState({ appBackGuard: true }, '');
+  test('a reload keeps the entry it is on and the app’s entries below it, one Back each', async () => {
+    history.replaceState({ appEntry: 0 }, '');
+    history.pushState({ appEntry: 1 }, '');
+    history.pushState({ appEntry: 2 }, '');
     const length = history.length;
-    webLifeCycle.onDeviceBack(() => undefined);
+    const back = vi.fn();
+    webLifeCycle.onDeviceBack(back);
     expect(history.length).toBe(length);
+    await browserBack();
+    await browserBack();
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(isAboveOpening(history.state)).toBe(true);
+  });
+
+  test('links followed make entries of their own: each Back is one Back of the app, and the address stays where the app is', async () => {
+    const links = webAppLinks();
+    const opened: unknown[] = [];
+    links.onOpen((place) => opened.push(place));
+    const back = vi.fn();
+    webLifeCycle.onDeviceBack(back);
+    const hashes = ['#expositor=12', '#expositor=40', '#expositor=41', '#pagina=Congreso'];
+    for (const hash of hashes) {
+      await followLink(hash);
+      links.show(placeOfHash(hash));
+    }
+    expect(opened).toEqual(hashes.map(placeOfHash));
+    expect(back).not.toHaveBeenCalled();
+
+    // The app moves nothing here (as Back at the bottom of its history, which asks to
+    // leave): the entries below keep the addresses of where it was, and none is taken
+    // for a link followed or shown.
+    for (let step = 1; step <= hashes.length + 1; step++) {
+      await browserBack();
+      expect(back).toHaveBeenCalledTimes(step);
+      expect(location.hash).toBe('#pagina=Congreso');
+    }
+    expect(opened).toHaveLength(hashes.length);
+    expect(isAboveOpening(history.state)).toBe(true);
+  });
+
+  test('Back with a dialog of ours open closes it, answered 0, and nothing else', async () => {
+    const links = webAppLinks();
+    links.onOpen(() => undefined);
+    const back = vi.fn();
+    webLifeCycle.onDeviceBack(back);
+    await followLink('#pagina=Congreso');
+    links.show(placeOfHash('#pagina=Congreso'));
+    await followLink('#expositor=999999');
+    links.show(placeOfHash('#pagina=Congreso'));
+    const answer = webNativeDialogs.alert({ title: 'Expositores', message: 'No se ha encontrado el expositor.', buttonLabel: 'Aceptar' });
+    await settle();
+    await browserBack();
+    await expect(answer).resolves.toBeUndefined();
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+    expect(location.hash).toBe('#pagina=Congreso');
+    // With the dialog gone, Back is the app's again.
+    await browserBack();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -165,7 +236,7 @@ describe('exit on the web', () => {
   test.each([
     { name: 'the earlier page unloads this one', unloads: true, leavesInPlace: false },
     { name: 'going back leaves us on this page', unloads: false, leavesInPlace: true },
-  ])('with a page before the app, it goes back past the guard and the app; $name', ({ unloads, leavesInPlace }) => {
+  ])('with a page before the app, it goes back past the app’s two entries; $name', ({ unloads, leavesInPlace }) => {
     vi.useFakeTimers();
     try {
       webLifeCycle.onDeviceBack(() => undefined);
@@ -180,6 +251,17 @@ describe('exit on the web', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test('after links followed, it goes back past every entry of the app’s', () => {
+    webLifeCycle.onDeviceBack(() => undefined);
+    for (const hash of ['#expositor=12', '#pagina=Mapa']) {
+      history.pushState(null, '', hash);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }
+    const { go } = exitSpies(8);
+    webLifeCycle.exitApp();
+    expect(go).toHaveBeenCalledWith(-4);
   });
 
   test('Back after the exit has begun does not call the handler', async () => {
