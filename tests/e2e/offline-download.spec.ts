@@ -134,7 +134,6 @@ test.describe('the download on a patchy network', () => {
 
     await page.reload();
     await expect(page.locator('#preloader')).toHaveCount(0);
-    await openExhibitors(page);
     await expect.poll(() => downloadEntryText(page)).toBe(GO_ON);
     await page.unroute(/\/wp-json\/expositores\/v2\/id\//);
     const after = recordRequests(page);
