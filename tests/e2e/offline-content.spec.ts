@@ -127,6 +127,8 @@ test.describe('the fair taken along', () => {
     });
     await strip.getByRole('button', { name: 'Cerrar' }).click();
     await expect(strip).toBeHidden();
+    // A reload opens the page the address shows: the restart is made from the home page.
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
     // What the service itself answers, to compare with the answers built offline.
     const service = async (path: string) => (await page.request.get(`e/brindel/wp-json/expositores/v2/${path}`)).json();
     const serviceSearch = ((await service('page/1/search/logistica')) as { id: number }[]).length;
