@@ -2,7 +2,7 @@ import { platform } from '../platform/index.ts';
 import { registerServiceWorker } from '../platform/service-worker-registration.ts';
 import { loadPartsWhenIdle } from '../platform/shared/on-first-use.ts';
 import { setupAppLinks } from './app-links.ts';
-import { htmlReady } from './content/html-view.ts';
+import { holdSanitizerUntil, holdTapsForMarkup, htmlReady } from './content/html-view.ts';
 import { setupCustom } from './custom.ts';
 import { setupDeviceReady } from './device-ready.ts';
 import { ESCANEADOS_ELEMENTS, setupEscaneados } from './escaneados.ts';
@@ -10,6 +10,7 @@ import { loadInformationPage, programmeElements, setupExpertPanel } from './expe
 import { EXPOSITORES_ELEMENTS, setupExpositores } from './expositores.ts';
 import { FAVORITOS_ELEMENTS, setupFavoritos } from './favoritos.ts';
 import { frameElements } from './frame/frame-elements.ts';
+import { afterNextFrame } from './frame/next-frame.ts';
 import { lookUpElements } from './frame/layout-element.ts';
 import { pageElements, type ControlAction, type PageId } from './frame/pages.ts';
 import { startupSteps, type StartupSteps } from './frame/startup.ts';
@@ -18,6 +19,9 @@ import { setupBrowserPages } from './globales.ts';
 import { backPage, registerCardView, registerControlAction, setupNavegacion } from './navegacion.ts';
 import { OFFLINE_ELEMENTS, setupOffline } from './offline.ts';
 import { setupScan } from './scan/scan-on-first-use.ts';
+
+/** The pages that show service markup, which a tap waits for (see holdTapsForMarkup). */
+const MARKUP_PAGES: ReadonlySet<PageId> = new Set(['Congreso', 'Expert-panel', 'Mapa', 'Expositores', 'ExpositoresFavs']);
 
 /** Registers a subsystem's start-up step, control actions and card views under its name. */
 function registerSubsystem(steps: StartupSteps, name: string, part: Subsystem): void {
@@ -34,6 +38,10 @@ function registerSubsystem(steps: StartupSteps, name: string, part: Subsystem): 
  */
 export function startApp(): Promise<void> {
   const { lifeCycle } = platform();
+  // The frame after the resources are loaded, in which the preloader lets taps through.
+  const touchable = new Promise<void>((resolve) => lifeCycle.onResourcesLoaded(() => afterNextFrame(resolve)));
+  // Service markup is not drawn on the home page: its sanitizer waits until that is touchable.
+  holdSanitizerUntil(touchable);
   const steps = startupSteps();
   const register = (name: string, part: Subsystem) => registerSubsystem(steps, name, part);
   const frame = frameElements();
@@ -42,6 +50,8 @@ export function startApp(): Promise<void> {
   // Before the first request: every answer tells the offline notice what it is.
   register('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
   const pages = pageElements();
+  // A tap that opens a page of service markup before the sanitizer is there waits for it.
+  holdTapsForMarkup([...document.querySelectorAll<HTMLElement>('[data-pageid]')].filter((control) => MARKUP_PAGES.has(control.dataset.pageid as PageId)));
   register('expert-panel', setupExpertPanel(programmeElements()));
   // The information page is the first request; the agendas follow at start-up.
   loadInformationPage();
@@ -57,12 +67,14 @@ export function startApp(): Promise<void> {
   register('app-links', setupAppLinks());
   // From here the device's Back no longer leaves the app by itself.
   lifeCycle.onDeviceBack(backPage);
-  // Service markup is not needed for the home page: its sanitizer loads once that is painted.
-  requestAnimationFrame(() => setTimeout(() => void htmlReady().catch(() => undefined)));
-  // The app shell is cached for offline starts once the first load is over; the parts
-  // loaded on first use are fetched while the page is idle from then on.
-  lifeCycle.onResourcesLoaded(registerServiceWorker);
-  lifeCycle.onResourcesLoaded(loadPartsWhenIdle);
+  // Once the home page is touchable: the sanitizer, and the markup held back for it; the
+  // app shell cached for offline starts; the parts loaded on first use, fetched while the
+  // page is idle.
+  void touchable.then(() => {
+    void htmlReady().catch(() => undefined);
+    registerServiceWorker();
+    loadPartsWhenIdle();
+  });
   return new Promise((resolve) => {
     lifeCycle.onLayoutComplete(() => {
       performance.mark('vendaro:layout-complete');

@@ -10,7 +10,8 @@ import { findChromium } from '../tests/e2e/chromium-path.mjs';
 import { PHONE } from './bench-app.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const distDir = resolve(here, '../dist');
+// DIST_DIR (relative to the repository) benches another build than dist/, as the browser tests do.
+const distDir = resolve(here, '..', process.env.DIST_DIR ?? 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 export const median = (values) => {

@@ -2,9 +2,9 @@ import DOMPurify from 'dompurify';
 import { resolveContentAddress, resolveSrcset } from './content-address.ts';
 
 /**
- * The sanitizer and its settings for service markup, loaded with DOMPurify after the
- * first paint (see html-view.ts): nothing in the markup can run a script, restyle the
- * app, stand in for one of the app's own elements or reach outside its own area.
+ * The sanitizer and its settings for service markup, loaded with DOMPurify once the
+ * home page is touchable (see html-view.ts): nothing in the markup can run a script,
+ * restyle the app, stand in for one of the app's own elements or reach outside its own area.
  */
 
 // A <style> or <link> from a service would restyle the whole app, not just its own content.

@@ -25,9 +25,10 @@ export function applyAppColours(root: HTMLElement, principal: string): void {
   if (parseHexColour(principal)) root.style.setProperty('--principal', principal);
   const style = getComputedStyle(root);
   const read = (value: string): string => (value.startsWith('--') ? style.getPropertyValue(value).trim() : value);
-  for (const [name, colour, background, ratio] of STRONG_SHADES) {
-    const base = read(colour);
-    const against = read(background);
+  // Every colour is read before any shade is set: a read after a write works out the
+  // whole page's style again, once per shade, at start.
+  const shades = STRONG_SHADES.map(([name, colour, background, ratio]) => [name, read(colour), read(background), ratio] as const);
+  for (const [name, base, against, ratio] of shades) {
     if (parseHexColour(base) && parseHexColour(against)) root.style.setProperty(name, shadeForContrast(base, against, ratio));
   }
 }

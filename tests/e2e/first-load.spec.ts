@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, homeTile, openApp, test } from './fixtures.ts';
 
 test.describe('the first load', () => {
   test('declares the app icon as the page icon, and nothing it asks for fails', async ({ page, request }) => {
@@ -44,4 +44,64 @@ test.describe('the overlay image', () => {
     await expect(page.locator('#loading-overlay .loading-image')).toHaveJSProperty('complete', true);
     expect(await page.locator('#loading-overlay .loading-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
+});
+
+test.describe('the home page first', () => {
+  test('is touchable before any script but its own is fetched; the sanitizer comes after', async ({ page }) => {
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    const scripts = await page.evaluate(() => {
+      const touchable = performance.getEntriesByName('vendaro:touchable')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ name: new URL(entry.name).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''), before: entry.startTime <= touchable }));
+    });
+    expect(scripts.filter((script) => script.before).map((script) => script.name)).toEqual(['index']);
+    expect(scripts.filter((script) => !script.before).map((script) => script.name)).toContain('html-sanitizer');
+  });
+
+  for (const { tile, pageId, area, content } of [
+    { tile: 'Congreso', pageId: 'Congreso', area: '#AgendaCongreso', content: 'Inauguración oficial' },
+    { tile: 'Información', pageId: 'Mapa', area: '#Mapa', content: 'Información práctica' },
+  ]) {
+    test(`a tap on "${tile}" before the sanitizer is there waits for it, and the page shows its content sanitized from its first frame`, async ({ page }) => {
+      let letGo!: () => void;
+      const held = new Promise<void>((resolve) => (letGo = resolve));
+      let asked = 0;
+      await page.route('**/assets/html-sanitizer-*.js', async (route) => {
+        asked++;
+        await held;
+        await route.continue();
+      });
+      await openApp(page);
+      // What the page holds at the moment it is first shown.
+      await page.evaluate(
+        ([id, selector]) => {
+          const shown = document.getElementById(id)!;
+          const observer = new MutationObserver(() => {
+            if (shown.hidden) return;
+            observer.disconnect();
+            const holder = document.querySelector(selector)!;
+            (window as unknown as { firstShown: unknown }).firstShown = {
+              text: holder.textContent,
+              loading: holder.querySelector('.area-loading') !== null,
+              scripts: holder.querySelectorAll('script').length,
+            };
+          });
+          observer.observe(shown, { attributes: true, attributeFilter: ['hidden'] });
+        },
+        [pageId, area],
+      );
+      await homeTile(page, tile).tap();
+      await expect.poll(() => asked).toBe(1);
+      await expect(page.locator(`#${pageId}`)).toBeHidden();
+      letGo();
+      await expect(page.locator(`#${pageId}`)).toBeVisible();
+      const firstShown = await page.evaluate(() => (window as unknown as { firstShown: { text: string; loading: boolean; scripts: number } }).firstShown);
+      expect(firstShown.text).toContain(content);
+      expect(firstShown.text).not.toContain('<');
+      expect(firstShown).toMatchObject({ loading: false, scripts: 0 });
+    });
+  }
 });

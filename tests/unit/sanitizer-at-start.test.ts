@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, test, vi } from 'vitest';
+
+type View = typeof import('../../app/content/html-view.ts');
+
+const SANITIZER = '../../app/content/html-sanitizer.ts';
+
+/**
+ * A copy of the view whose sanitizer has not been loaded yet (the suite's set-up loads the
+ * shared one), with a hand on that load: how often it was asked, and letting it finish or fail.
+ */
+async function freshView() {
+  vi.resetModules();
+  let finish!: (outcome: 'loaded' | 'failed') => void;
+  const outcome = new Promise<'loaded' | 'failed'>((resolve) => (finish = resolve));
+  let asked = 0;
+  vi.doMock(SANITIZER, async (importOriginal) => {
+    asked++;
+    if ((await outcome) === 'failed') throw new TypeError('Failed to fetch dynamically imported module');
+    return importOriginal();
+  });
+  const view: View = await import('../../app/content/html-view.ts');
+  return { view, asked: () => asked, finish };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A moment the test brings about. */
+function moment() {
+  let come!: () => void;
+  const promise = new Promise<void>((resolve) => (come = resolve));
+  return { promise, come };
+}
+
+afterEach(() => {
+  vi.doUnmock(SANITIZER);
+  vi.resetModules();
+  document.body.replaceChildren();
+});
+
+describe('the sanitizer held back at start', () => {
+  test('is not asked for before the moment; markup waiting meanwhile is shown once it has come and the sanitizer is in', async () => {
+    const { view, asked, finish } = await freshView();
+    const touchable = moment();
+    view.holdSanitizerUntil(touchable.promise);
+    let ready = false;
+    void view.htmlReady().then(() => (ready = true));
+    await settle();
+    expect(asked()).toBe(0);
+    expect(() => view.htmlFragment('<b>Sala</b>')).toThrow();
+
+    touchable.come();
+    await settle();
+    expect(asked()).toBe(1);
+    expect(ready).toBe(false);
+    finish('loaded');
+    await vi.waitFor(() => expect(ready).toBe(true));
+    expect(view.htmlFragment('<b onclick="x()">Sala</b>').firstElementChild?.outerHTML).toBe('<b>Sala</b>');
+  });
+
+  test('a visitor who needs markup sooner loads it at once, and the markup held for it goes too', async () => {
+    const { view, asked, finish } = await freshView();
+    view.holdSanitizerUntil(moment().promise);
+    let held = false;
+    void view.htmlReady().then(() => (held = true));
+    const needed = view.htmlNeededNow();
+    await settle();
+    expect(asked()).toBe(1);
+    finish('loaded');
+    await needed;
+    await settle();
+    expect(held).toBe(true);
+  });
+
+  test('without a hold it loads on the first call, as the tests and the phones\' later uses expect', async () => {
+    const { view, asked, finish } = await freshView();
+    const ready = view.htmlReady();
+    await settle();
+    expect(asked()).toBe(1);
+    finish('loaded');
+    await ready;
+    expect(view.htmlText('Sala &amp; <em>Foro</em>')).toBe('Sala & Foro');
+  });
+});
+
+describe('a tap that leads to a page of markup', () => {
+  /** Two controls under one parent that stands for the navigation's own listener. */
+  function controls(view: View) {
+    const parent = document.createElement('div');
+    const congreso = document.createElement('button');
+    const mapa = document.createElement('button');
+    parent.append(congreso, mapa);
+    document.body.append(parent);
+    const reached: HTMLElement[] = [];
+    parent.addEventListener('click', (event) => reached.push(event.target as HTMLElement));
+    view.holdTapsForMarkup([congreso, mapa]);
+    return { congreso, mapa, reached };
+  }
+
+  test.each(['loaded', 'failed'] as const)(
+    'made before the sanitizer is there goes on once, the latest of them, when it has %s',
+    async (end) => {
+      const { view, asked, finish } = await freshView();
+      view.holdSanitizerUntil(moment().promise);
+      const { congreso, mapa, reached } = controls(view);
+      congreso.click();
+      mapa.click();
+      await settle();
+      expect(reached).toEqual([]);
+      expect(asked()).toBe(1);
+      finish(end);
+      await vi.waitFor(() => expect(reached).toEqual([mapa]));
+      await settle();
+      expect(reached).toEqual([mapa]);
+    },
+  );
+
+  test('once the sanitizer is there, goes on at once', async () => {
+    const { view, finish } = await freshView();
+    finish('loaded');
+    await view.htmlReady();
+    const { congreso, reached } = controls(view);
+    congreso.click();
+    expect(reached).toEqual([congreso]);
+  });
+});
