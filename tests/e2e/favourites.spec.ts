@@ -45,8 +45,8 @@ test.describe('favourites', () => {
     const stored = await storedValue(page, 'ExpositoresFavs');
     expect(stored).toMatch(/^\[\d+,\d+\]$/);
 
-    await page.reload();
-    await expect(page.locator('#preloader')).toHaveCount(0);
+    // A restart: the app opened again at its address (a reload opens the page the address shows).
+    await openApp(page);
     await openFavourites(page);
     // In the directory's order, not the order of starring.
     await expect(favRows(page).locator('.empresa')).toHaveText([names[1], names[4]]);
@@ -97,8 +97,8 @@ test.describe('favourites', () => {
     await openExhibitors(page);
     const ids = await rows(page).evaluateAll((list) => list.slice(0, 2).map((r) => Number((r as HTMLElement).dataset.id)));
     await page.evaluate((favs) => localStorage.setItem('ExpositoresFavs', JSON.stringify(favs)), [ids[0], ids[1], ids[0]]);
-    await page.reload();
-    await expect(page.locator('#preloader')).toHaveCount(0);
+    // A restart: the app opened again at its address (a reload opens the page the address shows).
+    await openApp(page);
     await openFavourites(page);
     await expect(favRows(page)).toHaveCount(2);
   });
