@@ -19,8 +19,8 @@ export function showAddressAgain(): void {
  * Links are the app's address with "#name=value". The start's link, a reload's too, is
  * read and taken out of the address at once, so that it never shows a place before the
  * app shows it; the app shows where it is through `show`. A fragment that differs from
- * the one shown is a link the visitor followed while the app runs: going through the
- * app's entries puts the address shown back first (the web life-cycle does).
+ * the one shown is a link the visitor followed while the app runs; going back through
+ * the app's own entries is none, as the web life-cycle puts the address shown back first.
  */
 export function webAppLinks(): AppLinks {
   const start = placeOfHash(location.hash);
