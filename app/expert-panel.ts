@@ -13,7 +13,6 @@ import {
   type Room,
 } from './programme/agenda-pages.ts';
 import { fetchContent } from './services/content-answers.ts';
-import { keepLinksInApp } from './content/content-links.ts';
 import { settings } from './globales.ts';
 import { appendHtml } from './content/html-view.ts';
 import { byId } from './frame/layout-element.ts';
@@ -225,7 +224,7 @@ function showSiteImages(): void {
   }
 }
 
-/** Wires the six buttons and the links of the three areas; the agendas are asked for at start-up. */
+/** Wires the six buttons; the agendas are asked for at start-up. */
 export function setupExpertPanel(elements: ProgrammeElements): Subsystem {
   els = elements;
   const el = els;
@@ -239,7 +238,6 @@ export function setupExpertPanel(elements: ProgrammeElements): Subsystem {
     syncPressed(el.expertDays[day], DAY_HIGHLIGHT);
     el.expertDays[day].addEventListener('click', () => expert_panel(day));
   }
-  for (const area of [el.congressArea, el.expertArea, el.informationArea]) keepLinksInApp(area, settings.event_site_url);
   showSiteImages();
   return {
     startup() {

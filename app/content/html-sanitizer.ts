@@ -1,6 +1,9 @@
 import DOMPurify from 'dompurify';
 import { resolveContentAddress, resolveSrcset } from './content-address.ts';
 
+// The markup's links come with it: they are kept in the app from its first showing.
+export { keepLinksInApp } from './content-links.ts';
+
 /**
  * The sanitizer and its settings for service markup, loaded with DOMPurify once the
  * home page is touchable (see html-view.ts): nothing in the markup can run a script,

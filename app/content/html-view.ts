@@ -9,17 +9,21 @@ import { onFirstUse } from '../../platform/shared/on-first-use.ts';
  */
 
 let sanitize: typeof import('./html-sanitizer.ts').sanitizedFragment | undefined;
+let keepLinks: typeof import('./html-sanitizer.ts').keepLinksInApp | undefined;
+const NOT_READY = 'Service markup is shown only once htmlReady() has resolved.';
 
-// Until the start-up holds it back, the sanitizer loads on the first call of htmlReady.
-let allowed: Promise<void> = Promise.resolve();
-let allow = (): void => undefined;
+// While the start-up holds the sanitizer back, what it waits for; without a hold it
+// loads on the first call of htmlReady.
+let held: Promise<void> | undefined;
+let letGo = (): void => undefined;
 
 const loadSanitizer = onFirstUse(
   () => import('./html-sanitizer.ts'),
   (module) => {
     sanitize ??= module.sanitizedFragment;
+    keepLinks ??= module.keepLinksInApp;
     // However it came, markup held back for it may now be shown.
-    allow();
+    letGo();
   },
 );
 
@@ -29,18 +33,24 @@ const loadSanitizer = onFirstUse(
  * htmlReady and is drawn once the moment has come, or sooner if htmlNeededNow() is called.
  */
 export function holdSanitizerUntil(moment: Promise<void>): void {
-  allowed = new Promise((resolve) => {
-    allow = resolve;
-    void moment.then(resolve);
+  held = new Promise((resolve) => {
+    letGo = () => {
+      held = undefined;
+      resolve();
+    };
+    void moment.then(letGo);
   });
 }
 
-/** Resolves once the sanitizer is loaded (it loads when no longer held back); service markup is shown only after. */
-export const htmlReady = (): Promise<void> => allowed.then(loadSanitizer);
+/**
+ * Resolves once the sanitizer, and what keeps the markup's links in the app, are loaded
+ * (they load when no longer held back); service markup is shown only after.
+ */
+export const htmlReady = (): Promise<void> => (held ? held.then(loadSanitizer) : loadSanitizer());
 
 /** For a visitor waiting on service markup: the sanitizer loads now, and what was held back for it goes too. */
 export function htmlNeededNow(): Promise<void> {
-  allow();
+  letGo();
   return htmlReady();
 }
 
@@ -89,13 +99,21 @@ export function holdTapsForMarkup(controls: Iterable<HTMLElement>): void {
  * resolved against `base`, the address of the service that sent it.
  */
 export function htmlFragment(html: string, base?: string): DocumentFragment {
-  if (!sanitize) throw new Error('Service markup is shown only once htmlReady() has resolved.');
+  if (!sanitize) throw new Error(NOT_READY);
   return sanitize(html, base);
 }
 
-/** Adds the markup at the end of `target`. */
-export function appendHtml(target: Element, html: string, base?: string): void {
-  target.append(htmlFragment(html, base));
+const linksKept = new WeakSet<HTMLElement>();
+
+/** Adds the markup at the end of `area`, whose links and forms then stay in the app (see content-links.ts). */
+export function appendHtml(area: HTMLElement, html: string, base: string): void {
+  const fragment = htmlFragment(html, base);
+  if (!keepLinks) throw new Error(NOT_READY);
+  if (!linksKept.has(area)) {
+    keepLinks(area, base);
+    linksKept.add(area);
+  }
+  area.append(fragment);
 }
 
 /** The text that the markup shows, for places that hold plain text only (a picker entry). */

@@ -29,6 +29,8 @@ export async function startExhibitorScreens(stored: Record<string, string> = {})
   const { LoadingOverlay } = await import('../../app/frame/loading-overlay.ts');
   const started = startApp();
   for (const layoutComplete of fake.lifeCycleHandlers.layoutComplete) layoutComplete();
+  // The tests start past the moment the home page is touchable: the sanitizer is in.
+  await (await import('../../app/content/html-view.ts')).htmlNeededNow();
   await flush();
   await started;
   return { fake, flush, nav, expositores, favoritos, globales, LoadingOverlay };

@@ -104,7 +104,7 @@ describe('HTML view', () => {
   test('renders markup and character references, never a script or handler', () => {
     const area = document.createElement('div');
     replaceWithHtml(area, '<b>Aceites &amp; Co</b><img src=x onerror="window.__xss=1"><script>window.__xss=2</script>');
-    appendHtml(area, '<a href="javascript:alert(1)">x</a><a href="https://feria.es">web</a><style>body{display:none}</style>');
+    appendHtml(area, '<a href="javascript:alert(1)">x</a><a href="https://feria.es">web</a><style>body{display:none}</style>', 'https://feria.es');
     expect(area.querySelector('b')?.textContent).toBe('Aceites & Co');
     expect(area.innerHTML).not.toMatch(/onerror|<script|javascript:|<style/i);
     const links = area.querySelectorAll('a[href]');
