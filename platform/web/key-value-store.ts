@@ -77,8 +77,8 @@ function writeMirror(texts: Readonly<Record<string, string>>): () => void {
 /**
  * In one read-write transaction: reads `keys` (from the mirror where IndexedDB has no
  * value: data from before), and writes what `change` makes of them to the mirror and
- * to IndexedDB. The mirror first: it refuses at once when full, before IndexedDB holds
- * a value the app then drops; and it goes back when IndexedDB refuses.
+ * to IndexedDB. IndexedDB is the store of record: a write it takes is kept, though a
+ * full mirror keeps its older texts; the mirror goes back when IndexedDB refuses.
  */
 function updateInTransaction(store: IDBObjectStore, keys: readonly string[], change: (current: StoredTexts) => Readonly<Record<string, string>>) {
   const transaction = store.transaction;
@@ -99,7 +99,12 @@ function updateInTransaction(store: IDBObjectStore, keys: readonly string[], cha
     const write = (): void => {
       try {
         const texts = change(current);
-        restoreMirror = writeMirror(texts);
+        try {
+          restoreMirror = writeMirror(texts);
+        } catch (cause) {
+          // localStorage has a small quota of its own; read first, IndexedDB holds the new texts.
+          console.warn('localStorage no admite el cambio; solo IndexedDB lo guarda', cause);
+        }
         for (const [key, text] of Object.entries(texts)) store.put(text, key);
         after = { ...current, ...texts };
       } catch (cause) {

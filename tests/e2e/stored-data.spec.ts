@@ -103,48 +103,68 @@ function refuseIndexedDbWrites(): void {
 test.describe('a full storage', () => {
   // Filling the quota, two stars and a scan: longer than most tests on a loaded machine.
   test.describe.configure({ timeout: 60_000 });
-  for (const [full, fill] of [
-    ['localStorage', fillLocalStorage],
-    ['IndexedDB', refuseIndexedDbWrites],
-  ] as const) {
-    test(`with ${full} full, each star and each scan refused is told, and nothing shows as kept`, async ({ page }) => {
-      const point = await badgeCamera(page);
-      await page.addInitScript(fill);
-      await openApp(page);
-      await openExhibitors(page);
-      await rows(page).first().click();
-      const star = favouriteStar(page);
-      const told = dialog(page, 'Almacenamiento lleno');
-      for (let tap = 0; tap < 2; tap++) {
-        await star.click();
-        await expect(told).toContainText(FULL);
-        await expect(star).toHaveAttribute('aria-pressed', 'false');
-        await told.getByRole('button', { name: 'Aceptar' }).click();
-        await expect(told).toHaveCount(0);
-      }
-      await backButton(page).click();
-      await backButton(page).click();
-      await expect(page.locator('#Inicio')).toBeVisible();
 
-      // The scan is told too, and its contact still offered, but it is not listed.
-      await point(KNOWN_BADGE);
-      await scanFromTile(page);
+  test('with localStorage full, IndexedDB keeps each star and scan, and nothing is told', async ({ page }) => {
+    const point = await badgeCamera(page);
+    await page.addInitScript(fillLocalStorage);
+    await openApp(page);
+    await starFirstExhibitor(page);
+    await backButton(page).click();
+    await point(KNOWN_BADGE);
+    await scanFromTile(page);
+    await dialog(page, 'Confirmar guardado').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    const kept = await storedValues(page);
+    expect(kept[KEY]).toBe('[1045]');
+    expect(JSON.parse(kept.CodigosEscaneados ?? '[]')).toHaveLength(1);
+    expect((await mirroredValues(page))[KEY]).toBeUndefined();
+
+    await restart(page);
+    await openFavourites(page);
+    await expect(favRows(page)).toHaveCount(1);
+    await backButton(page).click();
+    await openScannedContacts(page);
+    await expect(page.locator('#escaneados_lista > li')).toHaveCount(1);
+    await expect(dialog(page, 'Almacenamiento lleno')).toHaveCount(0);
+  });
+
+  test('with IndexedDB full, each star and each scan refused is told, and nothing shows as kept', async ({ page }) => {
+    const point = await badgeCamera(page);
+    await page.addInitScript(refuseIndexedDbWrites);
+    await openApp(page);
+    await openExhibitors(page);
+    await rows(page).first().click();
+    const star = favouriteStar(page);
+    const told = dialog(page, 'Almacenamiento lleno');
+    for (let tap = 0; tap < 2; tap++) {
+      await star.click();
       await expect(told).toContainText(FULL);
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
       await told.getByRole('button', { name: 'Aceptar' }).click();
-      const offer = dialog(page, 'Confirmar guardado');
-      await expect(offer).toContainText(`¿Guardar ${LUCIA.name} en la agenda?`);
-      await offer.getByRole('button', { name: 'Cancelar' }).click();
-      await expect(page.locator('dialog[open]')).toHaveCount(0);
-      await openScannedContacts(page);
-      await expect(page.locator('#escaneados_lista > li')).toHaveCount(0);
-      await expect(page.locator('#escaneados-vacio')).toBeVisible();
-      expect((await storage(page, KEY))[KEY]).toBeUndefined();
+      await expect(told).toHaveCount(0);
+    }
+    await backButton(page).click();
+    await backButton(page).click();
+    await expect(page.locator('#Inicio')).toBeVisible();
 
-      await restart(page);
-      await openFavourites(page);
-      await expect(favRows(page)).toHaveCount(0);
-    });
-  }
+    // The scan is told too, and its contact still offered, but it is not listed.
+    await point(KNOWN_BADGE);
+    await scanFromTile(page);
+    await expect(told).toContainText(FULL);
+    await told.getByRole('button', { name: 'Aceptar' }).click();
+    const offer = dialog(page, 'Confirmar guardado');
+    await expect(offer).toContainText(`¿Guardar ${LUCIA.name} en la agenda?`);
+    await offer.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await openScannedContacts(page);
+    await expect(page.locator('#escaneados_lista > li')).toHaveCount(0);
+    await expect(page.locator('#escaneados-vacio')).toBeVisible();
+    expect((await storage(page, KEY))[KEY]).toBeUndefined();
+
+    await restart(page);
+    await openFavourites(page);
+    await expect(favRows(page)).toHaveCount(0);
+  });
 });
 
 /** IndexedDB cannot be opened at all, as in a profile that refuses it. */

@@ -202,24 +202,27 @@ describe('web key-value store', () => {
     await expect(webKeyValueStore.get('nuevo')).resolves.toBeNull();
   });
 
-  test('a full localStorage refuses the write before IndexedDB takes it', async () => {
+  test('a full localStorage leaves the write to IndexedDB, the store of record, and keeps its older text', async () => {
     await webKeyValueStore.set('favoritos', '[1]');
     const full = localStorage;
     vi.stubGlobal('localStorage', {
       getItem: (key: string) => full.getItem(key),
+      removeItem: (key: string) => full.removeItem(key),
       setItem: () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       },
     });
-    await expect(webKeyValueStore.set('favoritos', '[1,2]')).rejects.toThrow(/write "favoritos".*quota/);
-    await expect(inDatabase('favoritos')).resolves.toBe('[1]');
+    await webKeyValueStore.set('favoritos', '[1,2]');
+    await expect(inDatabase('favoritos')).resolves.toBe('[1,2]');
+    await expect(webKeyValueStore.get('favoritos')).resolves.toBe('[1,2]');
+    expect(full.getItem('favoritos')).toBe('[1]');
   });
 
-  test('several values written together are all kept, or, refused by either store, none', async () => {
+  test('several values written together are all kept, or, refused by IndexedDB, none', async () => {
     await webKeyValueStore.setMany([['registros', '[1,2]'], ['datos', '[a,b]']]);
     await expect(Promise.all([inDatabase('registros'), inDatabase('datos')])).resolves.toEqual(['[1,2]', '[a,b]']);
 
-    // The mirror full at the second value: the first goes back too, and IndexedDB takes neither.
+    // The mirror full at the second value: it goes back whole, to texts of one moment, and IndexedDB takes both.
     const mirror = localStorage;
     vi.stubGlobal('localStorage', {
       getItem: (key: string) => mirror.getItem(key),
@@ -229,9 +232,11 @@ describe('web key-value store', () => {
         mirror.setItem(key, value);
       },
     });
-    await expect(webKeyValueStore.setMany([['registros', '[1]'], ['datos', '[a]']])).rejects.toThrow(/write "datos".*quota/);
+    await webKeyValueStore.setMany([['registros', '[1]'], ['datos', '[a]']]);
     vi.stubGlobal('localStorage', mirror);
     expect([mirror.getItem('registros'), mirror.getItem('datos')]).toEqual(['[1,2]', '[a,b]']);
+    await expect(Promise.all([inDatabase('registros'), inDatabase('datos')])).resolves.toEqual(['[1]', '[a]']);
+    await webKeyValueStore.setMany([['registros', '[1,2]'], ['datos', '[a,b]']]);
 
     // IndexedDB refusing the second value: the transaction keeps neither, and the mirror goes back.
     const put = IDBObjectStore.prototype.put;
