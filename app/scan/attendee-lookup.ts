@@ -10,8 +10,10 @@ const badgeCrypto = onFirstUse(() => import('./badge-crypto.ts'));
 /** One attendee lookup, with a fresh encryption of the badge each time. Never rejects. */
 export function lookUpAttendee(badgeId: string): Promise<Fetched<AttendeeData>> {
   return badgeCrypto()
-    .then(({ encryptBadgeId }) =>
-      fetchDecoded(serviceHttp, attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt)), decodeAttendee),
+    .then(
+      ({ encryptBadgeId }) => fetchDecoded(serviceHttp, attendeeUrl(settings, encryptBadgeId(badgeId, settings.key_crypt)), decodeAttendee),
+      // The cipher's code did not come: as a request that got no answer, the badge waits for the next try.
+      (): Fetched<AttendeeData> => ({ ok: false, reason: 'network' }),
     )
     .catch((): Fetched<AttendeeData> => ({ ok: false }));
 }

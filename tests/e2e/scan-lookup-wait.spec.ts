@@ -87,3 +87,20 @@ test.describe('a lookup that hangs while the phone reports a connection', () => 
     await expect(page.locator('#Escaneados')).toContainText(LUCIA.name);
   });
 });
+
+test.describe('a badge cipher whose code does not come while the phone reports a connection', () => {
+  test('leaves the badge waiting as a lookup with no answer, and the next try loads it and finds the attendee', async ({ page }) => {
+    await page.clock.install();
+    let cipherComes = false;
+    await page.route('**/assets/badge-crypto-*.js*', (route) => (cipherComes ? route.continue() : route.abort('connectionreset')));
+    await openApp(page);
+    await scanFromTile(page);
+    const waiting = appDialog(page, 'Acreditación pendiente');
+    await expect(waiting).toContainText('Sin respuesta del servicio');
+    await waiting.getByRole('button', { name: 'Aceptar' }).click();
+
+    cipherComes = true;
+    await page.clock.fastForward(30_000);
+    await expect(appDialog(page, 'Contactos escaneados')).toContainText('1 contacto consultado');
+  });
+});
