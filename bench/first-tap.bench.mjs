@@ -16,10 +16,12 @@ import { startDemoServer } from '../demo/demo-server.mjs';
 import { PHONE } from './bench-app.mjs';
 
 const CPU_RATES = [1, 4];
-// A tap every 5 ms, none while this many wait for the page: a page takes its input once a
-// frame, and a pile of taps would take a share of the page's own time when it comes to them.
-const TAP_EVERY_MS = 5;
-const MAX_WAITING_TAPS = 4;
+// A tap a frame, and none while the last still waits for the page: a page takes its input
+// once a frame, and at 4× CPU each tap costs it some 4 ms, so more taps would take a large
+// share of the time the page needs for itself.
+const TAP_EVERY_MS = 16;
+const UNANSWERED_MS = 200;
+const SIDE_STEP_PX = 40;
 // Taps are given up on after this long: the page never became touchable.
 const GIVE_UP_MS = 30_000;
 
@@ -97,19 +99,26 @@ async function oneRun(browser, url, subject, point, rate) {
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: '__tapLanded' });
   await page.addInitScript(watchTaps, subject.landed.toString());
-  const touch = (type) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ ...point }] }).catch(() => undefined);
+  // Taps fall to either side of the target's centre by turns: two in one place so close
+  // together make a double tap, which the browser answers with no click.
+  let side = 1;
+  const touch = (type) => {
+    if (type === 'touchStart') side = -side;
+    const at = { x: point.x + side * SIDE_STEP_PX, y: point.y };
+    return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] }).catch(() => undefined);
+  };
   const navigation = page.goto(url, { waitUntil: 'commit' });
   const givenUp = Date.now() + GIVE_UP_MS;
-  let waiting = 0;
+  let waiting = false;
   while (tapAt === undefined) {
     if (Date.now() > givenUp) throw new Error(`No tap landed on the ${subject.name} within ${GIVE_UP_MS} ms.`);
-    // Not awaited: a busy page takes its taps when it can, as it would a visitor's. A tap
+    // Not awaited: a busy page takes its tap when it can, as it would a visitor's. A tap
     // sent while the page changes documents is simply lost.
-    if (waiting < MAX_WAITING_TAPS) {
-      waiting++;
+    if (!waiting) {
+      waiting = true;
       void touch('touchStart');
-      void touch('touchEnd').then(() => waiting--);
+      // A tap sent just as the document changes may never be answered.
+      void Promise.race([touch('touchEnd'), delay(UNANSWERED_MS)]).then(() => (waiting = false));
     }
     await delay(TAP_EVERY_MS);
   }
@@ -123,6 +132,7 @@ async function oneRun(browser, url, subject, point, rate) {
       .filter((entry) => entry.startTime <= touchable && /\.m?js$/.test(new URL(entry.name).pathname));
     return {
       load: performance.getEntriesByType('navigation')[0].loadEventStart,
+      touchable,
       scriptBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       scripts: scripts.map((entry) => new URL(entry.name).pathname.replace(/^.*\//, '')),
     };
@@ -150,12 +160,13 @@ export default async function ({ browser, baseURL, report, runs, median }) {
       const floorLoad = median(results.get(floor).map((r) => r.load));
       report(`static page: navigation → load, ${cpu} (median)`, floorLoad, 'ms');
       report(`static page: navigation → first tap that lands, ${cpu} (median)`, tapped(floor), 'ms');
+      const app = tiles.flatMap((tile) => results.get(tile));
+      report(`app: navigation → home page touchable (its mark), ${cpu} (median)`, median(app.map((r) => r.touchable)), 'ms');
       for (const tile of tiles) {
         report(`${tile.name}: navigation → first tap that lands, ${cpu} (median)`, tapped(tile), 'ms');
         report(`  the same / static page's load, ${cpu}`, tapped(tile) / floorLoad, '×');
       }
       if (rate === 1) {
-        const app = tiles.flatMap((tile) => results.get(tile));
         report('app: JavaScript fetched before touchable, gzip (median)', median(app.map((r) => r.scriptBytes)) / 1024, 'KB');
         const named = new Set(app.flatMap((r) => r.scripts.map((name) => name.replace(/-[\w-]{8}\.(m?js)$/, '.$1'))));
         console.log(`  scripts fetched before touchable: ${[...named].join(', ')}`);

@@ -26,23 +26,21 @@ const kb = (bytes) => bytes / 1024;
 
 async function bundleWeight() {
   const assets = join(distDir, 'assets');
-  let js = 0, jsGz = 0, css = 0, cssGz = 0;
-  const later = [];
+  let css = 0, cssGz = 0;
+  const chunks = [];
   const html = await readFile(join(distDir, 'index.html'), 'utf8');
   for (const name of (await readdir(assets)).sort()) {
     if (!name.endsWith('.js') && !name.endsWith('.css')) continue;
     const bytes = await readFile(join(assets, name));
     const gz = gzipSync(bytes).length;
-    // Only what index.html names is asked for by the first load; the rest on first use.
-    if (!html.includes(name)) later.push({ name, raw: bytes.length, gz });
-    else if (name.endsWith('.js')) { js += bytes.length; jsGz += gz; }
+    // The JavaScript a first load fetches is measured in the browser (first-tap.bench.mjs):
+    // what index.html names is not all of it.
+    if (name.endsWith('.js') || !html.includes(name)) chunks.push({ name, raw: bytes.length, gz });
     else { css += bytes.length; cssGz += gz; }
   }
-  report('initial JavaScript (raw)', kb(js), 'KB');
-  report('initial JavaScript (gzip)', kb(jsGz), 'KB');
   report('initial CSS (raw)', kb(css), 'KB');
   report('initial CSS (gzip)', kb(cssGz), 'KB');
-  for (const { name, raw, gz } of later.sort((a, b) => b.gz - a.gz)) {
+  for (const { name, raw, gz } of chunks.sort((a, b) => b.gz - a.gz)) {
     const chunk = name.replace(/-[\w-]{8}\.(js|css)$/, '.$1');
     console.log(`${`  chunk ${chunk} (raw / gzip)`.padEnd(58)} ${kb(raw).toFixed(2).padStart(10)} / ${kb(gz).toFixed(2)} KB`);
   }
