@@ -75,6 +75,15 @@ async function scanLucia(page: Page, point: (badge?: string) => Promise<void>): 
   await offer.getByRole('button', { name: 'Cancelar' }).click();
 }
 
+/** A fresh start, Lucía's badge scanned, and her detail open on the scanned contacts. */
+async function openLuciaDetail(page: Page): Promise<void> {
+  const point = await badgeCamera(page);
+  await openApp(page);
+  await scanLucia(page, point);
+  await openScannedContacts(page);
+  await contacts(page).first().getByRole('button').click();
+}
+
 interface Case {
   name: string;
   /** Up to the visitor's last step; the kill comes `killedAfter` ms after it returns (KILLED_AFTER_MS by default). */
@@ -115,11 +124,7 @@ const noteCases = KILLED_AFTER_KEYSTROKE_MS.flatMap((killedAfter): Case[] => [
     name: `a note on a scanned contact, killed ${killedAfter} ms after the last keystroke,`,
     killedAfter,
     async act({ page }) {
-      const point = await badgeCamera(page);
-      await openApp(page);
-      await scanLucia(page, point);
-      await openScannedContacts(page);
-      await contacts(page).first().getByRole('button').click();
+      await openLuciaDetail(page);
       await detail(page).getByRole('textbox', { name: 'Nota' }).pressSequentially(NOTE, TYPING);
     },
     async find({ page }) {
@@ -177,11 +182,7 @@ const cases: Case[] = [
   {
     name: 'a note typed and a rating chosen on a scanned contact',
     async act({ page }) {
-      const point = await badgeCamera(page);
-      await openApp(page);
-      await scanLucia(page, point);
-      await openScannedContacts(page);
-      await contacts(page).first().getByRole('button').click();
+      await openLuciaDetail(page);
       await detail(page).getByRole('textbox', { name: 'Nota' }).pressSequentially('Pide catálogo');
       await detail(page).getByText('Caliente', { exact: true }).click();
       await expect(detail(page).getByRole('radio', { name: 'Caliente' })).toBeChecked();
