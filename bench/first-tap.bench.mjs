@@ -87,6 +87,7 @@ async function tapPoint(browser, url, target) {
 }
 
 async function oneRun(browser, url, subject, point, rate) {
+  // Gzip, not brotli, which the demo server prefers: the JavaScript budget is counted in gzip.
   const context = await browser.newContext({ ...PHONE, extraHTTPHeaders: { 'Accept-Encoding': 'gzip' } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
