@@ -280,7 +280,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
         shownId = id;
         listView.hidden = true;
         cardView.hidden = false;
-        showExhibitorPlace(id);
+        showExhibitorPlace(ids.page, id);
         LoadingOverlay.hide();
         if (fromList) title.querySelector<HTMLElement>('.ex-heading')?.focus();
       });

@@ -39,11 +39,11 @@ export function showPagePlace(id: PageId): void {
   if (id === page) show(placeOfPage(id));
 }
 
-/** An exhibitor's card is shown on the page shown. */
-export function showExhibitorPlace(id: number): void {
+/** An exhibitor's card is shown on page `on`; the address follows if that page is the one shown (an answer may come after the visitor has moved on). */
+export function showExhibitorPlace(on: PageId, id: number): void {
   const place = { name: EXHIBITOR_PLACE, value: String(id) };
-  openCards.set(page, place);
-  show(place);
+  openCards.set(on, place);
+  if (on === page) show(place);
 }
 
 /** Puts back the address of where the app is, after a link that names no place. */

@@ -166,8 +166,11 @@ describe('navigation', () => {
     });
     byId('ExpositoresBoton').click();
     cardShown = true;
-    places.showExhibitorPlace(12);
+    places.showExhibitorPlace('Expositores', 12);
     byId('CongresoMenu').click();
+    expect(fake.shownPlaces.at(-1)).toEqual(page('Congreso'));
+    // A card whose answer comes once its page is left leaves the address alone too.
+    places.showExhibitorPlace('ExpositoresFavs', 7);
     expect(fake.shownPlaces.at(-1)).toEqual(page('Congreso'));
     // Another page's list shown again while Congreso is shown leaves the address alone.
     places.showPagePlace('ExpositoresFavs');
