@@ -102,12 +102,16 @@ interface AreaView {
   refresh(): void;
   /**
    * An agenda, emptied by the choice: it shows a spinner while its request runs, and a
-   * line with "Reintentar" when the service fails. The information page keeps what it had.
+   * line with "Reintentar" when the service fails. The information page keeps what it
+   * had, and shows the spinner only while it has nothing yet.
    */
   agenda?: boolean;
 }
 
-function showLoading(area: HTMLElement): void {
+/** Whether the area shows anything of the service's yet; its own heading does not count. */
+const hasContent = (area: HTMLElement): boolean => area.querySelector(':scope > :not(h1)') !== null;
+
+function showLoading(area: HTMLElement, after: 'emptied' | 'kept'): void {
   const spinner = document.createElement('div');
   spinner.className = 'area-loading';
   spinner.setAttribute('role', 'status');
@@ -115,14 +119,15 @@ function showLoading(area: HTMLElement): void {
   const wheel = document.createElement('span');
   wheel.className = 'lookup-spinner';
   spinner.append(wheel);
-  area.replaceChildren(spinner);
+  if (after === 'emptied') area.replaceChildren(spinner);
+  else area.append(spinner);
 }
 
 function requestPage(pageId: number, view: AreaView, onAnswer: (page: ContentPage) => void, requests?: LatestRequest): void {
   const send = () => fetchContent(contentPageUrl(settings, pageId), decodeAnyPage);
   const handle = (result: Awaited<ReturnType<typeof send>>) => {
     noteContent(view.area.id, view.page, result, view.refresh);
-    if (view.agenda) view.area.querySelector(':scope > .area-loading')?.remove();
+    view.area.querySelector(':scope > .area-loading')?.remove();
     if (result.ok) {
       onAnswer(result.value);
       return;
@@ -131,13 +136,14 @@ function requestPage(pageId: number, view: AreaView, onAnswer: (page: ContentPag
     // whose service failed says that, with a way to ask again. The information page
     // keeps what it had when the service fails.
     if (result.offline) {
-      if (!view.area.querySelector(':scope > :not(h1)')) showUnavailable(view.area);
+      if (!hasContent(view.area)) showUnavailable(view.area);
     } else if (view.agenda) {
       forgetView(view.area.id);
       view.area.replaceChildren(retryLine(PROGRAMME_FAILED, view.refresh));
     }
   };
-  if (view.agenda) showLoading(view.area);
+  if (view.agenda) showLoading(view.area, 'emptied');
+  else if (!hasContent(view.area)) showLoading(view.area, 'kept');
   if (requests) requests.track(send, handle);
   else void send().then(handle);
 }

@@ -2,7 +2,7 @@ import { platform } from '../platform/index.ts';
 import { registerServiceWorker } from '../platform/service-worker-registration.ts';
 import { loadPartsWhenIdle } from '../platform/shared/on-first-use.ts';
 import { setupAppLinks } from './app-links.ts';
-import { holdSanitizerUntil, holdTapsForMarkup, htmlReady } from './content/html-view.ts';
+import { holdSanitizerUntil, htmlReady } from './content/html-view.ts';
 import { setupCustom } from './custom.ts';
 import { setupDeviceReady } from './device-ready.ts';
 import { ESCANEADOS_ELEMENTS, setupEscaneados } from './escaneados.ts';
@@ -19,9 +19,6 @@ import { setupBrowserPages } from './globales.ts';
 import { backPage, registerCardView, registerControlAction, setupNavegacion } from './navegacion.ts';
 import { OFFLINE_ELEMENTS, setupOffline } from './offline.ts';
 import { setupScan } from './scan/scan-on-first-use.ts';
-
-/** The pages that show service markup, which a tap waits for (see holdTapsForMarkup). */
-const MARKUP_PAGES: ReadonlySet<PageId> = new Set(['Congreso', 'Expert-panel', 'Mapa', 'Expositores', 'ExpositoresFavs']);
 
 /** Registers a subsystem's start-up step, control actions and card views under its name. */
 function registerSubsystem(steps: StartupSteps, name: string, part: Subsystem): void {
@@ -50,8 +47,6 @@ export function startApp(): Promise<void> {
   // Before the first request: every answer tells the offline notice what it is.
   register('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
   const pages = pageElements();
-  // A tap that opens a page of service markup before the sanitizer is there waits for it.
-  holdTapsForMarkup([...document.querySelectorAll<HTMLElement>('[data-pageid]')].filter((control) => MARKUP_PAGES.has(control.dataset.pageid as PageId)));
   register('expert-panel', setupExpertPanel(programmeElements()));
   // The information page is the first request; the agendas follow at start-up.
   loadInformationPage();

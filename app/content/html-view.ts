@@ -30,7 +30,8 @@ const loadSanitizer = onFirstUse(
 /**
  * Holds the sanitizer back until `moment`: it is not needed for the home page, so it is
  * neither fetched nor run before that is touchable. Markup that comes meanwhile waits in
- * htmlReady and is drawn once the moment has come, or sooner if htmlNeededNow() is called.
+ * htmlReady and is drawn once the moment has come; a page shown meanwhile shows its
+ * loading state until then.
  */
 export function holdSanitizerUntil(moment: Promise<void>): void {
   held = new Promise((resolve) => {
@@ -48,50 +49,10 @@ export function holdSanitizerUntil(moment: Promise<void>): void {
  */
 export const htmlReady = (): Promise<void> => (held ? held.then(loadSanitizer) : loadSanitizer());
 
-/** For a visitor waiting on service markup: the sanitizer loads now, and what was held back for it goes too. */
-export function htmlNeededNow(): Promise<void> {
+/** Lets the sanitizer load now, and the markup held back for it go: for tests that start past the touchable moment. */
+export function releaseSanitizer(): Promise<void> {
   letGo();
   return htmlReady();
-}
-
-// The latest tap waiting for the sanitizer (one made meanwhile takes its place), and
-// whether it is being made again now that the sanitizer is there.
-let heldTap: HTMLElement | undefined;
-let tappingAgain = false;
-
-function tapAgain(): void {
-  const control = heldTap;
-  heldTap = undefined;
-  tappingAgain = true;
-  try {
-    control?.click();
-  } finally {
-    tappingAgain = false;
-  }
-}
-
-/**
- * A tap on one of `controls`, each leading to a page of service markup, made before the
- * sanitizer is there, waits for it and for the markup that came before it to be drawn;
- * then it does what it would have done. Such a page is never shown without markup that
- * had already come. Should the sanitizer fail to load, the tap goes on all the same and
- * the page says what it could not show.
- */
-export function holdTapsForMarkup(controls: Iterable<HTMLElement>): void {
-  for (const control of controls) {
-    // Capturing, so that it comes before the control's own listeners too.
-    control.addEventListener('click', (event) => {
-      if (sanitize || tappingAgain) return;
-      event.stopImmediatePropagation();
-      event.preventDefault();
-      const alreadyWaiting = heldTap !== undefined;
-      heldTap = control;
-      if (alreadyWaiting) return;
-      // In a task of its own: the answers waiting in htmlReady are drawn first.
-      const goOn = (): void => void setTimeout(tapAgain);
-      htmlNeededNow().then(goOn, goOn);
-    }, { capture: true });
-  }
 }
 
 /**

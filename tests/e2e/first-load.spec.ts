@@ -66,43 +66,28 @@ test.describe('the home page first', () => {
     { tile: 'Congreso', pageId: 'Congreso', area: '#AgendaCongreso', content: 'Inauguración oficial' },
     { tile: 'Información', pageId: 'Mapa', area: '#Mapa', content: 'Información práctica' },
   ]) {
-    test(`a tap on "${tile}" before the sanitizer is there waits for it, and the page shows its content sanitized from its first frame`, async ({ page }) => {
+    test(`a tap on "${tile}" before the sanitizer is there opens the page at once, loading, and its content comes sanitized`, async ({ page }) => {
       let letGo!: () => void;
       const held = new Promise<void>((resolve) => (letGo = resolve));
       let asked = 0;
-      await page.route('**/assets/html-sanitizer-*.js', async (route) => {
+      await page.route('**/assets/html-sanitizer-*.js*', async (route) => {
         asked++;
         await held;
         await route.continue();
       });
       await openApp(page);
-      // What the page holds at the moment it is first shown.
-      await page.evaluate(
-        ([id, selector]) => {
-          const shown = document.getElementById(id)!;
-          const observer = new MutationObserver(() => {
-            if (shown.hidden) return;
-            observer.disconnect();
-            const holder = document.querySelector(selector)!;
-            (window as unknown as { firstShown: unknown }).firstShown = {
-              text: holder.textContent,
-              loading: holder.querySelector('.area-loading') !== null,
-              scripts: holder.querySelectorAll('script').length,
-            };
-          });
-          observer.observe(shown, { attributes: true, attributeFilter: ['hidden'] });
-        },
-        [pageId, area],
-      );
       await homeTile(page, tile).tap();
       await expect.poll(() => asked).toBe(1);
-      await expect(page.locator(`#${pageId}`)).toBeHidden();
-      letGo();
+      // The tap lands: the page is there, saying it is loading, with nothing of the markup yet.
       await expect(page.locator(`#${pageId}`)).toBeVisible();
-      const firstShown = await page.evaluate(() => (window as unknown as { firstShown: { text: string; loading: boolean; scripts: number } }).firstShown);
-      expect(firstShown.text).toContain(content);
-      expect(firstShown.text).not.toContain('<');
-      expect(firstShown).toMatchObject({ loading: false, scripts: 0 });
+      const loading = page.locator(`${area} > .area-loading`);
+      await expect(loading).toHaveAttribute('role', 'status');
+      await expect(page.locator(area)).not.toContainText(content);
+      letGo();
+      await expect(page.locator(area)).toContainText(content);
+      await expect(loading).toHaveCount(0);
+      expect(await page.locator(area).textContent()).not.toContain('<');
+      await expect(page.locator(`${area} script`)).toHaveCount(0);
     });
   }
 });

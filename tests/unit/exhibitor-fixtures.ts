@@ -30,7 +30,7 @@ export async function startExhibitorScreens(stored: Record<string, string> = {})
   const started = startApp();
   for (const layoutComplete of fake.lifeCycleHandlers.layoutComplete) layoutComplete();
   // The tests start past the moment the home page is touchable: the sanitizer is in.
-  await (await import('../../app/content/html-view.ts')).htmlNeededNow();
+  await (await import('../../app/content/html-view.ts')).releaseSanitizer();
   await flush();
   await started;
   return { fake, flush, nav, expositores, favoritos, globales, LoadingOverlay };

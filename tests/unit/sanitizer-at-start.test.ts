@@ -58,20 +58,6 @@ describe('the sanitizer held back at start', () => {
     expect(view.htmlFragment('<b onclick="x()">Sala</b>').firstElementChild?.outerHTML).toBe('<b>Sala</b>');
   });
 
-  test('a visitor who needs markup sooner loads it at once, and the markup held for it goes too', async () => {
-    const { view, asked, finish } = await freshView();
-    view.holdSanitizerUntil(moment().promise);
-    let held = false;
-    void view.htmlReady().then(() => (held = true));
-    const needed = view.htmlNeededNow();
-    await settle();
-    expect(asked()).toBe(1);
-    finish('loaded');
-    await needed;
-    await settle();
-    expect(held).toBe(true);
-  });
-
   test('without a hold it loads on the first call, as the tests and the phones\' later uses expect', async () => {
     const { view, asked, finish } = await freshView();
     const ready = view.htmlReady();
@@ -80,47 +66,5 @@ describe('the sanitizer held back at start', () => {
     finish('loaded');
     await ready;
     expect(view.htmlText('Sala &amp; <em>Foro</em>')).toBe('Sala & Foro');
-  });
-});
-
-describe('a tap that leads to a page of markup', () => {
-  /** Two controls under one parent that stands for the navigation's own listener. */
-  function controls(view: View) {
-    const parent = document.createElement('div');
-    const congreso = document.createElement('button');
-    const mapa = document.createElement('button');
-    parent.append(congreso, mapa);
-    document.body.append(parent);
-    const reached: HTMLElement[] = [];
-    parent.addEventListener('click', (event) => reached.push(event.target as HTMLElement));
-    view.holdTapsForMarkup([congreso, mapa]);
-    return { congreso, mapa, reached };
-  }
-
-  test.each(['loaded', 'failed'] as const)(
-    'made before the sanitizer is there goes on once, the latest of them, when it has %s',
-    async (end) => {
-      const { view, asked, finish } = await freshView();
-      view.holdSanitizerUntil(moment().promise);
-      const { congreso, mapa, reached } = controls(view);
-      congreso.click();
-      mapa.click();
-      await settle();
-      expect(reached).toEqual([]);
-      expect(asked()).toBe(1);
-      finish(end);
-      await vi.waitFor(() => expect(reached).toEqual([mapa]));
-      await settle();
-      expect(reached).toEqual([mapa]);
-    },
-  );
-
-  test('once the sanitizer is there, goes on at once', async () => {
-    const { view, finish } = await freshView();
-    finish('loaded');
-    await view.htmlReady();
-    const { congreso, reached } = controls(view);
-    congreso.click();
-    expect(reached).toEqual([congreso]);
   });
 });
