@@ -10,17 +10,21 @@ export function onDeviceReady(): void {
   checkPermissions();
 }
 
-/** A list that cannot be restored stays empty; the next restore and step still run. */
-async function restoreStoredLists(): Promise<void> {
+/**
+ * A list that cannot be restored stays empty; the next restore and step still run. The
+ * visit's records load with their own code, which is not fetched before the home page is
+ * touchable: the steps after this one, which show what they restore, wait for it.
+ */
+async function restoreStoredLists(touchable: Promise<void>): Promise<void> {
   await restoreFavourites().catch((error: unknown) => console.error('No se han podido restaurar los favoritos', error));
   await restoreScannedRecords().catch((error: unknown) => console.error('No se han podido restaurar los escaneos', error));
-  // The visit's records load with their own code, which the first paint does not wait for.
+  await touchable;
   await import('./favourites/visit-records.ts')
     .then((records) => records.restoreVisitRecords())
     .catch((error: unknown) => console.error('No se han podido restaurar las marcas, el orden y las notas', error));
 }
 
-export function setupDeviceReady(): Subsystem {
+export function setupDeviceReady(touchable: Promise<void>): Subsystem {
   platform().lifeCycle.onPlatformReady(onDeviceReady);
-  return { startup: restoreStoredLists };
+  return { startup: () => restoreStoredLists(touchable) };
 }

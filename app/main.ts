@@ -53,7 +53,7 @@ export function startApp(): Promise<void> {
   setupNavegacion(pages, frame);
   register('browser-pages', setupBrowserPages());
   register('expositores', setupExpositores(lookUpElements(EXPOSITORES_ELEMENTS)));
-  register('device-ready', setupDeviceReady());
+  register('device-ready', setupDeviceReady(touchable));
   register('scan', setupScan());
   register('favoritos', setupFavoritos(lookUpElements(FAVORITOS_ELEMENTS)));
   // After the device-ready step, which restores the records this page ties its details to.

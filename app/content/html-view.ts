@@ -49,12 +49,6 @@ export function holdSanitizerUntil(moment: Promise<void>): void {
  */
 export const htmlReady = (): Promise<void> => (held ? held.then(loadSanitizer) : loadSanitizer());
 
-/** Lets the sanitizer load now, and the markup held back for it go: for tests that start past the touchable moment. */
-export function releaseSanitizer(): Promise<void> {
-  letGo();
-  return htmlReady();
-}
-
 /**
  * The markup as a sanitized fragment, ready to insert. Relative addresses in it are
  * resolved against `base`, the address of the service that sent it.

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, openApp } from './fixtures.ts';
 import { backButton, currentPageNumber, openExhibitors, pager, rowNames, rows } from './exhibitor-steps.ts';
+import { storedValue } from './stored-values.ts';
 
 /** Failing services: each request that fails or never answers leaves the screen usable and as it was. */
 
@@ -70,8 +71,10 @@ test.describe('a failing service', () => {
     await row.click();
     await expect(page.locator('#ex-title h2')).toHaveText(name!);
     await expect(veil(page)).toBeHidden();
-    await page.getByRole('button', { name: 'Favorito' }).first().click();
-    expect(await page.evaluate(() => localStorage.getItem('ExpositoresFavs'))).toBe(`[${id}]`);
+    const star = page.getByRole('button', { name: 'Favorito' }).first();
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => storedValue(page, 'ExpositoresFavs')).toBe(`[${id}]`);
     await backButton(page).click();
     await expect(rows(page)).toHaveCount(20);
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test, homeTile } from './fixtures.ts';
+import { storedValue } from './stored-values.ts';
 import { favouriteStar, openExhibitors, rows } from './exhibitor-steps.ts';
 
 /** Half of a fingertip's 44 px square, one pixel inside its edge. */
@@ -54,7 +55,7 @@ for (const width of [360, 390]) {
         await page.touchscreen.tap(x + dx, y + dy);
         await expect(star, `tap at ${dx},${dy}`).toHaveAttribute('aria-pressed', pressed);
       }
-      expect(await page.evaluate(() => localStorage.getItem('ExpositoresFavs'))).toBe('[]');
+      await expect.poll(() => storedValue(page, 'ExpositoresFavs')).toBe('[]');
     });
 
     test('the star, "Compartir", the back-to-top badge and the agenda buttons each take the whole 44 × 44 px square around them', async ({ page }) => {

@@ -29,8 +29,11 @@ export async function startExhibitorScreens(stored: Record<string, string> = {})
   const { LoadingOverlay } = await import('../../app/frame/loading-overlay.ts');
   const started = startApp();
   for (const layoutComplete of fake.lifeCycleHandlers.layoutComplete) layoutComplete();
-  // The tests start past the moment the home page is touchable: the sanitizer is in.
-  await (await import('../../app/content/html-view.ts')).releaseSanitizer();
+  // The tests start past the moment the home page is touchable: the sanitizer is in, and
+  // the visit's records are restored. happy-dom has no Web Animations: the preloader goes at once.
+  Element.prototype.animate ??= () => ({ finished: Promise.resolve() }) as unknown as Animation;
+  for (const resourcesLoaded of fake.lifeCycleHandlers.resourcesLoaded) resourcesLoaded();
+  await (await import('../../app/content/html-view.ts')).htmlReady();
   await flush();
   await started;
   return { fake, flush, nav, expositores, favoritos, globales, LoadingOverlay };
