@@ -13,7 +13,7 @@ export function onDeviceReady(): void {
 /**
  * A list that cannot be restored stays empty; the next restore and step still run. The
  * visit's records load with their own code, which is not fetched before the home page is
- * touchable: the steps after this one, which show what they restore, wait for it.
+ * touchable and idle: the steps after this one, which show what they restore, wait for it.
  */
 async function restoreStoredLists(touchable: Promise<void>): Promise<void> {
   await restoreFavourites().catch((error: unknown) => console.error('No se han podido restaurar los favoritos', error));

@@ -24,7 +24,8 @@ import {
   updateScanDetails,
 } from './scanned/scanned-contacts-store.ts';
 import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow, type ScannedRow } from './scanned/scanned-rows.ts';
-import { windowedRows, type WindowedRows } from './frame/windowed-rows.ts';
+import type { WindowedRows } from './frame/windowed-rows.ts';
+import { windowedRowsOnFirstUse } from './frame/windowed-rows-on-first-use.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { fileExport } from './device/file-export.ts';
 import { contactFromAttendee } from './scan/attendee-contact.ts';
@@ -244,7 +245,7 @@ function lookUpAndTell(): void {
 export function setupEscaneados(elements: ElementsOf<typeof ESCANEADOS_ELEMENTS>): Subsystem {
   els = elements;
   const { form, search, exportButton, list, scanButton } = els;
-  listRows = windowedRows(list, rowItem, 'list');
+  listRows = windowedRowsOnFirstUse(list, rowItem, 'list');
   search.addEventListener('input', applySearch);
   form.addEventListener('submit', (event) => {
     event.preventDefault();

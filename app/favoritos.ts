@@ -20,7 +20,8 @@ import { showListFailed } from './exhibitors/list-failed.ts';
 import { pageUrl } from './services/addresses.ts';
 import { decodeExhibitorList, type ExhibitorSummary } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
-import { windowedRows, type WindowedRows } from './frame/windowed-rows.ts';
+import type { WindowedRows } from './frame/windowed-rows.ts';
+import { windowedRowsOnFirstUse } from './frame/windowed-rows-on-first-use.ts';
 
 /** The favourites page: the favourite exhibitors among page 0, and their card. */
 
@@ -163,7 +164,7 @@ export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>):
     }
   });
   // Hundreds of favourites in a big fair: a screenful at once, each row the favourites' own.
-  const rows = windowedRows(table, (exhibitor: ExhibitorSummary) => plan.row(exhibitor), 'table');
+  const rows = windowedRowsOnFirstUse(table, (exhibitor: ExhibitorSummary) => plan.row(exhibitor), 'table');
   els = { filterBar: setupFilterBar(elements, loadFavSearch), table, rows, emptyAction: elements.emptyAction, plan };
 
   card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' });

@@ -1,6 +1,6 @@
 import { platform } from '../platform/index.ts';
 import { registerServiceWorker } from '../platform/service-worker-registration.ts';
-import { loadPartsWhenIdle } from '../platform/shared/on-first-use.ts';
+import { loadPartsWhenIdle, whenIdle } from '../platform/shared/on-first-use.ts';
 import { setupAppLinks } from './app-links.ts';
 import { holdSanitizerUntil, htmlReady } from './content/html-view.ts';
 import { setupCustom } from './custom.ts';
@@ -37,8 +37,10 @@ export function startApp(): Promise<void> {
   const { lifeCycle } = platform();
   // The frame after the resources are loaded, in which the preloader lets taps through.
   const touchable = new Promise<void>((resolve) => lifeCycle.onResourcesLoaded(() => afterNextFrame(resolve)));
-  // Service markup is not drawn on the home page: its sanitizer waits until that is touchable.
-  holdSanitizerUntil(touchable);
+  // What the home page does not draw waits until it is touchable and idle: the visitor's first tap comes first.
+  const touchableAndIdle = touchable.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
+  // Service markup is not drawn on the home page: its sanitizer waits.
+  holdSanitizerUntil(touchableAndIdle);
   const steps = startupSteps();
   const register = (name: string, part: Subsystem) => registerSubsystem(steps, name, part);
   const frame = frameElements();
@@ -53,7 +55,7 @@ export function startApp(): Promise<void> {
   setupNavegacion(pages, frame);
   register('browser-pages', setupBrowserPages());
   register('expositores', setupExpositores(lookUpElements(EXPOSITORES_ELEMENTS)));
-  register('device-ready', setupDeviceReady(touchable));
+  register('device-ready', setupDeviceReady(touchableAndIdle));
   register('scan', setupScan());
   register('favoritos', setupFavoritos(lookUpElements(FAVORITOS_ELEMENTS)));
   // After the device-ready step, which restores the records this page ties its details to.
@@ -62,10 +64,10 @@ export function startApp(): Promise<void> {
   register('app-links', setupAppLinks());
   // From here the device's Back no longer leaves the app by itself.
   lifeCycle.onDeviceBack(backPage);
-  // Once the home page is touchable: the sanitizer, and the markup held back for it; the
-  // app shell cached for offline starts; the parts loaded on first use, fetched while the
-  // page is idle.
-  void touchable.then(() => {
+  // Once the home page is touchable and idle: the sanitizer, and the markup held back for
+  // it; the app shell cached for offline starts; the parts loaded on first use, fetched
+  // while the page is idle.
+  void touchableAndIdle.then(() => {
     void htmlReady().catch(() => undefined);
     registerServiceWorker();
     loadPartsWhenIdle();

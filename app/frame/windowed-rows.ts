@@ -24,7 +24,7 @@ export interface WindowedRows<T> {
 }
 
 /** How a row tells its place: a list item its position in the set, a table row its row number. */
-type RowPlaces = 'list' | 'table';
+export type RowPlaces = 'list' | 'table';
 
 /** Lists this long are drawn whole (the first screenful, then the rest); longer ones are windowed: every row in the document costs its style and layout again at every change of the page. */
 export const ALL_ROWS_UP_TO = 180;

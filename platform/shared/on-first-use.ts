@@ -51,7 +51,8 @@ export function onFirstUse<M, T = M>(
   return loaded;
 }
 
-const whenIdle = (run: () => void): void => {
+/** Runs `run` once the page is idle (or after two seconds at the latest). */
+export const whenIdle = (run: () => void): void => {
   if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 100);
 };
