@@ -53,7 +53,8 @@ export function onFirstUse<M, T = M>(
 
 /** Runs `run` once the page is idle (or after two seconds at the latest). */
 export const whenIdle = (run: () => void): void => {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+  // Read off globalThis: a test's page may be gone by the time a later pass comes.
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 100);
 };
 
