@@ -4,7 +4,6 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
 import { demoFallbacks, type DemoValues } from './build/demo-fallbacks.ts';
-import { loadingImagePreloadPlugin } from './build/loading-image-preload-plugin.ts';
 import { checkAppAddress } from './build/setting-addresses.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 import { siblingFoldersPlugin } from './build/sibling-folders-plugin.ts';
@@ -26,7 +25,6 @@ export default defineConfig(({ command, mode }) => {
     publicDir: false,
     plugins: [
       siblingFoldersPlugin(),
-      loadingImagePreloadPlugin(),
       serviceWorkerPlugin({ manifest: 'manifest.webmanifest' }),
       contentPolicyPlugin(env),
     ],

@@ -33,16 +33,22 @@ test.describe('the first load', () => {
 });
 
 test.describe('the overlay image', () => {
-  test('is preloaded by the page itself, at the address the overlay shows', async ({ page }) => {
-    const html = await (await page.request.get('/')).text();
-    const preloaded = /<link rel="preload" as="image" href="([^"]*)">/.exec(html)?.[1];
-    expect(preloaded).toBeDefined();
+  test('from a service that does not answer keeps nothing from the home page, and is the overlay\'s once it comes', async ({ page }) => {
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    let asked = false;
+    await page.route('**/loading.gif', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
     await openApp(page);
-    const overlaySrc = await page.locator('#loading-overlay .loading-image').evaluate((img: HTMLImageElement) => img.src);
-    expect(new URL(preloaded ?? '', page.url()).href).toBe(overlaySrc);
-    // The preloaded picture is the one the overlay shows, already loaded.
-    await expect(page.locator('#loading-overlay .loading-image')).toHaveJSProperty('complete', true);
-    expect(await page.locator('#loading-overlay .loading-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(homeTile(page, 'Expositores')).toBeVisible();
+    const image = page.locator('#loading-overlay .loading-image');
+    await expect.poll(() => asked).toBe(true);
+    expect(await image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(false);
+    letGo();
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 });
 
