@@ -6,7 +6,6 @@ import type { FrameElements } from './frame/frame-elements.ts';
 import { prefersReducedMotion } from './frame/media-preferences.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { settings } from './globales.ts';
-import { whenIdle } from '../platform/shared/on-first-use.ts';
 import { loadingImageUrl } from './services/addresses.ts';
 
 /** The screen frame: preloader, header, drawer, back-to-top badge and outside links. */
@@ -20,9 +19,13 @@ let drawerOpen = false;
 let drawerReady = false;
 let scrollAnimation = 0;
 
-export function setupCustom(elements: FrameElements): Subsystem {
+/** `started` comes once the home page is touchable and idle. */
+export function setupCustom(elements: FrameElements, started: Promise<void>): Subsystem {
   els = elements;
   applyAppColours(document.documentElement, settings.color_principal);
+  // The veil's picture comes from the platform service: a slow one must not keep the home page
+  // behind the preloader (the load event waits for every picture asked before it).
+  void started.then(() => (els.overlayImage.src = loadingImageUrl(settings)));
   wireOutsideLinks();
   platform().lifeCycle.onResourcesLoaded(removePreloader);
   return {
@@ -83,9 +86,6 @@ function removePreloader(): void {
   cover.inert = true;
   cover.classList.add('is-fading');
   requestAnimationFrame(() => performance.mark('vendaro:touchable'));
-  // The veil's picture comes from the platform service: a slow one must not keep the home page
-  // behind the preloader (the load event waits for every picture asked before it).
-  whenIdle(() => (els.overlayImage.src = loadingImageUrl(settings)));
   if (prefersReducedMotion()) {
     cover.remove();
     return;

@@ -45,7 +45,7 @@ export function startApp(): Promise<void> {
   const register = (name: string, part: Subsystem) => registerSubsystem(steps, name, part);
   const frame = frameElements();
   // The frame first: it owns the preloader's removal and the first start-up step.
-  register('custom', setupCustom(frame));
+  register('custom', setupCustom(frame, touchableAndIdle));
   // Before the first request: every answer tells the offline notice what it is.
   register('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
   const pages = pageElements();

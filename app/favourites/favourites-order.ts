@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { htmlText } from '../content/html-view.ts';
 import { isPlainText } from '../content/static-fragment.ts';
-import { updateStoredList } from '../device/stored-lists.ts';
+import { writeStoredList } from '../device/stored-lists.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
 
 /** The order of the favourites list, kept under "OrdenFavs"; the directory's order is the default. */
@@ -22,10 +22,9 @@ export async function restoreFavouritesOrder(): Promise<void> {
 
 /** Keeps `next`; resolves once it is on disk, with whether it was (a refusal keeps the one before). */
 export async function setFavouritesOrder(next: FavouritesOrder): Promise<boolean> {
-  const saved = await updateStoredList(ORDER_KEY, () => next);
-  if (saved === undefined) return false;
-  order = next;
-  return true;
+  const saved = await writeStoredList(ORDER_KEY, next);
+  if (saved) order = next;
+  return saved;
 }
 
 /** A service text as a person reads it: no markup, references decoded. */

@@ -52,7 +52,20 @@ function replaceList(ids: Iterable<number>): void {
 /** The identifiers a stored text holds, each once in its first place; none when it is absent or no list. */
 export const storedIds = (text: string | null): number[] => [...new Set(text === null ? [] : (parseStoredIds(text)?.ids ?? []))];
 
-const readsInFull = (text: string): boolean => parseStoredIds(text)?.skipped === 0;
+/** Whether a stored list of identifiers reads with none left out. */
+export const idsReadInFull = (text: string): boolean => parseStoredIds(text)?.skipped === 0;
+
+/** Writes the stored list of identifiers under `key` with `id` in it (at its end when new) or out of it; the text stored after, or undefined. */
+export const writeIdInList = (key: string, id: number, member: boolean): Promise<string | undefined> =>
+  updateStoredList(
+    key,
+    (current) => {
+      const ids = storedIds(current);
+      if (!member) return JSON.stringify(ids.filter((kept) => kept !== id));
+      return JSON.stringify(ids.includes(id) ? ids : [...ids, id]);
+    },
+    idsReadInFull,
+  );
 
 /**
  * Stars `id` or takes its star away, in the list at once and in the stored list, e.g.
@@ -65,15 +78,7 @@ export function setFavourite(id: number, favourite: boolean): Promise<boolean> {
   else removeFavourite(id);
   writesWaiting++;
   const run = async (): Promise<boolean> => {
-    const text = await updateStoredList(
-      FAVOURITES_KEY,
-      (current) => {
-        const ids = storedIds(current);
-        if (!favourite) return JSON.stringify(ids.filter((kept) => kept !== id));
-        return JSON.stringify(ids.includes(id) ? ids : [...ids, id]);
-      },
-      readsInFull,
-    );
+    const text = await writeIdInList(FAVOURITES_KEY, id, favourite);
     writesWaiting--;
     if (text !== undefined) stored = storedIds(text);
     if (writesWaiting === 0) replaceList(stored);

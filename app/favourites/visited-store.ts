@@ -1,6 +1,5 @@
 import { platform } from '../../platform/index.ts';
-import { parseStoredIds, storedIds } from './favourites-store.ts';
-import { updateStoredList } from '../device/stored-lists.ts';
+import { parseStoredIds, storedIds, writeIdInList } from './favourites-store.ts';
 
 /**
  * The exhibitors marked "Visitado", kept under "VisitadosFavs" as a JSON array of
@@ -30,16 +29,7 @@ export function setVisited(id: number, mark: boolean): Promise<boolean> {
   const run = async (): Promise<boolean> => {
     // The marks read at start must not come in after this write and undo it.
     await restoreVisited().catch(() => undefined);
-    const text = await updateStoredList(
-      VISITED_KEY,
-      (current) => {
-        const ids = new Set(storedIds(current));
-        if (mark) ids.add(id);
-        else ids.delete(id);
-        return JSON.stringify([...ids]);
-      },
-      (text) => parseStoredIds(text)?.skipped === 0,
-    );
+    const text = await writeIdInList(VISITED_KEY, id, mark);
     if (text === undefined) return false;
     visited = new Set(storedIds(text));
     return true;

@@ -5,7 +5,7 @@ import { coalescedWrites } from '../device/coalesced-writes.ts';
 import { updateStoredLists } from '../device/stored-lists.ts';
 import { listText, queueScannedChange, recordToKeep, recordsIn, SCANNED_RECORDS_KEY, takeUpRecords } from '../scan/scanned-records.ts';
 import { alignDetails, decodeDetails, detailsFor, type ScanDetails } from './scan-details.ts';
-import { entriesIn, readStoredEntries } from './stored-entries.ts';
+import { entriesIn, readsAsEntries, readStoredEntries } from './stored-entries.ts';
 
 /**
  * The scanned records together with the visitor's details of each (time, note, rating,
@@ -38,8 +38,7 @@ export function onScannedContactsChange(handler: (id?: string) => void): void {
 
 const changed = (id?: string): void => listeners.forEach((handler) => handler(id));
 
-const readsInFull = (key: string, text: string): boolean =>
-  (key === SCANNED_RECORDS_KEY ? recordsIn(text) : entriesIn(text, decodeDetails)) !== undefined;
+const readsInFull = (key: string, text: string): boolean => (key === SCANNED_RECORDS_KEY ? recordsIn(text) !== undefined : readsAsEntries(text));
 
 /**
  * Applies `change` to the records and details the store holds, tied to each other, and

@@ -15,7 +15,7 @@ async function startShell() {
   const { LoadingOverlay } = await import('../../app/frame/loading-overlay.ts');
   const frame = frameElements();
   const steps = startup.startupSteps();
-  steps.register('custom', custom.setupCustom(frame).startup!);
+  steps.register('custom', custom.setupCustom(frame, Promise.resolve()).startup!);
   nav.setupNavegacion(pageElements(), frame);
   await steps.run();
   return { fake, custom, nav, LoadingOverlay };
