@@ -36,6 +36,9 @@ export async function openInstalledApp(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** Chromium before 156 reads navigator.onLine as true after a reload under setOffline. */
+const forgetsOfflineAtReload = (context: BrowserContext): boolean => Number(context.browser()?.version().split('.')[0]) < 156;
+
 /**
  * Reloads the page with no network. Chromium 150 forgets the context's offline state at a
  * reload (navigator.onLine reads true again, though requests still fail): switched off and
@@ -44,8 +47,11 @@ export async function openInstalledApp(page: Page): Promise<void> {
 export async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(true);
   await page.reload({ waitUntil: 'commit' });
-  await context.setOffline(false);
-  await context.setOffline(true);
+  // Only there: the switch lets the page's first requests through for a moment.
+  if (forgetsOfflineAtReload(context)) {
+    await context.setOffline(false);
+    await context.setOffline(true);
+  }
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
   await expect(page.locator('#preloader')).toHaveCount(0);
 }
