@@ -4,6 +4,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
 import { demoFallbacks, type DemoValues } from './build/demo-fallbacks.ts';
+import { checkEventSettings } from './build/event-settings.ts';
 import { checkAppAddress } from './build/setting-addresses.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 import { siblingFoldersPlugin } from './build/sibling-folders-plugin.ts';
@@ -15,6 +16,7 @@ export default defineConfig(({ command, mode }) => {
   // The settings as the build sees them: the environment over the .env files.
   const env = loadEnv(mode, envDir, 'APP_');
   checkAppAddress(env);
+  checkEventSettings(env);
   // Set in the environment, they take precedence over .env when Vite reads it for the app.
   Object.assign(process.env, demoFallbacks(env, demo, command));
   return {

@@ -1,3 +1,5 @@
+import type { Day } from '../programme/agenda-pages.ts';
+
 /** The app's configuration, fixed when the app is built. Addresses have no trailing "/". */
 export interface AppSettings {
   ostrel_url: string;
@@ -14,12 +16,25 @@ export interface AppSettings {
   push_service_url: string;
   /** The app's own web address, which the links that open it at a place start with. */
   app_address: string;
+  /** The calendar date (YYYY-MM-DD) of each of the fair's days. */
+  event_dates: Readonly<Record<Day, string>>;
+  /** The IANA time zone the programme's times are given in. */
+  event_time_zone: string;
 }
 
 /** The build-time variables, as Vite exposes them (`APP_*`). */
 export type SettingsEnv = Partial<Record<`APP_${string}`, string | undefined>>;
 
+/** The demo fair's days; a fair's build sets its own (checked by the build). */
+const DEMO_EVENT_DATES = '2029-05-30,2029-05-31';
+
 const withoutTrailingSlash = (address: string): string => address.replace(/\/+$/, '');
+
+/** "2029-05-30, 2029-05-31" → the dates of days 30 and 31. */
+function eventDates(text: string): Readonly<Record<Day, string>> {
+  const [first = '', second = ''] = text.split(',').map((date) => date.trim());
+  return { '30': first, '31': second };
+}
 
 /**
  * Builds the settings from the build-time variables. Unset addresses point at the
@@ -46,5 +61,7 @@ export function buildSettings(env: SettingsEnv, origin: string, page = origin): 
     powered_by_url: pick('APP_POWERED_BY_URL', `${site}/powered-by`),
     push_service_url: withoutTrailingSlash(pick('APP_PUSH_SERVICE_URL', `${site}/v1/push`)),
     app_address: withoutTrailingSlash(pick('APP_ADDRESS', page)),
+    event_dates: eventDates(pick('APP_EVENT_DATES', DEMO_EVENT_DATES)),
+    event_time_zone: pick('APP_EVENT_TIME_ZONE', 'Europe/Madrid'),
   };
 }

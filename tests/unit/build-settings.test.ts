@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { contentSecurityPolicy, withPolicy } from '../../build/content-policy-plugin.ts';
 import { demoFallbacks } from '../../build/demo-fallbacks.ts';
+import { checkEventSettings } from '../../build/event-settings.ts';
 import { checkAppAddress } from '../../build/setting-addresses.ts';
 import viteConfig from '../../vite.config.ts';
 
@@ -121,5 +122,55 @@ describe("the app's address", () => {
     vi.stubEnv('APP_ADDRESS', 'https://guia.feria.example/app/#inicio');
     const config = viteConfig as (env: { command: 'build'; mode: string }) => unknown;
     expect(() => config({ command: 'build', mode: 'production' })).toThrow(/APP_ADDRESS/);
+  });
+});
+
+describe("the fair's dates and time zone", () => {
+  afterEach(() => void vi.unstubAllEnvs());
+
+  test.each([
+    ['both unset', {}],
+    ['both blank', { APP_EVENT_DATES: ' ', APP_EVENT_TIME_ZONE: '' }],
+    ['the demo’s', { APP_EVENT_DATES: '2029-05-30,2029-05-31', APP_EVENT_TIME_ZONE: 'Europe/Madrid' }],
+    ['dates with spaces around them', { APP_EVENT_DATES: ' 2030-10-14 , 2030-10-15 ' }],
+    ['days apart, over the end of a year', { APP_EVENT_DATES: '2030-12-31,2031-01-03' }],
+    ['a leap day', { APP_EVENT_DATES: '2028-02-28,2028-02-29' }],
+    ['another zone', { APP_EVENT_TIME_ZONE: 'America/New_York' }],
+    ['UTC', { APP_EVENT_TIME_ZONE: 'UTC' }],
+  ])('%s: taken', (_case, env) => {
+    expect(() => checkEventSettings(env)).not.toThrow();
+  });
+
+  test.each([
+    ['one date', '2029-05-30'],
+    ['three dates', '2029-05-30,2029-05-31,2029-06-01'],
+    ['an empty second date', '2029-05-30,'],
+    ['another separator', '2029-05-30;2029-05-31'],
+    ['a day the calendar lacks', '2029-02-29,2029-03-01'],
+    ['a month the calendar lacks', '2029-13-01,2029-13-02'],
+    ['day first', '30-05-2029,31-05-2029'],
+    ['no leading zeros', '2029-5-30,2029-5-31'],
+    ['a time with the date', '2029-05-30T10:00,2029-05-31'],
+    ['the same day twice', '2029-05-30,2029-05-30'],
+    ['the days in the wrong order', '2029-05-31,2029-05-30'],
+  ])('dates as %s stop the build with a message that names the setting', (_case, dates) => {
+    expect(() => checkEventSettings({ APP_EVENT_DATES: dates })).toThrow(/^APP_EVENT_DATES .*"/);
+  });
+
+  test.each([
+    ['a city the zone database lacks', 'Europe/Vendaro'],
+    ['a place name alone', 'Madrid'],
+    ['a script', '<script>alert(1)</script>'],
+  ])('a time zone that is %s stops the build with a message that names the setting', (_case, zone) => {
+    expect(() => checkEventSettings({ APP_EVENT_TIME_ZONE: zone })).toThrow(/^APP_EVENT_TIME_ZONE .*"/);
+  });
+
+  test.each([
+    ['APP_EVENT_DATES', '2029-05-31,2029-05-30'],
+    ['APP_EVENT_TIME_ZONE', 'Europe/Vendaro'],
+  ])('a bad %s set in the environment stops the build before anything is built', (name, value) => {
+    vi.stubEnv(name, value);
+    const config = viteConfig as (env: { command: 'build'; mode: string }) => unknown;
+    expect(() => config({ command: 'build', mode: 'production' })).toThrow(new RegExp(`^${name} `));
   });
 });

@@ -12,6 +12,8 @@ const fair = buildSettings(
     APP_EVENT_SITE_URL: 'https://www.feria.example.es',
     APP_KESTROVA_API: 'https://api.example.es/app_kestrova/app_kestrova.php',
     APP_ADDRESS: 'https://guia.feria.example.es/app/',
+    APP_EVENT_DATES: ' 2030-10-14 , 2030-10-15 ',
+    APP_EVENT_TIME_ZONE: 'Atlantic/Canary',
   },
   'http://localhost:8080',
 );
@@ -30,6 +32,20 @@ describe('settings', () => {
     expect(fair.ostrel_url).toBe('https://plataforma.example.com/e/brindel');
     expect(fair.event_site_url).toBe('https://www.feria.example.es');
     expect(fair.app_address).toBe('https://guia.feria.example.es/app');
+  });
+
+  test('unset, the fair’s days and time zone are the demo fair’s', () => {
+    expect(demo.event_dates).toEqual({ '30': '2029-05-30', '31': '2029-05-31' });
+    expect(demo.event_time_zone).toBe('Europe/Madrid');
+    expect(buildSettings({ APP_EVENT_DATES: ' ', APP_EVENT_TIME_ZONE: '' }, 'http://localhost:8080')).toMatchObject({
+      event_dates: demo.event_dates,
+      event_time_zone: 'Europe/Madrid',
+    });
+  });
+
+  test('set, the first date is day 30 and the second day 31, without the spaces', () => {
+    expect(fair.event_dates).toEqual({ '30': '2030-10-14', '31': '2030-10-15' });
+    expect(fair.event_time_zone).toBe('Atlantic/Canary');
   });
 
   test('unset, the app’s address is the folder it was loaded from', () => {
