@@ -12,6 +12,7 @@ import type { NativeDialogs } from './native-dialogs.ts';
 import type { OutsideLinks } from './outside-links.ts';
 import type { PushService } from './push-service.ts';
 import type { RuntimePermissions } from './runtime-permissions.ts';
+import type { SessionReminders } from './session-reminders.ts';
 import type { Share } from './share.ts';
 
 /** Every native service the app uses, as one set. */
@@ -31,4 +32,5 @@ export interface Platform {
   files: FileShare;
   share: Share;
   appLinks: AppLinks;
+  reminders: SessionReminders;
 }

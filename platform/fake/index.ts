@@ -13,6 +13,7 @@ import type { ConnectionType } from '../connection-state.ts';
 import type { ExportedFile, ShareFilesResult } from '../file-share.ts';
 import type { ShareOutcome, SharedLink } from '../share.ts';
 import type { AppPlace } from '../app-links.ts';
+import type { RemindersAllowed, SessionReminder, SessionReminders } from '../session-reminders.ts';
 
 /** A deferred answer that the test settles when it chooses. */
 interface Pending<T> {
@@ -208,11 +209,57 @@ export function fakeDialogs(): FakeDialogs {
   };
 }
 
+export interface FakeReminders extends SessionReminders {
+  /** The reminders scheduled now: the last list handed over without its past ones, emptied by cancelAll. */
+  scheduled: SessionReminder[];
+  /** Every list handed to schedule, as given. */
+  schedules: (readonly SessionReminder[])[];
+  /** How many times cancelAll was called. */
+  cancels: number;
+  /** What allowed() answers now; allow() changes it to its answer. */
+  current: RemindersAllowed;
+  /** What the visitor answers when allow() asks. */
+  answer: RemindersAllowed;
+  /** How many times allow() asked. */
+  asked: number;
+  onlyWhileOpen: boolean;
+}
+
+/** Reminders kept in memory; nothing fires. Nothing is allowed until allow() asks, which is allowed, exact, unless the test says otherwise. */
+export function fakeReminders(): FakeReminders {
+  const fake: FakeReminders = {
+    scheduled: [],
+    schedules: [],
+    cancels: 0,
+    current: { allowed: false },
+    answer: { allowed: true, exact: true },
+    asked: 0,
+    onlyWhileOpen: false,
+    async allow() {
+      fake.asked += 1;
+      fake.current = fake.answer;
+      return fake.answer;
+    },
+    allowed: async () => fake.current,
+    async schedule(reminders) {
+      fake.schedules.push(reminders);
+      const now = Date.now();
+      fake.scheduled = reminders.filter((reminder) => reminder.at.getTime() > now);
+    },
+    async cancelAll() {
+      fake.cancels += 1;
+      fake.scheduled = [];
+    },
+  };
+  return fake;
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   store: FakeStore;
   answers: FakeAnswerStore;
   dialogs: FakeDialogs;
+  reminders: FakeReminders;
   opened: { url: string; options: BrowserWindowOptions }[];
   links: Platform['links'] & { opened: string[] };
   scans: { options: ScanOptions; finish(outcome: ScanOutcome): void }[];
@@ -249,6 +296,7 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
     store: fakeStore(initialStore),
     answers: fakeAnswerStore(),
     dialogs: fakeDialogs(),
+    reminders: fakeReminders(),
     opened,
     browser: { open: (url, options) => void opened.push({ url, options }) },
     links: {

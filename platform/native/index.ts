@@ -13,6 +13,7 @@ import { nativeNativeDialogs } from './native-dialogs.ts';
 import { nativeOutsideLinks } from './outside-links.ts';
 import { nativePushService } from './push-service.ts';
 import { nativeRuntimePermissions } from './runtime-permissions.ts';
+import { nativeSessionReminders } from './session-reminders.ts';
 import { nativeShare } from './share.ts';
 
 /** The phones' set: every service on its Capacitor plugin. */
@@ -33,5 +34,6 @@ export function nativePlatform(): Platform {
     files: nativeFileShare,
     share: nativeShare,
     appLinks: nativeAppLinks,
+    reminders: nativeSessionReminders,
   };
 }

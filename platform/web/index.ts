@@ -9,6 +9,7 @@ import { browserWindowOnFirstUse, codeScannerOnFirstUse, contactBookOnFirstUse, 
 import { webOutsideLinks } from './outside-links.ts';
 import { webPushService } from './push-service.ts';
 import { webRuntimePermissions } from './runtime-permissions.ts';
+import { webSessionReminders } from './session-reminders.ts';
 import { webShare } from './share.ts';
 
 /** The browser build's set: every service on the nearest web API; those used later load on first use. */
@@ -29,5 +30,6 @@ export function webPlatform(): Platform {
     files: webFileShare,
     share: webShare,
     appLinks: webAppLinks(),
+    reminders: webSessionReminders,
   };
 }

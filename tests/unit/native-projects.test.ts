@@ -151,7 +151,16 @@ describe('the Android project', () => {
     const declared = [...manifest.querySelectorAll('manifest > uses-permission')].map((element) => element.getAttribute('android:name'));
     expect(declared).toEqual(
       expect.arrayContaining(
-        ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA', 'READ_CONTACTS', 'WRITE_CONTACTS', 'POST_NOTIFICATIONS'].map((name) => `android.permission.${name}`),
+        [
+          'INTERNET',
+          'ACCESS_NETWORK_STATE',
+          'CAMERA',
+          'READ_CONTACTS',
+          'WRITE_CONTACTS',
+          'POST_NOTIFICATIONS',
+          // The reminders' exact alarms, which the local-notifications plugin asks the system setting for.
+          'SCHEDULE_EXACT_ALARM',
+        ].map((name) => `android.permission.${name}`),
       ),
     );
   });

@@ -10,6 +10,7 @@ import { mailtoAddress, telAddress } from '../../platform/shared/outside-address
 import { webOutsideLinks } from '../../platform/web/outside-links.ts';
 import { webPlatform } from '../../platform/web/index.ts';
 import { webShare } from '../../platform/web/share.ts';
+import { webSessionReminders } from '../../platform/web/session-reminders.ts';
 import { webFileShare } from '../../platform/web/file-share.ts';
 
 afterEach(() => {
@@ -470,11 +471,12 @@ describe('web outside links', () => {
 test('the web set holds one implementation per service', () => {
   const set = webPlatform();
   expect(Object.keys(set).sort()).toEqual(
-    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'lifeCycle', 'links', 'permissions', 'appLinks', 'push', 'scanner', 'share', 'store'].sort(),
+    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'lifeCycle', 'links', 'permissions', 'appLinks', 'push', 'reminders', 'scanner', 'share', 'store'].sort(),
   );
   expect(set.store).toBe(webKeyValueStore);
   expect(set.http).toBe(httpOnFirstUse);
   expect(set.links).toBe(webOutsideLinks);
   expect(set.files).toBe(webFileShare);
   expect(set.share).toBe(webShare);
+  expect(set.reminders).toBe(webSessionReminders);
 });
