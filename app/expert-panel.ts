@@ -23,6 +23,9 @@ import { retryLine } from './frame/retry-line.ts';
 import { chevronDownUrl, chevronRightUrl, contentPageUrl } from './services/addresses.ts';
 import { decodeContentPage, type ContentPage } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
+import { onFirstUse } from '../platform/shared/on-first-use.ts';
+import type { SessionRoom } from './programme/agenda-sessions.ts';
+import { followDrawerEntry } from './navegacion.ts';
 
 /**
  * The event programme: the congress agenda (room × day), the expert-panel agenda
@@ -39,6 +42,30 @@ const EXPERT_DAY_BUTTON: Readonly<Record<Day, string>> = { '30': 'expert30', '31
 const CONGRESS_AREA = 'AgendaCongreso';
 const EXPERT_AREA = 'AgendaExpert';
 const INFORMATION_AREA = 'Mapa';
+
+/** The room each congress room button shows, as the visitor's agenda names it. */
+const CONGRESS_ROOM: Readonly<Record<Room, SessionRoom>> = { Plenaria: 'Sala Morvane', Teskor: 'Sala Teskor' };
+const EXPERT_ROOM: SessionRoom = 'Expert panel';
+
+// The stars that put a session in the visitor's agenda: a part of its own, loaded with the
+// agendas' first answer (the home page shows no agenda), and awaited with it so that a
+// row never shows without its star.
+const sessionStars = onFirstUse(
+  () => import('./programme/session-stars.ts'),
+  async (module) => {
+    await module.starsReady();
+    return module;
+  },
+);
+
+const starsOrNone = () =>
+  sessionStars().catch((error: unknown) => {
+    console.error('No se han podido cargar las estrellas de la agenda', error);
+    return undefined;
+  });
+
+// The session to bring into view once its agenda is drawn (a tap on a row of "Mi agenda").
+let sessionToShow: { area: HTMLElement; id: string } | undefined;
 
 export interface ProgrammeElements {
   rooms: Record<Room, HTMLButtonElement>;
@@ -106,6 +133,8 @@ interface AreaView {
    * had, and shows the spinner only while it has nothing yet.
    */
   agenda?: boolean;
+  /** The day and room an agenda shows: its sessions get their stars. */
+  sessions?: { day: Day; room: SessionRoom };
 }
 
 /** Whether the area shows anything of the service's yet; its own heading does not count. */
@@ -124,12 +153,17 @@ function showLoading(area: HTMLElement, after: 'emptied' | 'kept'): void {
 }
 
 function requestPage(pageId: number, view: AreaView, onAnswer: (page: ContentPage) => void, requests?: LatestRequest): void {
-  const send = () => fetchContent(contentPageUrl(settings, pageId), decodeAnyPage);
-  const handle = (result: Awaited<ReturnType<typeof send>>) => {
+  const { sessions } = view;
+  const send = () =>
+    Promise.all([fetchContent(contentPageUrl(settings, pageId), decodeAnyPage), sessions ? starsOrNone() : undefined] as const);
+  const handle = ([result, stars]: Awaited<ReturnType<typeof send>>) => {
     noteContent(view.area.id, view.page, result, view.refresh);
     view.area.querySelector(':scope > .area-loading')?.remove();
     if (result.ok) {
       onAnswer(result.value);
+      // Only a fresh answer tells what the programme holds now; a kept one may be old.
+      if (sessions && stars) stars.showSessionStars(view.area, sessions.day, sessions.room, result.keptAt === undefined);
+      showWaitingSession(view.area);
       return;
     }
     // With no connection and nothing kept, the area says so in one line; an agenda
@@ -146,6 +180,15 @@ function requestPage(pageId: number, view: AreaView, onAnswer: (page: ContentPag
   else if (!hasContent(view.area)) showLoading(view.area, 'kept');
   if (requests) requests.track(send, handle);
   else void send().then(handle);
+}
+
+/** Brings the session asked for into view, once its agenda is drawn. */
+function showWaitingSession(area: HTMLElement): void {
+  if (sessionToShow?.area !== area) return;
+  const { id } = sessionToShow;
+  sessionToShow = undefined;
+  const row = [...area.querySelectorAll<HTMLElement>('[data-session]')].find((star) => star.dataset.session === id)?.closest('tr');
+  row?.scrollIntoView({ block: 'center' });
 }
 
 function appendPage(area: HTMLElement, page: ContentPage): void {
@@ -182,7 +225,10 @@ export function congreso(dia: CongresoChoice): void {
     // Asks nothing, but still outdates any answer still on its way for this area.
     congressRequests.begin();
   } else {
-    const view: AreaView = { page: 'Congreso', area: el.congressArea, refresh: refreshCongress, agenda: true };
+    const room = isDay(dia) ? currentRoom : dia;
+    const day = isDay(dia) ? dia : currentDay;
+    const sessions = room && day ? { day, room: CONGRESS_ROOM[room] } : undefined;
+    const view: AreaView = { page: 'Congreso', area: el.congressArea, refresh: refreshCongress, agenda: true, sessions };
     requestPage(pageId, view, (page) => appendPage(el.congressArea, page), congressRequests);
   }
 }
@@ -201,8 +247,36 @@ export function expert_panel(dia: Day): void {
   el.expertArea.replaceChildren();
   setHighlight(el.expertDays[otherOf(DAYS, dia)], DAY_HIGHLIGHT, false);
   setHighlight(el.expertDays[dia], DAY_HIGHLIGHT, true);
-  const view: AreaView = { page: 'Expert-panel', area: el.expertArea, refresh: () => expert_panel(dia), agenda: true };
+  const view: AreaView = {
+    page: 'Expert-panel',
+    area: el.expertArea,
+    refresh: () => expert_panel(dia),
+    agenda: true,
+    sessions: { day: dia, room: EXPERT_ROOM },
+  };
   requestPage(EXPERT_PAGES[dia], view, (page) => appendPage(el.expertArea, page), expertRequests);
+}
+
+/**
+ * Opens the programme page of a session of the visitor's agenda, on its day and room, as
+ * its drawer entry does, and brings the session into view once it is drawn.
+ */
+export function showSessionInProgramme({ day, room, id }: { day: Day; room: SessionRoom; id: string }): void {
+  const el = programme();
+  if (room === EXPERT_ROOM) {
+    followDrawerEntry('Expert-panelMenu');
+    sessionToShow = { area: el.expertArea, id };
+    expert_panel(day);
+    return;
+  }
+  const congressRoom = ROOMS.find((candidate) => CONGRESS_ROOM[candidate] === room);
+  if (!congressRoom) return;
+  followDrawerEntry('CongresoMenu');
+  sessionToShow = { area: el.congressArea, id };
+  // The room is lit first, with no request of its own: the day's request asks for both.
+  setHighlight(el.rooms[otherOf(ROOMS, congressRoom)], ROOM_HIGHLIGHT, false);
+  setHighlight(el.rooms[congressRoom], ROOM_HIGHLIGHT, true);
+  congreso(day);
 }
 
 /** The information page: asked once while the screens are built; its answer is added whenever it comes. */

@@ -7,6 +7,7 @@ import { setupCustom } from './custom.ts';
 import { setupDeviceReady } from './device-ready.ts';
 import { ESCANEADOS_ELEMENTS, setupEscaneados } from './escaneados.ts';
 import { loadInformationPage, programmeElements, setupExpertPanel } from './expert-panel.ts';
+import { MI_AGENDA_ELEMENTS, setupMiAgenda } from './mi-agenda.ts';
 import { EXPOSITORES_ELEMENTS, setupExpositores } from './expositores.ts';
 import { FAVORITOS_ELEMENTS, setupFavoritos } from './favoritos.ts';
 import { frameElements } from './frame/frame-elements.ts';
@@ -50,6 +51,7 @@ export function startApp(): Promise<void> {
   register('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
   const pages = pageElements();
   register('expert-panel', setupExpertPanel(programmeElements()));
+  register('mi-agenda', setupMiAgenda(lookUpElements(MI_AGENDA_ELEMENTS), touchableAndIdle));
   // The information page is the first request; the agendas follow at start-up.
   loadInformationPage();
   setupNavegacion(pages, frame);

@@ -3,6 +3,8 @@
 //   exhibitors.json  [{ id, empresa, stand, logo_url, direccion, direccion2, email, web, descripcion, categorias }]
 //   attendees.json   { badgeIdentifier: attendeeRecord }
 //   pages/{id}.html  the body of event-website page {id}
+//   pages/cambiadas/{id}.html  the same page after the organiser changed it (optional), served to
+//                    a browser that carries the cookie demo-programa=cambiado
 
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +12,7 @@ import { join } from 'node:path';
 /**
  * @typedef {{ id: string, name: string }} Category
  * @typedef {{ id: number | string, empresa?: string, stand?: string, logo_url?: string | null, categorias?: string[], [key: string]: unknown }} ExhibitorRecord
- * @typedef {{ dir: string, categories: Category[], exhibitors: ExhibitorRecord[], attendees: Record<string, unknown>, pages: Map<number, string> }} DemoData
+ * @typedef {{ dir: string, categories: Category[], exhibitors: ExhibitorRecord[], attendees: Record<string, unknown>, pages: Map<number, string>, changedPages: Map<number, string> }} DemoData
  */
 
 function readJson(dir, name, fallback) {
@@ -21,6 +23,17 @@ function readJson(dir, name, fallback) {
   } catch (error) {
     throw new Error(`demo: ${file} no es JSON válido: ${error.message}`);
   }
+}
+
+/** The pages/{id}.html files of a folder, by id; none when there is no such folder. */
+function readPages(folder) {
+  const pages = new Map();
+  if (!existsSync(folder)) return pages;
+  for (const name of readdirSync(folder)) {
+    const match = /^([1-9]\d*)\.html$/.exec(name);
+    if (match) pages.set(Number(match[1]), readFileSync(join(folder, name), 'utf8'));
+  }
+  return pages;
 }
 
 /**
@@ -34,13 +47,7 @@ export function loadData(dir) {
   const attendees = readJson(dir, 'attendees.json', {});
   if (!Array.isArray(categories)) throw new Error(`demo: ${dir}/categories.json debe ser una lista`);
   if (!Array.isArray(exhibitors)) throw new Error(`demo: ${dir}/exhibitors.json debe ser una lista`);
-  const pages = new Map();
-  const pagesDir = join(dir, 'pages');
-  if (existsSync(pagesDir)) {
-    for (const name of readdirSync(pagesDir)) {
-      const match = /^([1-9]\d*)\.html$/.exec(name);
-      if (match) pages.set(Number(match[1]), readFileSync(join(pagesDir, name), 'utf8'));
-    }
-  }
-  return { dir, categories, exhibitors, attendees, pages };
+  const pages = readPages(join(dir, 'pages'));
+  const changedPages = readPages(join(dir, 'pages', 'cambiadas'));
+  return { dir, categories, exhibitors, attendees, pages, changedPages };
 }

@@ -7,7 +7,7 @@ export const EXHIBITOR_PLACE = 'expositor';
 export const PAGE_PLACE = 'pagina';
 
 /** The pages a link opens, as their drawer entries do. */
-const LINKED_PAGES: readonly PageId[] = ['Congreso', 'Expert-panel', 'Mapa', 'Expositores', 'ExpositoresFavs', 'Escaneados'];
+const LINKED_PAGES: readonly PageId[] = ['Congreso', 'Expert-panel', 'mi-agenda', 'Mapa', 'Expositores', 'ExpositoresFavs', 'Escaneados'];
 
 export const isLinkedPage = (value: string): value is PageId => (LINKED_PAGES as readonly string[]).includes(value);
 

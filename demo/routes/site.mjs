@@ -26,7 +26,9 @@ export async function handle(req, res, ctx) {
       ctx.sendJson(res, 400, { error: `Identificador de página no válido: ${JSON.stringify(text)}` });
       return true;
     }
-    const rendered = ctx.data.pages.get(id);
+    // A browser that asks for the changed programme (cookie demo-programa=cambiado) gets it where there is one.
+    const changed = /(?:^|;\s*)demo-programa=cambiado(?:;|$)/.test(req.headers.cookie ?? '');
+    const rendered = (changed && ctx.data.changedPages?.get(id)) || ctx.data.pages.get(id);
     res.setHeader('Cache-Control', 'no-store');
     allowAnyOrigin(res);
     if (rendered === undefined) ctx.sendJson(res, 404, { code: 'rest_post_invalid_id', error: `No existe la página ${id}.` });

@@ -1,0 +1,169 @@
+import { platform } from '../../platform/index.ts';
+import { onFirstUse } from '../../platform/shared/on-first-use.ts';
+import { fileExport } from '../device/file-export.ts';
+import { showSessionInProgramme } from '../expert-panel.ts';
+import { settings } from '../globales.ts';
+import type { Day } from './agenda-pages.ts';
+import { timeRangeText } from './agenda-sessions.ts';
+import { chooseReminders, followAgendaWithReminders, isReminderMinutes, reminderChoice } from './agenda-reminders.ts';
+import { myAgendaReady, onMyAgendaChange, starredSessions, unstar } from './my-agenda-store.ts';
+import { byDayAndStart, overlapsOf, type StarredSession } from './my-agenda-rules.ts';
+
+/**
+ * "Mi agenda": the starred sessions by day and start, with what clashes and what the
+ * programme changed, the reminders' switch, and the sessions handed to the calendar.
+ */
+
+export interface MyAgendaElements {
+  remindersSwitch: HTMLButtonElement;
+  minutes: HTMLSelectElement;
+  remindersNote: HTMLElement;
+  exportButton: HTMLButtonElement;
+  empty: HTMLElement;
+  list: HTMLElement;
+}
+
+const DAY_HEADING: Readonly<Record<Day, string>> = { '30': 'Miércoles, 30 de mayo', '31': 'Jueves, 31 de mayo' };
+const ONLY_WHILE_OPEN = 'Los avisos llegan solo mientras la aplicación está abierta.';
+const INEXACT = 'El teléfono no permite avisos a la hora exacta: pueden llegar con algún minuto de retraso.';
+const REFUSED = 'Sin permiso para mostrar notificaciones, la agenda no puede avisarte. Puedes darlo en los ajustes.';
+
+const calendarModule = onFirstUse(() => import('./agenda-calendar.ts'));
+
+/** The sessions as an iCalendar file, handed over as the other exports are. */
+const exportCalendar = fileExport('Agenda', 'No se ha podido exportar la agenda', async (sessions: readonly StarredSession[]) => {
+  const { agendaCalendar } = await calendarModule();
+  return [agendaCalendar(sessions, settings, new Date())];
+});
+
+/** Sessions the programme still lists: a calendar or a reminder for one it dropped would mislead. */
+const stillListed = (sessions: readonly StarredSession[]) => sessions.filter((session) => session.change?.kind !== 'gone');
+
+function line(className: string, text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.className = className;
+  span.textContent = text;
+  return span;
+}
+
+function changeText(session: StarredSession): string | undefined {
+  if (session.change?.kind === 'moved') return `Ha cambiado: ahora ${timeRangeText(session.change)}`;
+  if (session.change?.kind === 'gone') return 'Ya no figura en el programa';
+  return undefined;
+}
+
+let rowCount = 0;
+
+function sessionRow(session: StarredSession, clashes: readonly string[]): HTMLLIElement {
+  const row = document.createElement('li');
+  row.className = 'mi-agenda-sesion';
+  const titleId = `mi-agenda-titulo-${++rowCount}`;
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.className = 'mi-agenda-abrir';
+  const title = line('mi-agenda-titulo', session.title);
+  title.id = titleId;
+  open.append(line('mi-agenda-hora', timeRangeText(session)), title, line('mi-agenda-sala', session.room));
+  if (session.speakers) open.append(line('mi-agenda-ponentes', session.speakers));
+  for (const other of clashes) open.append(line('mi-agenda-coincide', `Coincide con: ${other}`));
+  const change = changeText(session);
+  if (change) open.append(line('mi-agenda-cambio', change));
+  open.addEventListener('click', () => showSessionInProgramme(session));
+
+  const actions = document.createElement('div');
+  actions.className = 'mi-agenda-acciones';
+  if (session.change?.kind !== 'gone') {
+    const calendar = document.createElement('button');
+    calendar.type = 'button';
+    calendar.className = 'mi-agenda-accion';
+    calendar.textContent = 'Añadir al calendario';
+    calendar.setAttribute('aria-describedby', titleId);
+    calendar.addEventListener('click', () => void exportCalendar([session]));
+    actions.append(calendar);
+  }
+  const remove = document.createElement('button');
+  remove.type = 'button';
+  remove.className = 'mi-agenda-accion';
+  remove.textContent = 'Quitar';
+  remove.setAttribute('aria-describedby', titleId);
+  remove.addEventListener('click', () => void unstar(session.id));
+  actions.append(remove);
+  row.append(open, actions);
+  return row;
+}
+
+function drawList({ list, empty, exportButton }: MyAgendaElements): void {
+  const sessions = byDayAndStart(starredSessions());
+  const clashes = overlapsOf(sessions);
+  const days: HTMLElement[] = [];
+  let dayList: HTMLUListElement | undefined;
+  let day: Day | undefined;
+  for (const session of sessions) {
+    if (session.day !== day || !dayList) {
+      day = session.day;
+      const heading = document.createElement('h2');
+      heading.className = 'mi-agenda-dia';
+      heading.textContent = DAY_HEADING[day];
+      dayList = document.createElement('ul');
+      dayList.className = 'mi-agenda-sesiones';
+      dayList.setAttribute('aria-label', DAY_HEADING[day]);
+      days.push(heading, dayList);
+    }
+    dayList.append(sessionRow(session, clashes.get(session.id) ?? []));
+  }
+  list.replaceChildren(...days);
+  empty.hidden = sessions.length > 0;
+  exportButton.hidden = stillListed(sessions).length === 0;
+}
+
+function drawReminders({ remindersSwitch, minutes }: MyAgendaElements): void {
+  const { on, minutes: chosen } = reminderChoice();
+  remindersSwitch.setAttribute('aria-checked', String(on));
+  minutes.value = String(chosen);
+}
+
+async function toggleReminders(els: MyAgendaElements): Promise<void> {
+  const { reminders } = platform();
+  const turningOn = !reminderChoice().on;
+  // The switch moves at once; it goes back if the phone or the store says no.
+  els.remindersSwitch.setAttribute('aria-checked', String(turningOn));
+  let note = reminders.onlyWhileOpen ? ONLY_WHILE_OPEN : '';
+  if (turningOn) {
+    const allowed = await reminders.allow();
+    if (!allowed.allowed) {
+      els.remindersNote.textContent = REFUSED;
+      drawReminders(els);
+      return;
+    }
+    if (!allowed.exact) note = INEXACT;
+  }
+  await chooseReminders({ ...reminderChoice(), on: turningOn });
+  els.remindersNote.textContent = note;
+  drawReminders(els);
+}
+
+let shownOnce = false;
+
+/** Shows the agenda on its page; the first time, it wires the page and follows the agenda from then on. */
+export async function showMyAgenda(els: MyAgendaElements): Promise<void> {
+  if (shownOnce) return;
+  shownOnce = true;
+  await Promise.all([myAgendaReady(), followAgendaWithReminders(settings)]);
+  const { reminders } = platform();
+  drawList(els);
+  drawReminders(els);
+  els.remindersNote.textContent = reminders.onlyWhileOpen ? ONLY_WHILE_OPEN : '';
+  if (reminderChoice().on && !reminders.onlyWhileOpen) {
+    void reminders.allowed().then((allowed) => {
+      if (allowed.allowed && !allowed.exact) els.remindersNote.textContent = INEXACT;
+    });
+  }
+  onMyAgendaChange(() => drawList(els));
+  els.remindersSwitch.addEventListener('click', () => void toggleReminders(els));
+  els.minutes.addEventListener('change', () => {
+    const minutes = Number(els.minutes.value);
+    if (!isReminderMinutes(minutes)) return;
+    void chooseReminders({ ...reminderChoice(), minutes }).then(() => drawReminders(els));
+  });
+  els.exportButton.addEventListener('click', () => void exportCalendar(stillListed(byDayAndStart(starredSessions()))));
+}
