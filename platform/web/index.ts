@@ -5,11 +5,17 @@ import { webConnectionState } from './connection-state.ts';
 import { webFileShare } from './file-share.ts';
 import { webKeyValueStore } from './key-value-store.ts';
 import { webLifeCycle } from './life-cycle.ts';
-import { browserWindowOnFirstUse, codeScannerOnFirstUse, contactBookOnFirstUse, dialogsOnFirstUse, httpOnFirstUse } from './loaded-on-first-use.ts';
+import {
+  browserWindowOnFirstUse,
+  codeScannerOnFirstUse,
+  contactBookOnFirstUse,
+  dialogsOnFirstUse,
+  httpOnFirstUse,
+  remindersOnFirstUse,
+} from './loaded-on-first-use.ts';
 import { webOutsideLinks } from './outside-links.ts';
 import { webPushService } from './push-service.ts';
 import { webRuntimePermissions } from './runtime-permissions.ts';
-import { webSessionReminders } from './session-reminders.ts';
 import { webShare } from './share.ts';
 
 /** The browser build's set: every service on the nearest web API; those used later load on first use. */
@@ -30,6 +36,6 @@ export function webPlatform(): Platform {
     files: webFileShare,
     share: webShare,
     appLinks: webAppLinks(),
-    reminders: webSessionReminders,
+    reminders: remindersOnFirstUse,
   };
 }

@@ -3,11 +3,12 @@ import type { CodeScanner } from '../code-scanner.ts';
 import type { ContactBook } from '../contact-book.ts';
 import type { HttpClient } from '../http-client.ts';
 import type { NativeDialogs } from '../native-dialogs.ts';
+import type { SessionReminders } from '../session-reminders.ts';
 import { onFirstUse, PART_NOT_LOADED } from '../shared/on-first-use.ts';
 import { webHttpClient } from './http-client.ts';
 
 /**
- * The browser's dialogs, browser window, scanner and address book, each loaded on its
+ * The browser's dialogs, browser window, scanner, address book and session reminders, each loaded on its
  * first use, off the first load. A use while its part loads waits for it; a part that
  * cannot be loaded (no connection and not kept for offline starts) is told to the visitor.
  */
@@ -95,4 +96,18 @@ const pickedModule = onFirstUse(() => import('./picked-json.ts'));
 
 export const httpOnFirstUse: HttpClient = {
   getJson: (url, options) => (options?.pick ? pickedModule().then((part) => part.readPicked(url, options)) : webHttpClient.getJson(url, options)),
+};
+
+const reminders = onFirstUse(
+  () => import('./session-reminders.ts'),
+  (module) => module.webSessionReminders,
+);
+
+/** Reminders that cannot load are neither allowed nor scheduled: the visitor's agenda says so, as for a refusal. */
+export const remindersOnFirstUse: SessionReminders = {
+  allow: () => reminders().then((part) => part.allow(), () => ({ allowed: false })),
+  allowed: () => reminders().then((part) => part.allowed(), () => ({ allowed: false })),
+  schedule: (list) => reminders().then((part) => part.schedule(list)),
+  cancelAll: () => reminders().then((part) => part.cancelAll()),
+  onlyWhileOpen: true,
 };

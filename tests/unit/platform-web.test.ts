@@ -4,13 +4,12 @@ import { createStore, get as idbGet } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ANSWER_SIZE_LIMIT_BYTES, REQUEST_TIME_LIMIT_MS } from '../../platform/http-limits.ts';
 import { webHttpClient } from '../../platform/web/http-client.ts';
-import { httpOnFirstUse } from '../../platform/web/loaded-on-first-use.ts';
+import { httpOnFirstUse, remindersOnFirstUse } from '../../platform/web/loaded-on-first-use.ts';
 import { resetWebKeyValueStore, webKeyValueStore } from '../../platform/web/key-value-store.ts';
 import { mailtoAddress, telAddress } from '../../platform/shared/outside-addresses.ts';
 import { webOutsideLinks } from '../../platform/web/outside-links.ts';
 import { webPlatform } from '../../platform/web/index.ts';
 import { webShare } from '../../platform/web/share.ts';
-import { webSessionReminders } from '../../platform/web/session-reminders.ts';
 import { webFileShare } from '../../platform/web/file-share.ts';
 
 afterEach(() => {
@@ -478,5 +477,5 @@ test('the web set holds one implementation per service', () => {
   expect(set.links).toBe(webOutsideLinks);
   expect(set.files).toBe(webFileShare);
   expect(set.share).toBe(webShare);
-  expect(set.reminders).toBe(webSessionReminders);
+  expect(set.reminders).toBe(remindersOnFirstUse);
 });
