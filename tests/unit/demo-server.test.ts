@@ -171,6 +171,18 @@ describe('event website', () => {
     expect(html).toMatch(/^<p><img [^>]*><\/p>$/m);
   });
 
+  test('a browser that asks for the changed programme gets it where there is one, and the others the usual pages', async () => {
+    const asked = (id: number, cookie: string) =>
+      fetch(`${server.url}/wp-json/wp/v2/pages/${id}`, { headers: { cookie } }).then((response) => response.json());
+    const usual = (await get('/wp-json/wp/v2/pages/4309')).body.content.rendered as string;
+    const changed = (await asked(4309, 'otra=1; demo-programa=cambiado')).content.rendered as string;
+    expect(usual).toContain('10:30 – 11:30 <strong>Ponencia inaugural');
+    expect(changed).toContain('11:00 – 12:00 <strong>Ponencia inaugural');
+    expect(changed).not.toContain('Mesa redonda');
+    expect((await asked(4309, 'demo-programa=otro')).content.rendered).toBe(usual);
+    expect((await asked(4313, 'demo-programa=cambiado')).content.rendered).toBe((await get('/wp-json/wp/v2/pages/4313')).body.content.rendered);
+  });
+
   async function planFor(query: string) {
     const html = (await get(`/wp-content/uploads/PlanoExpositores.html?${query}`)).body as string;
     const window = new Window({ url: `${server.url}/wp-content/uploads/PlanoExpositores.html?${query}`, settings: { enableJavaScriptEvaluation: true, suppressInsecureJavaScriptEnvironmentWarning: true } });
