@@ -88,6 +88,33 @@ test.describe('hostile HTML from the event website', () => {
     });
   }
 
+  test('sessions titled and given speakers with every payload, as text, stay text in the stars and in Mi agenda', async ({ page }) => {
+    test.setTimeout(120_000);
+    const seen = await watchForScript(page);
+    const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    // One session a minute from 08:00, so each has an identity of its own.
+    const time = (minutes: number) => `${String(8 + Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+    const rows = payloads.map(
+      (payload, index) =>
+        `<tr class="tabla_contenido"><td>${time(index)} – ${time(index + 1)} <strong>${escape(payload)}</strong><br />${escape(payload)}</td></tr>`,
+    );
+    await servePayload(page, [4309], () => `<table class="tabla_agenda"><tbody>${rows.join('')}</tbody></table>`);
+    await openApp(page);
+    await homeTile(page, 'Congreso').click();
+    const stars = page.locator('#AgendaCongreso').getByRole('button', { name: 'Añadir a mi agenda' });
+    await expect(stars).toHaveCount(payloads.length);
+    const appUrl = page.url();
+    // Every star, as a tap would, without scrolling through every row.
+    await stars.evaluateAll((buttons) => buttons.forEach((button) => (button as HTMLElement).click()));
+    await expect(page.locator('#AgendaCongreso').getByRole('button', { name: 'Quitar de mi agenda' })).toHaveCount(payloads.length);
+    await page.evaluate(() => document.getElementById('mi-agendaMenu')?.click());
+    const agenda = page.locator('#mi-agenda-lista');
+    await expect(agenda.locator('.mi-agenda-titulo')).toHaveCount(payloads.length);
+    expect(await agenda.locator('.mi-agenda-titulo').allTextContents()).toEqual(payloads.map((payload) => payload.trim().replace(/\s+/g, ' ')));
+    await provoke(agenda);
+    await expectNothingRan(page, appUrl, seen, agenda, 'Mi agenda');
+  });
+
   // The information page is asked once per start, so each payload needs a start of its own.
   const CHUNKS = 8;
   for (let chunk = 0; chunk < CHUNKS; chunk++) {
