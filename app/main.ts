@@ -8,6 +8,7 @@ import { setupDeviceReady } from './device-ready.ts';
 import { ESCANEADOS_ELEMENTS, setupEscaneados } from './escaneados.ts';
 import { loadInformationPage, programmeElements, setupExpertPanel } from './expert-panel.ts';
 import { MI_AGENDA_ELEMENTS, setupMiAgenda } from './mi-agenda.ts';
+import { AVISOS_ELEMENTS, setupAvisos } from './avisos.ts';
 import { EXPOSITORES_ELEMENTS, setupExpositores } from './expositores.ts';
 import { FAVORITOS_ELEMENTS, setupFavoritos } from './favoritos.ts';
 import { frameElements } from './frame/frame-elements.ts';
@@ -52,6 +53,7 @@ export function startApp(): Promise<void> {
   const pages = pageElements();
   register('expert-panel', setupExpertPanel(programmeElements()));
   register('mi-agenda', setupMiAgenda(lookUpElements(MI_AGENDA_ELEMENTS), touchableAndIdle));
+  register('avisos', setupAvisos(lookUpElements(AVISOS_ELEMENTS), touchableAndIdle));
   // The information page is the first request; the agendas follow at start-up.
   loadInformationPage();
   setupNavegacion(pages, frame);

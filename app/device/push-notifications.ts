@@ -2,6 +2,7 @@ import { platform } from '../../platform/index.ts';
 import type { PushInitOptions, PushNotification, PushRegistration } from '../../platform/push-service.ts';
 import { settings } from '../globales.ts';
 import { registerTokenUrl } from '../services/addresses.ts';
+import { keepNotice } from './received-notices.ts';
 
 /** The options each kind of push service reads; the service picks its own part. */
 function pushOptions(): PushInitOptions {
@@ -19,6 +20,8 @@ function shownText(value: unknown): string {
 
 function showNotification(notification: PushNotification): void {
   console.log('notification event');
+  // Kept first: the list of notices has it even if the visitor closes the dialog at once.
+  void keepNotice(notification);
   // The alert needs no answer: it changes neither the page nor any state.
   void platform().dialogs.alert({
     message: shownText(notification.message),

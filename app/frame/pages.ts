@@ -1,11 +1,11 @@
 import { byId } from './layout-element.ts';
 
 /** The app's pages, by the ids the layout gives them, in layout order. */
-export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'mi-agenda', 'Mapa', 'ExpositoresFavs', 'Escaneados'] as const;
+export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'mi-agenda', 'Mapa', 'avisos', 'ExpositoresFavs', 'Escaneados'] as const;
 export type PageId = (typeof PAGE_IDS)[number];
 
 /** The work a drawer entry or home tile names in its `data-action`. */
-export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan' | 'descargar' | 'mi-agenda';
+export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan' | 'descargar' | 'mi-agenda' | 'avisos';
 
 export interface CardView {
   isCardShown(): boolean;

@@ -134,3 +134,46 @@ test.describe('push notifications', () => {
     await expect(titled).not.toContainText('undefined');
   });
 });
+
+test.describe('the notices kept', () => {
+  const drawerEntry = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' }).getByRole('link', { name: /^Avisos/ });
+
+  async function openNotices(page: Page): Promise<void> {
+    await page.locator('#ExpositoresBoton').tap();
+    await page.getByRole('button', { name: 'Menú', exact: true }).tap();
+    await drawerEntry(page).tap();
+    await expect(page.getByRole('heading', { name: 'Avisos', level: 1 })).toBeAttached();
+  }
+
+  test('each notification is kept with its time, newest first, with an unread mark until the list is opened, and after a restart', async ({ page }) => {
+    const id = await openRegisteredApp(page);
+    await expect(drawerEntry(page)).toHaveAccessibleName('Avisos');
+    const hostile = '<img src=x onerror="__xss(1)">';
+    for (const [title, message] of [
+      ['Primera', 'Uno'],
+      [hostile, 'Línea uno\nLínea dos'],
+    ]) {
+      expect(await sendPush({ title, message, to: id })).toBe(1);
+      await appAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+      await expect(appAlert(page)).toHaveCount(0);
+    }
+    await expect(drawerEntry(page)).toHaveAccessibleName('Avisos (sin leer)');
+
+    await openNotices(page);
+    const notices = page.getByRole('list', { name: 'Avisos recibidos' }).getByRole('listitem');
+    await expect(notices).toHaveCount(2);
+    // Newest first, shown as text.
+    await expect(notices.first().locator('.aviso-titulo')).toHaveText(hostile);
+    await expect(notices.first().locator('img')).toHaveCount(0);
+    await expect(notices.nth(1)).toContainText('Primera');
+    await expect(notices.nth(1)).toContainText('Uno');
+    await expect(notices.first().locator('time')).toHaveAttribute('datetime', /^\d{4}-\d\d-\d\dT/);
+    await expect(drawerEntry(page)).toHaveAccessibleName('Avisos');
+
+    await page.reload();
+    await expect(page.locator('#preloader')).toHaveCount(0);
+    await openNotices(page);
+    await expect(notices).toHaveCount(2);
+    await expect(drawerEntry(page)).toHaveAccessibleName('Avisos');
+  });
+});

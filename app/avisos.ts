@@ -1,0 +1,31 @@
+import { hasUnread, onNoticesChange, restoreNotices } from './device/received-notices.ts';
+import { partOnFirstUse } from './frame/part-on-first-use.ts';
+import type { ElementsOf } from './frame/layout-element.ts';
+import type { Subsystem } from './frame/subsystem.ts';
+import { currentPage } from './navegacion.ts';
+
+/**
+ * The notifications received: the drawer's "Avisos" carries a mark while one is unread,
+ * and its page, a part of its own, lists them.
+ */
+export const AVISOS_ELEMENTS = {
+  entry: ['avisosMenu', HTMLAnchorElement],
+  list: ['avisos-lista', HTMLOListElement],
+  empty: ['avisos-vacio', HTMLElement],
+} as const;
+
+const page = partOnFirstUse(() => import('./device/notices-list.ts'));
+
+export function setupAvisos(elements: ElementsOf<typeof AVISOS_ELEMENTS>, touchableAndIdle: Promise<void>): Subsystem {
+  const mark = elements.entry.querySelector<HTMLElement>('.menu-unread');
+  const drawMark = () => {
+    if (mark) mark.hidden = !hasUnread();
+  };
+  onNoticesChange(drawMark);
+  return {
+    actions: { avisos: () => void page().then((part) => part?.showNotices(elements, () => currentPage() === 'avisos')) },
+    startup() {
+      void touchableAndIdle.then(restoreNotices);
+    },
+  };
+}
