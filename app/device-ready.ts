@@ -2,7 +2,6 @@ import { platform } from '../platform/index.ts';
 import { restoreFavourites } from './favourites/favourites-store.ts';
 import { checkPermissions } from './device/permissions.ts';
 import { notificacionesInit } from './device/push-notifications.ts';
-import { restoreScannedRecords } from './scan/scanned-records.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 
 export function onDeviceReady(): void {
@@ -14,10 +13,10 @@ export function onDeviceReady(): void {
  * A list that cannot be restored stays empty; the next restore and step still run. The
  * visit's records load with their own code, which is not fetched before the home page is
  * touchable and idle: the steps after this one, which show what they restore, wait for it.
+ * The scanned contacts are restored by their own page's part (escaneados.ts).
  */
 async function restoreStoredLists(touchable: Promise<void>): Promise<void> {
   await restoreFavourites().catch((error: unknown) => console.error('No se han podido restaurar los favoritos', error));
-  await restoreScannedRecords().catch((error: unknown) => console.error('No se han podido restaurar los escaneos', error));
   await touchable;
   await import('./favourites/visit-records.ts')
     .then((records) => records.restoreVisitRecords())

@@ -1,280 +1,67 @@
 import { platform } from '../platform/index.ts';
-import { scrollContentToTop } from './custom.ts';
-import { settings } from './globales.ts';
-import type { ElementsOf } from './frame/layout-element.ts';
-import { followDrawerEntry } from './navegacion.ts';
-import { GuardarContacto, scan } from './scan/scan-on-first-use.ts';
-import { attendeeFields } from './scanned/attendee-fields.ts';
-import type { ContactDetail, renderContactDetail } from './scanned/contact-detail.ts';
-import { partOnFirstUse } from './frame/part-on-first-use.ts';
-import { lookUpAtLikelyMoments } from './scanned/pending-lookup-moments.ts';
-import { lookUpPendingScans, onPendingScansChange, pendingScans, removePendingScan, restorePendingScans } from './scanned/pending-scans.ts';
-import { ratingLabel } from './scanned/scan-details.ts';
-import { shortScanTime } from './scanned/scan-time.ts';
-import { shownText } from './scanned/shown-text.ts';
-import {
-  deleteScan,
-  flushScanNotes,
-  findScannedContact,
-  markContactSaved,
-  onScannedContactsChange,
-  restoreScanDetails,
-  scannedContacts,
-  typeScanNote,
-  updateScanDetails,
-} from './scanned/scanned-contacts-store.ts';
-import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow, type ScannedRow } from './scanned/scanned-rows.ts';
-import type { WindowedRows } from './frame/windowed-rows.ts';
-import { windowedRowsOnFirstUse } from './frame/windowed-rows-on-first-use.ts';
+import { onFirstUse, PART_NOT_LOADED } from '../platform/shared/on-first-use.ts';
+import { retryLine } from './frame/retry-line.ts';
 import type { Subsystem } from './frame/subsystem.ts';
-import { fileExport } from './device/file-export.ts';
-import { contactFromAttendee } from './scan/attendee-contact.ts';
+import { ESCANEADOS_ELEMENTS, type ScannedPageElements } from './scanned/scanned-elements.ts';
+import type { ScannedPage } from './scanned/scanned-page.ts';
 
-/** The page of scanned contacts: the list with its search and export, and one contact's detail over it. */
-
-/** The page's elements, looked up once by the start-up. */
-export const ESCANEADOS_ELEMENTS = {
-  listView: ['escaneados_div', HTMLElement],
-  cardView: ['escaneado-div', HTMLElement],
-  article: ['ficha-escaneado', HTMLElement],
-  bar: ['escaneados-barra', HTMLElement],
-  form: ['buscadorEscaneados', HTMLFormElement],
-  search: ['Escaneadossearch', HTMLInputElement],
-  exportButton: ['exportarEscaneados', HTMLButtonElement],
-  empty: ['escaneados-vacio', HTMLElement],
-  noMatch: ['escaneados-sin-resultados', HTMLElement],
-  list: ['escaneados_lista', HTMLUListElement],
-  scanButton: ['escanearEscaneados', HTMLButtonElement],
-} as const;
-
-type Elements = ElementsOf<typeof ESCANEADOS_ELEMENTS>;
-
-let els: Elements | undefined;
-// Every row, and those the search lets through: the list draws these near the screen.
-let rows: ScannedRow[] = [];
-let matching: ScannedRow[] = [];
-let listRows: WindowedRows<ScannedRow> | undefined;
-let open: { id: string; view: ContactDetail } | undefined;
-
-function elements(): Elements {
-  if (!els) throw new Error('setupEscaneados() has not run yet.');
-  return els;
-}
-
-function span(className: string, text: string): HTMLSpanElement {
-  const el = document.createElement('span');
-  el.className = className;
-  el.textContent = text;
-  return el;
-}
-
-function timeOf(ms: number): HTMLTimeElement {
-  const time = document.createElement('time');
-  time.className = 'escaneado-hora';
-  time.dateTime = new Date(ms).toISOString();
-  time.textContent = shortScanTime(ms);
-  return time;
-}
-
-function contactItem(row: ContactRow): HTMLLIElement {
-  const item = document.createElement('li');
-  item.className = 'escaneado';
-  item.dataset.id = row.id;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'escaneado-abrir';
-  const name = span('escaneado-nombre', shownText(row.fields.name));
-  // The button still has a name for screen readers when the record has none.
-  if (row.fields.name === '') name.append(span('visually-hidden', 'Contacto sin nombre'));
-  const foot = span('escaneado-pie', '');
-  if (row.scannedAt !== undefined) foot.append(timeOf(row.scannedAt));
-  if (row.saved) foot.append(span('escaneado-marca', 'En la agenda'));
-  if (row.rating) foot.append(span(`escaneado-nivel escaneado-nivel--${row.rating}`, ratingLabel(row.rating)));
-  button.append(name, span('escaneado-empresa', shownText(row.fields.company)), span('escaneado-cargo', shownText(row.fields.cargo)), foot);
-  item.append(button);
-  return item;
-}
-
-function pendingItem(row: PendingRow): HTMLLIElement {
-  const item = document.createElement('li');
-  item.className = `escaneado escaneado-espera${row.notFound ? ' escaneado-espera--desconocida' : ''}`;
-  item.dataset.id = row.id;
-  const text = document.createElement('div');
-  text.className = 'escaneado-texto';
-  text.append(
-    span('escaneado-estado', row.notFound ? 'No encontrada' : 'Pendiente de consulta'),
-    span('escaneado-acreditacion', row.badge),
-    span('escaneado-pie', ''),
-  );
-  text.lastElementChild?.append(timeOf(row.scannedAt));
-  item.append(text);
-  if (row.notFound) {
-    const remove = document.createElement('button');
-    remove.type = 'button';
-    remove.className = 'escaneado-quitar';
-    remove.textContent = 'Eliminar';
-    remove.setAttribute('aria-label', `Eliminar la acreditación ${row.badge}`);
-    item.append(remove);
-  }
-  return item;
-}
-
-const rowItem = (row: ScannedRow): HTMLLIElement => (row.kind === 'contact' ? contactItem(row) : pendingItem(row));
-
-/** Waiting badges have no search key: they show only while nothing is searched. */
-function applySearch(): void {
-  const { search, noMatch } = elements();
-  const query = foldForSearch(search.value.trim());
-  matching = rows.filter((row) => query === '' || (row.kind === 'contact' && row.searchKey.includes(query)));
-  listRows?.show(matching);
-  noMatch.hidden = matching.length > 0 || rows.length === 0;
-}
+export { ESCANEADOS_ELEMENTS };
 
 /**
- * Rebuilds the list from the stored records and the waiting badges. It runs after
- * every change, shown or not, so opening the page only has to show it.
+ * The page of scanned contacts, whose code is not on the first load: the home page never
+ * draws it. Once the home page is touchable and idle its part loads and restores the
+ * list, and the waiting badges are looked up; a page opened before that loads it at
+ * once. Until it is there the page says it is loading, and no contact's card is shown.
  */
-function renderScannedList(): void {
-  const { empty, bar, exportButton } = elements();
-  const contacts = scannedContacts();
-  rows = scannedRows(contacts, pendingScans());
-  empty.hidden = rows.length > 0;
-  bar.hidden = rows.length === 0;
-  exportButton.hidden = contacts.length === 0;
-  applySearch();
+
+function loadingState(): HTMLElement {
+  const spinner = document.createElement('div');
+  spinner.className = 'area-loading';
+  spinner.setAttribute('role', 'status');
+  spinner.setAttribute('aria-label', 'Cargando los contactos escaneados');
+  const wheel = document.createElement('span');
+  wheel.className = 'lookup-spinner';
+  spinner.append(wheel);
+  return spinner;
 }
 
-/** One contact's details changed: its row is redrawn, and the open detail follows its saved mark. */
-function refreshContact(id: string): void {
-  const contact = findScannedContact(id);
-  const index = rows.findIndex((row) => row.id === id);
-  if (!contact || index === -1) return;
-  // The search compares name and company, which details never change: the row keeps its place.
-  const row = contactRow(contact);
-  rows[index] = row;
-  const at = matching.findIndex((candidate) => candidate.id === id);
-  if (at !== -1) {
-    matching[at] = row;
-    listRows?.replace(at, row);
-  }
-  if (open?.id === id) {
-    open.view.showSaved(contact.details.saved);
-    open.view.showRating(contact.details.rating);
-  }
-}
+export function setupEscaneados(elements: ScannedPageElements, touchableAndIdle: Promise<void>): Subsystem {
+  const { page: section, listView, bar } = elements;
+  let page: ScannedPage | undefined;
+  // In place of the list until the part has drawn it: the bar shows once the list has rows.
+  const state = document.createElement('div');
+  bar.hidden = true;
+  listView.prepend(state);
+  const loaded = onFirstUse(
+    () => import('./scanned/scanned-page.ts'),
+    async (part) => {
+      const shown = part.setupScannedPage(elements);
+      await shown.start();
+      page = shown;
+      state.remove();
+    },
+  );
 
-// A contact's detail and the export are loaded on their first use.
-const contactDetail = partOnFirstUse(() => import('./scanned/contact-detail.ts'));
-const contactsExport = partOnFirstUse(() => import('./scanned/contacts-export.ts'));
-
-function showDetail(id: string): void {
-  void contactDetail().then((part) => part && drawDetail(id, part.renderContactDetail));
-}
-
-function drawDetail(id: string, render: typeof renderContactDetail): void {
-  const contact = findScannedContact(id);
-  if (!contact) return;
-  const { listView, cardView, article } = elements();
-  const fromList = listView.contains(document.activeElement);
-  const view = render(article, contact, {
-    saveToAgenda: () =>
-      GuardarContacto(contactFromAttendee(contact.record, settings.application_name), () => void markContactSaved(id)),
-    changeNote: (note) => void typeScanNote(id, note),
-    changeRating: (rating) => void updateScanDetails(id, { rating }),
-    remove: () => confirmDelete(id, attendeeFields(contact.record).name),
-  });
-  open = { id, view };
-  listView.hidden = true;
-  cardView.hidden = false;
-  scrollContentToTop();
-  if (fromList) article.querySelector<HTMLElement>('h2')?.focus();
-}
-
-function showList(): void {
-  const { listView, cardView } = elements();
-  const fromCard = cardView.contains(document.activeElement);
-  listView.hidden = false;
-  cardView.hidden = true;
-  // Keyboard users come back to the row they opened, when it is still there.
-  if (fromCard && open) {
-    const at = matching.findIndex((row) => row.id === open?.id);
-    listRows?.reveal(at)?.querySelector('button')?.focus();
-  }
-  open = undefined;
-}
-
-function confirmDelete(id: string, name: string): void {
-  void platform()
-    .dialogs.confirm({ message: `¿Eliminar ${shownText(name)} de la lista?`, title: 'Eliminar contacto', buttonLabels: ['Eliminar', 'Cancelar'] })
-    .then(async (answer) => {
-      if (answer !== 1) return;
-      // Not deleted (the storage refused the write, and said so): the detail stays.
-      if ((await deleteScan(id)) && open?.id === id) showList();
+  /** Loads the part; `tell` when the visitor asked for it, and hears of a failure. */
+  const load = (tell: boolean): Promise<void> => {
+    if (page) return Promise.resolve();
+    state.replaceChildren(loadingState());
+    return loaded().catch((error: unknown) => {
+      console.error('No se ha podido cargar la página de contactos escaneados', error);
+      state.replaceChildren(retryLine(PART_NOT_LOADED, () => void load(true)));
+      if (tell) void platform().dialogs.alert({ title: 'Error', message: PART_NOT_LOADED, buttonLabel: 'Aceptar' });
     });
-}
+  };
+  // The page opened before its part is there (a tap soon after the start, or after a failed load).
+  new MutationObserver(() => {
+    if (!section.hidden && !page) void load(true);
+  }).observe(section, { attributes: true, attributeFilter: ['hidden'] });
 
-function confirmRemovePending(id: string, badge: string): void {
-  void platform()
-    .dialogs.confirm({ message: `¿Eliminar ${badge} de la lista?`, title: 'Eliminar acreditación', buttonLabels: ['Eliminar', 'Cancelar'] })
-    .then((answer) => {
-      if (answer === 1) void removePendingScan(id);
-    });
-}
-
-const exportContacts = fileExport('Contactos escaneados', 'No se han podido exportar los contactos', async () => {
-  const part = await contactsExport();
-  // In the order of the list: newest first.
-  return part?.exportFiles(scannedContacts().reverse(), settings.application_name, Date.now());
-});
-
-/** Looks the waiting badges up and says how many attendees were found, with the way to the list. */
-function lookUpAndTell(): void {
-  void lookUpPendingScans().then((found) => {
-    if (found === 0) return;
-    const message = found === 1 ? '1 contacto consultado' : `${found} contactos consultados`;
-    void platform()
-      .dialogs.confirm({ message, title: 'Contactos escaneados', buttonLabels: ['Ver', 'Cerrar'] })
-      .then((answer) => {
-        if (answer !== 1) return;
-        if (open) showList();
-        followDrawerEntry('EscaneadosMenu');
-      });
-  });
-}
-
-export function setupEscaneados(elements: ElementsOf<typeof ESCANEADOS_ELEMENTS>): Subsystem {
-  els = elements;
-  const { form, search, exportButton, list, scanButton } = els;
-  listRows = windowedRowsOnFirstUse(list, rowItem, 'list');
-  search.addEventListener('input', applySearch);
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    search.blur();
-  });
-  exportButton.addEventListener('click', () => void exportContacts());
-  scanButton.addEventListener('click', scan);
-  list.addEventListener('click', (event) => {
-    const target = (event.target as Element).closest('button');
-    const id = target?.closest<HTMLElement>('li')?.dataset.id;
-    if (!target || !id) return;
-    if (target.classList.contains('escaneado-abrir')) showDetail(id);
-    else if (target.classList.contains('escaneado-quitar')) {
-      const badge = pendingScans().find((entry) => entry.id === id)?.badge ?? '';
-      confirmRemovePending(id, badge);
-    }
-  });
-
-  onScannedContactsChange((id) => (id === undefined ? renderScannedList() : refreshContact(id)));
-  onPendingScansChange(renderScannedList);
-  lookUpAtLikelyMoments(lookUpAndTell);
   return {
-    cardViews: { Escaneados: { isCardShown: () => !elements.cardView.hidden, showList } },
+    cardViews: { Escaneados: { isCardShown: () => page?.isCardShown() ?? false, showList: () => page?.showList() } },
     async startup() {
-      // A note waiting behind another's write is written before the app leaves the screen.
-      platform().lifeCycle.onHide(flushScanNotes);
-      await restoreScanDetails();
-      await restorePendingScans();
-      lookUpAndTell();
+      await touchableAndIdle;
+      await load(false);
     },
   };
 }

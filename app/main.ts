@@ -62,8 +62,8 @@ export function startApp(): Promise<void> {
   register('device-ready', setupDeviceReady(touchableAndIdle));
   register('scan', setupScan());
   register('favoritos', setupFavoritos(lookUpElements(FAVORITOS_ELEMENTS)));
-  // After the device-ready step, which restores the records this page ties its details to.
-  register('escaneados', setupEscaneados(lookUpElements(ESCANEADOS_ELEMENTS)));
+  // Its part restores the scans and looks the waiting badges up once the home page is touchable and idle.
+  register('escaneados', setupEscaneados(lookUpElements(ESCANEADOS_ELEMENTS), touchableAndIdle));
   // Last, so that a link opens its place once every other step has run.
   register('app-links', setupAppLinks());
   // From here the device's Back no longer leaves the app by itself.
