@@ -14,7 +14,7 @@ import {
 } from './programme/agenda-pages.ts';
 import { fetchContent } from './services/content-answers.ts';
 import { settings } from './globales.ts';
-import { appendHtml } from './content/html-view.ts';
+import { appendHtml, htmlReady } from './content/html-view.ts';
 import { byId } from './frame/layout-element.ts';
 import { latestRequest, type LatestRequest } from './services/latest-request.ts';
 import type { PageId } from './frame/pages.ts';
@@ -58,11 +58,14 @@ const sessionStars = onFirstUse(
   },
 );
 
+// Not before the markup may be drawn: the home page, touchable first, shows no agenda.
 const starsOrNone = () =>
-  sessionStars().catch((error: unknown) => {
-    console.error('No se han podido cargar las estrellas de la agenda', error);
-    return undefined;
-  });
+  htmlReady()
+    .then(sessionStars)
+    .catch((error: unknown) => {
+      console.error('No se han podido cargar las estrellas de la agenda', error);
+      return undefined;
+    });
 
 // The session to bring into view once its agenda is drawn (a tap on a row of "Mi agenda").
 let sessionToShow: { area: HTMLElement; id: string } | undefined;

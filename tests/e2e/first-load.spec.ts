@@ -53,7 +53,7 @@ test.describe('the overlay image', () => {
 });
 
 test.describe('the home page first', () => {
-  test('is touchable before the sanitizer is fetched, which comes after', async ({ page }) => {
+  test('is touchable with the entry alone; the sanitizer is fetched after', async ({ page }) => {
     await openApp(page);
     await page.waitForLoadState('networkidle');
     const scripts = await page.evaluate(() => {
@@ -63,8 +63,8 @@ test.describe('the home page first', () => {
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => ({ name: new URL(entry.name).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''), before: entry.startTime <= touchable }));
     });
-    expect(scripts.filter((script) => script.before).map((script) => script.name)).toContain('index');
-    expect(scripts.filter((script) => script.before).map((script) => script.name)).not.toContain('html-sanitizer');
+    // The entry alone: every part, the sanitizer and the agenda's stars among them, comes after.
+    expect(scripts.filter((script) => script.before).map((script) => script.name)).toEqual(['index']);
     expect(scripts.filter((script) => !script.before).map((script) => script.name)).toContain('html-sanitizer');
   });
 
