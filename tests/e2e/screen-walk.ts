@@ -53,12 +53,20 @@ export async function walkEveryScreen(page: Page, check: (stop: string) => Promi
   await shown(page, 'Congreso');
   await page.getByRole('button', { name: 'Jueves, 31 de mayo' }).click();
   await expect(page.locator('#AgendaCongreso')).not.toBeEmpty();
+  // One session starred, so that "Mi agenda" has a row to look at.
+  const star = page.locator('#AgendaCongreso button.session-star').first();
+  await star.click();
+  await expect(star).toHaveAccessibleName('Quitar de mi agenda');
   await check('congress');
 
   await fromMenu(page, 'Expert Panel');
   await shown(page, 'Expert-panel');
   await expect(page.locator('#AgendaExpert')).not.toBeEmpty();
   await check('expert panel');
+
+  await fromMenu(page, 'Mi agenda');
+  await expect(page.locator('#mi-agenda li.mi-agenda-sesion')).toHaveCount(1);
+  await check('my agenda');
 
   await fromMenu(page, 'Información');
   await shown(page, 'Mapa');
