@@ -1,10 +1,10 @@
 // Reads a demo data directory once, at start:
 //   categories.json  [{ id: "310", name }]            served as it stands
-//   exhibitors.json  [{ id, empresa, stand, logo_url, direccion, direccion2, email, web, descripcion, categorias }]
+//   exhibitors.json  [{ id, empresa, stand, logo_url, direccion, direccion2, email, telefono, web, descripcion, categorias }]
 //   attendees.json   { badgeIdentifier: attendeeRecord }
 //   pages/{id}.html  the body of event-website page {id}
-//   pages/cambiadas/{id}.html  the same page after the organiser changed it (optional), served to
-//                    a browser that carries the cookie demo-programa=cambiado
+//   pages/cambiadas/{id}.html  the same page once the organiser has changed the programme
+//                    (optional; POST /demo/programa switches to it, see routes/site.mjs)
 
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';

@@ -13,13 +13,12 @@
 //
 // State is per server (several demo servers may share one process, as the tests do).
 
-import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { allowAnyOrigin } from './http-helpers.mjs';
+import { randomBytes } from 'node:crypto';
+import { allowAnyOrigin, fromOrganiser, isObject, readJsonBody, refuseNonJson } from './http-helpers.mjs';
 
 const ENDPOINT = '/app_kestrova/app_kestrova.php';
 const PREFIX = '/v1/push';
 const WELL_FORMED_ID = /^[A-Za-z0-9_-]{1,128}$/;
-const MAX_BODY_BYTES = 16 * 1024;
 const MAX_TEXT_LENGTH = 2000;
 const MAX_TOKEN_LENGTH = 4096;
 const KEEP_ALIVE_MS = 15_000;
@@ -37,24 +36,6 @@ function noStore(res) {
   res.setHeader('Cache-Control', 'no-store');
 }
 
-/** Whether the request is the organiser's: it carries the server's push key. */
-function fromOrganiser(req, ctx) {
-  const given = Buffer.from(req.headers.authorization ?? '', 'utf8');
-  const expected = Buffer.from(`Bearer ${ctx.pushToken}`, 'utf8');
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
-
-function isJsonRequest(req) {
-  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
-}
-
-/** Refuses what is not a JSON body; true when it answered. */
-function refuseNonJson(req, res, ctx) {
-  if (isJsonRequest(req)) return false;
-  ctx.sendJson(res, 415, { error: 'Se esperaba un cuerpo application/json.' });
-  return true;
-}
-
 /** Whether one more notification for `id` stays within its limit; counts it when it does. */
 function withinLimit(state, id, now) {
   const recent = (state.sent.get(id) ?? []).filter((at) => now - at < SEND_WINDOW_MS);
@@ -65,44 +46,6 @@ function withinLimit(state, id, now) {
   recent.push(now);
   state.sent.set(id, recent);
   return true;
-}
-
-/** Reads a small JSON body; undefined when it is missing, too big or not JSON. */
-function readJsonBody(req) {
-  return new Promise((resolve) => {
-    let size = 0;
-    const chunks = [];
-    let settled = false;
-    const finish = (value) => {
-      if (!settled) {
-        settled = true;
-        resolve(value);
-      }
-    };
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        finish(undefined);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8').trim();
-      if (!text) return finish({});
-      try {
-        finish(JSON.parse(text));
-      } catch {
-        finish(undefined);
-      }
-    });
-    req.on('error', () => finish(undefined));
-  });
-}
-
-function isObject(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function newId() {

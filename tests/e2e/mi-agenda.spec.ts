@@ -1,10 +1,12 @@
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { Download, Locator, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { expect, homeTile, openApp, screen, test } from './fixtures.ts';
 import { menuButton, menuEntry } from './exhibitor-steps.ts';
 import { openInstalledApp, reloadOffline } from './offline-steps.ts';
 import { storedJson } from './stored-values.ts';
+import { startDemoServer, type DemoServer } from '../../demo/demo-server.mjs';
 
 /** The visitor's own agenda, "Mi agenda", driven by touch on the demo programme. */
 
@@ -221,8 +223,17 @@ test.describe('Mi agenda after a restart and offline', () => {
 });
 
 test.describe('a programme that changed', () => {
-  test('a fresh page moves a starred session to its new time and marks one it no longer lists', async ({ page, context, baseURL }) => {
-    await openApp(page);
+  // A server of its own: the organiser's change is every browser's on that server.
+  let server: DemoServer;
+  test.beforeAll(async () => {
+    server = await startDemoServer({ port: 0, distDir: resolve(process.env.DIST_DIR ?? 'dist'), quiet: true });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  test('a fresh page moves a starred session to its new time and marks one it no longer lists', async ({ page }) => {
+    await openApp(page, server.url);
     await openCongress(page, MORVANE, DAY_30);
     await starSession(congressArea(page), SESSION.inaugural.title);
     await starSession(congressArea(page), SESSION.roundTable.title);
@@ -233,11 +244,13 @@ test.describe('a programme that changed', () => {
     await expect(entry(page, SESSION.roundTable.title)).toContainText(`Coincide con: ${SESSION.ecommerce.title}`);
     await expect(entry(page, SESSION.inaugural.title)).not.toContainText('Coincide con');
 
-    // The website changes the page; the app hears of it with its next answer for that page.
-    await context.addCookies([{ name: 'demo-programa', value: 'cambiado', url: baseURL! }]);
-    // The app's requests carry no cookies (credentials: 'omit'), so this one is made again
-    // with the browser's, as the demo expects of a browser asking for the changed programme.
-    await page.route('**/wp-json/wp/v2/pages/4309', async (route) => route.fulfill({ response: await route.fetch() }));
+    // The organiser changes the programme; the app hears of it with its next answer for that page.
+    const changed = await fetch(`${server.url}/demo/programa`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${server.pushToken}` },
+      body: JSON.stringify({ cambiado: true }),
+    });
+    expect(changed.ok).toBe(true);
     const answered = page.waitForResponse((response) => response.url().endsWith('/wp/v2/pages/4309'));
     await openCongress(page, MORVANE, DAY_30);
     await answered;

@@ -171,16 +171,30 @@ describe('event website', () => {
     expect(html).toMatch(/^<p><img [^>]*><\/p>$/m);
   });
 
-  test('a browser that asks for the changed programme gets it where there is one, and the others the usual pages', async () => {
-    const asked = (id: number, cookie: string) =>
-      fetch(`${server.url}/wp-json/wp/v2/pages/${id}`, { headers: { cookie } }).then((response) => response.json());
-    const usual = (await get('/wp-json/wp/v2/pages/4309')).body.content.rendered as string;
-    const changed = (await asked(4309, 'otra=1; demo-programa=cambiado')).content.rendered as string;
+  test("the organiser's key switches every browser to the changed programme, where a page has changed, and back", async () => {
+    const page = async (id: number) => (await get(`/wp-json/wp/v2/pages/${id}`)).body.content.rendered as string;
+    const programme = (body: unknown, key = server.pushToken) =>
+      fetch(`${server.url}/demo/programa`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
+        body: JSON.stringify(body),
+      });
+    const usual = await page(4309);
+    const other = await page(4313);
     expect(usual).toContain('10:30 – 11:30 <strong>Ponencia inaugural');
-    expect(changed).toContain('11:00 – 12:00 <strong>Ponencia inaugural');
-    expect(changed).not.toContain('Mesa redonda');
-    expect((await asked(4309, 'demo-programa=otro')).content.rendered).toBe(usual);
-    expect((await asked(4313, 'demo-programa=cambiado')).content.rendered).toBe((await get('/wp-json/wp/v2/pages/4313')).body.content.rendered);
+    expect((await programme({ cambiado: true }, 'otra')).status).toBe(401);
+    expect((await programme({ cambiado: 'sí' })).status).toBe(400);
+    expect(await page(4309)).toBe(usual);
+    try {
+      expect(await (await programme({ cambiado: true })).json()).toEqual({ cambiado: true });
+      const changed = await page(4309);
+      expect(changed).toContain('11:00 – 12:00 <strong>Ponencia inaugural');
+      expect(changed).not.toContain('Mesa redonda');
+      expect(await page(4313)).toBe(other);
+    } finally {
+      expect((await programme({ cambiado: false })).status).toBe(200);
+    }
+    expect(await page(4309)).toBe(usual);
   });
 
   async function planFor(query: string) {
