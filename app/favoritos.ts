@@ -38,6 +38,8 @@ interface Elements {
   /** "Ver expositores", shown under the explanation; it leads to the exhibitor page as its tile does. */
   emptyAction: HTMLTemplateElement;
   plan: VisitPlanOnFirstUse;
+  /** The search bar: there is nothing to search until there are favourites. */
+  form: HTMLFormElement;
 }
 
 let els: Elements | undefined;
@@ -56,7 +58,8 @@ function pageControls(template: HTMLTemplateElement): DocumentFragment {
   return controls;
 }
 
-function showExplanation({ table, rows, emptyAction }: Elements): void {
+function showExplanation({ table, rows, emptyAction, form }: Elements): void {
+  form.hidden = true;
   const row = document.createElement('tr');
   row.className = 'fav-empty';
   const cell = document.createElement('td');
@@ -113,6 +116,7 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
         if (!plan || !tableRequests.isLatest(ticket)) return;
         noteContent(TABLE_VIEW, 'ExpositoresFavs', answer, again);
         plan.list(answer.value);
+        el.form.hidden = false;
         shownFor = listedFor();
         LoadingOverlay.hide();
       });
@@ -165,7 +169,7 @@ export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>):
   });
   // Hundreds of favourites in a big fair: a screenful at once, each row the favourites' own.
   const rows = windowedRowsOnFirstUse(table, (exhibitor: ExhibitorSummary) => plan.row(exhibitor), 'table');
-  els = { filterBar: setupFilterBar(elements, loadFavSearch), table, rows, emptyAction: elements.emptyAction, plan };
+  els = { filterBar: setupFilterBar(elements, loadFavSearch), table, rows, emptyAction: elements.emptyAction, plan, form: elements.form };
 
   card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' });
   card.bindFavouriteToggle(favouriteToggle);

@@ -2,7 +2,7 @@ import { percentEncode } from '../services/percent-encoding.ts';
 
 /** The filter state of one exhibitor screen, read from that screen's own controls. */
 export interface ExhibitorFilter {
-  /** The search box exactly as typed: no trimming, case kept. */
+  /** The search box's text without its leading and trailing spaces; inner spaces and case kept. */
   search: string;
   /** Selected category identifiers, in the picker's own order. */
   categories: string[];
@@ -21,9 +21,17 @@ export interface FilterControls {
 /** The sector categories of the three fairs; the picker leaves them out. */
 export const SECTOR_IDS = { kestrova: '310', vendaro: '311', quillet: '312' } as const;
 
+/**
+ * The text a search is made of. A phone keyboard puts a space after each suggested
+ * word, and a pasted name often carries one: the ends are never part of what is looked for.
+ */
+export function searchText(typed: string): string {
+  return typed.trim();
+}
+
 export function readExhibitorFilter(controls: FilterControls): ExhibitorFilter {
   return {
-    search: controls.search.value,
+    search: searchText(controls.search.value),
     // `options` is in the picker's order, whatever order the visitor selected in.
     categories: Array.from(controls.categories.options)
       .filter((option) => option.selected)

@@ -43,16 +43,19 @@ export interface FilterBar {
 }
 
 /**
- * Wires the bar: only "Filtrar" and the switches apply the filter; the enter key in the
- * search box sends nothing by itself, and the form never navigates.
+ * Wires the bar: "Filtrar", the keyboard's search key in the search box and the switches
+ * apply the filter; the form never navigates.
  */
 export function setupFilterBar(elements: FilterBarElements, apply: (filter: ExhibitorFilter) => void): FilterBar {
   const { kestrova, quillet, vendaro } = elements;
   // In the order they stand on screen.
   const labels = [elements.kestrovaLabel, elements.quilletLabel, elements.vendaroLabel];
   const controls: FilterControls = { search: elements.search, categories: elements.categories, kestrova, quillet, vendaro };
+  // The search key (Enter) is "Filtrar"; while a word is being composed it only ends the word.
   controls.search.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') event.preventDefault();
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    elements.form.requestSubmit();
   });
   elements.form.addEventListener('submit', (event) => {
     event.preventDefault();

@@ -59,15 +59,15 @@ test.describe('exhibitor directory', () => {
     await expect(pager(page).getByRole('button')).toHaveText(['1']);
   });
 
-  test('the enter key in the search box sends nothing', async ({ page }) => {
-    let asked = 0;
-    page.on('request', (r) => void (r.url().includes('/expositores/v2/') && asked++));
+  test('the enter key in the search box searches as "Filtrar" does, once, and navigates nowhere', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/expositores/v2/') && asked.push(new URL(r.url()).pathname.replace(/^.*\/v2/, ''))));
     const box = page.getByRole('textbox', { name: 'Nombre de empresa' });
     await box.fill('ab');
     await box.press('Enter');
-    await page.getByRole('button', { name: 'Filtrar' }).focus();
-    expect(asked).toBe(0);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(page.locator('#loading-overlay')).not.toBeVisible();
+    await expect.poll(() => asked).toEqual(['/page/1/search/ab', '/count/search/ab']);
+    expect(new URL(page.url()).pathname).not.toContain('search');
   });
 
   test('filters by business sector', async ({ page }) => {

@@ -98,9 +98,19 @@ describe('reading a screen’s controls', () => {
     expect(readExhibitorFilter(controls('')).categories).toEqual(['12', '9']);
   });
 
-  test('the search text is taken exactly as typed', () => {
-    controls('').search.value = '  Año ';
-    expect(readExhibitorFilter(controls('')).search).toBe('  Año ');
+  // The space a phone keyboard adds after a suggested word is no part of the search.
+  test.each([
+    ['moreno ', 'moreno', '/search/moreno'],
+    ['  Año ', 'Año', '/search/A%C3%B1o'],
+    ['\u00a0Gil\t\n', 'Gil', '/search/Gil'],
+    ['a  b', 'a  b', '/search/a%20%20b'],
+    [' a ', 'a', ''],
+    ['   ', '', ''],
+    [' .. ', '..', ''],
+  ])('the box holding %j searches for %j, its ends dropped and its inner spaces kept: %s', (typed, search, suffix) => {
+    controls('').search.value = typed;
+    const filter = readExhibitorFilter(controls(''));
+    expect([filter.search, filterSuffix(filter)]).toEqual([search, suffix]);
   });
 
   test('each screen reads only its own controls', () => {

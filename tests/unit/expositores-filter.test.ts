@@ -32,15 +32,18 @@ describe('Filtrar', () => {
     expect(el('labelVendaro').classList.contains('is-on')).toBe(true);
   });
 
-  test('typing, the enter key and the picker send nothing by themselves', () => {
+  test('typing and the picker send nothing by themselves; the search key is "Filtrar", but not while a word is composed', () => {
     const search = el<HTMLInputElement>('search');
-    search.value = 'ab';
+    search.value = 'ab ';
     search.dispatchEvent(new Event('input', { bubbles: true }));
+    el('categoria').dispatchEvent(new Event('change', { bubbles: true }));
+    search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing: true }));
+    expect(sentSince()).toEqual([]);
     const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
     search.dispatchEvent(enter);
+    // The form's own submission would be a second one.
     expect(enter.defaultPrevented).toBe(true);
-    el('categoria').dispatchEvent(new Event('change', { bubbles: true }));
-    expect(sentSince()).toEqual([]);
+    expect(sentSince()).toEqual(['/page/1/search/ab', '/count/search/ab']);
   });
 
   test('still asks page 1 and the count while no pager is shown', () => {
