@@ -15,6 +15,7 @@ import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { noteContent } from './offline/offline-notice.ts';
 import { showListFailed } from './exhibitors/list-failed.ts';
 import { buildPager, markPagerPage, removePager } from './exhibitors/pager.ts';
+import { countLine } from './exhibitors/count-line.ts';
 import { categoriesUrl, countUrl, pageUrl } from './services/addresses.ts';
 import { decodeCategories, decodeCount, decodeExhibitorList, type ExhibitorCategory, type ExhibitorSummary } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
@@ -27,6 +28,8 @@ interface Elements {
   filterBar: FilterBar;
   table: HTMLElement;
   pager: HTMLElement;
+  /** "N expositores · página P de Q" over the table, said politely when it changes. */
+  count: HTMLElement;
 }
 
 let els: Elements | undefined;
@@ -99,6 +102,25 @@ function countAnswer(filter: ExhibitorFilter): Promise<Count> {
 
 const askCount = (filter: ExhibitorFilter): Promise<Count> => LoadingOverlay.showWhile(countAnswer(filter));
 
+/**
+ * The exhibitors the kept directory finds at the stand a search text names, for fresh
+ * rows: the service matches names only. Kept rows were built from the directory and
+ * hold them already.
+ */
+async function standMatches(filter: ExhibitorFilter, rows: Rows): Promise<ExhibitorSummary[]> {
+  const selection = filterSelection(filter);
+  if (!rows.ok || !isFresh(rows) || selection.search === undefined) return [];
+  const kept = await fromKeptDirectory((directory) => directory.keptStandMatches(selection));
+  return (kept && decodeExhibitorList(kept.data)) ?? [];
+}
+
+/** Page 1 leads with the stand's exhibitors, over the service's own run of rows. */
+function withStandMatches(rows: Answered<ExhibitorSummary[]>, byStand: readonly ExhibitorSummary[]): Answered<ExhibitorSummary[]> {
+  if (byStand.length === 0) return rows;
+  const listed = new Set(byStand.map(({ id }) => id));
+  return { ...rows, value: [...byStand, ...rows.value.filter(({ id }) => !listed.has(id))] };
+}
+
 /** The count kept before `before`: a count that has just come fresh is kept too, but it does not count kept rows. */
 async function keptCount(filter: ExhibitorFilter, offline: boolean, before: number): Promise<Count> {
   const fromKept = () => fromKeptDirectory((kept) => kept.keptDirectoryCount(filterSelection(filter)));
@@ -107,9 +129,12 @@ async function keptCount(filter: ExhibitorFilter, offline: boolean, before: numb
 }
 
 /**
- * Shows page `page` of `filter` as soon as it comes, and its pager once the count that
- * pages it has come too: both fresh or both kept, never one of each. The pager's own
- * count is used again while it counts the same filter.
+ * Shows page `page` of `filter` as soon as it comes, and its pager and count line once
+ * the count that pages it has come too: both fresh or both kept, never one of each. The
+ * pager's own count is used again while it counts the same filter. Fresh rows of a
+ * search that names a stand get the stand's exhibitors from the kept directory: they
+ * lead page 1, above its run of 20, and the count line counts them; the pager pages the
+ * service's own rows.
  */
 function requestListing(filter: ExhibitorFilter, page: number, fromPager = false, countFirst = false): void {
   const suffix = filterSuffix(filter);
@@ -122,10 +147,14 @@ function requestListing(filter: ExhibitorFilter, page: number, fromPager = false
   const rowsAsked = askPage(filter, page);
   const counted = countAsked ?? askedCount();
   void rowsAsked.then(async (rows) => {
-    if (!isLatest() || !showRows(filter, suffix, page, rows, fromPager)) return;
+    if (!isLatest()) return;
+    const byStand = await standMatches(filter, rows);
+    if (!isLatest()) return;
+    const shownRows = rows.ok && page === 1 ? withStandMatches(rows, byStand) : rows;
+    if (!showRows(filter, suffix, page, shownRows, fromPager) || !rows.ok) return;
     const count = await matchedCount(filter, rows, counted, askedAt, known);
     const last = count && (isFresh(count) ? pageCount(count.value) : await keptPageLimit(filter, pageCount(count.value), page));
-    if (isLatest()) showPager(filter, suffix, page, count && last ? { count, last } : undefined);
+    if (isLatest()) showPager(filter, suffix, page, count && last ? { count, last, added: byStand.length } : undefined);
   });
 }
 
@@ -178,13 +207,14 @@ function showRows(filter: ExhibitorFilter, suffix: string, page: number, rows: R
 }
 
 /** The pager of the rows shown, or none when no count matches them. A page past the last is asked for as the last. */
-function showPager(filter: ExhibitorFilter, suffix: string, page: number, counted: { count: Answered<number>; last: number } | undefined): void {
-  const { pager } = elements();
+function showPager(filter: ExhibitorFilter, suffix: string, page: number, counted: { count: Answered<number>; last: number; added: number } | undefined): void {
+  const { pager, count: line } = elements();
   if (!counted) {
     dropPager();
     return;
   }
-  const { count, last } = counted;
+  const { count, last, added } = counted;
+  setLine(line, countLine(count.value + added, Math.min(page, last), last));
   // A new count, or the same filter counted anew: a pager of its own.
   if (paged?.count !== count) removePager(pager);
   paged = { suffix, count };
@@ -193,9 +223,16 @@ function showPager(filter: ExhibitorFilter, suffix: string, page: number, counte
   if (page > last) requestListing(filter, last, true);
 }
 
+/** The pager and the count line go together: neither stays for rows it does not count. */
 function dropPager(): void {
   removePager(elements().pager);
+  setLine(elements().count, '');
   paged = undefined;
+}
+
+// A live region repeats what is written in it: an unchanged line is left alone.
+function setLine(line: HTMLElement, text: string): void {
+  if (line.textContent !== text) line.textContent = text;
 }
 
 /** Opens exhibitor `id`'s card; `failed`, when given, says a failure in place of the card. */
@@ -211,6 +248,7 @@ export const EXPOSITORES_ELEMENTS = {
   ...filterBarIds({ search: 'search', categories: 'categoria', form: 'buscadores', switchPrefix: 'cat', labelPrefix: 'label' }),
   table: ['expositores_table', HTMLElement],
   pager: ['pagination-ex', HTMLElement],
+  count: ['expositores-cuenta', HTMLElement],
   ...cardElementIds({
     listView: 'expositores_div',
     cardView: 'info-div',
@@ -223,7 +261,7 @@ export const EXPOSITORES_ELEMENTS = {
 
 export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENTS>): Subsystem {
   const filterBar = setupFilterBar(elements, loadSearch);
-  els = { filterBar, table: elements.table, pager: elements.pager };
+  els = { filterBar, table: elements.table, pager: elements.pager, count: elements.count };
 
   card = cardOnFirstUse(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' });
   card.bindFavouriteToggle(favouriteToggle);

@@ -2,7 +2,7 @@ import type { KeptAnswer } from '../../platform/answer-store.ts';
 import { recallKept } from '../services/content-answers.ts';
 import type { FilterSelection } from '../exhibitors/exhibitor-filter.ts';
 import { settings } from '../globales.ts';
-import { localMatches, localPage, type KeptDirectory } from './offline-directory.ts';
+import { localMatches, localPage, standOnlyMatches, type KeptDirectory } from './offline-directory.ts';
 import { exhibitorUrl, pageUrl } from '../services/addresses.ts';
 import { decodeExhibitorId } from '../services/decoders.ts';
 
@@ -12,11 +12,11 @@ import { decodeExhibitorId } from '../services/decoders.ts';
  * own answer for that address was never kept.
  */
 
-/** Every exhibitor of the selection among `all` (with the time it was kept), using the kept page 0 of each category asked for. */
-async function keptMatches(
+/** The kept directory `all` and the kept page 0 of each category the selection asks for, with the time the oldest was kept. */
+async function keptDirectory(
   selection: FilterSelection,
-  all: () => Promise<KeptAnswer | undefined> = () => recallKept(pageUrl(settings, 0, '')),
-): Promise<{ matches: unknown[]; storedAt: number } | undefined> {
+  all: () => Promise<KeptAnswer | undefined>,
+): Promise<{ directory: KeptDirectory; storedAt: number } | undefined> {
   const whole = await all();
   if (!whole || !Array.isArray(whole.data)) return undefined;
   const used: KeptAnswer[] = [whole];
@@ -27,9 +27,30 @@ async function keptMatches(
     byCategory.set(category, kept.data);
     used.push(kept);
   }
-  const directory: KeptDirectory = { all: whole.data, byCategory };
-  const matches = localMatches(directory, selection);
-  return matches && { matches, storedAt: Math.min(...used.map((answer) => answer.storedAt)) };
+  return { directory: { all: whole.data, byCategory }, storedAt: Math.min(...used.map((answer) => answer.storedAt)) };
+}
+
+const wholeDirectory = () => recallKept(pageUrl(settings, 0, ''));
+
+/** Every exhibitor of the selection among `all` (with the time it was kept), using the kept page 0 of each category asked for. */
+async function keptMatches(
+  selection: FilterSelection,
+  all: () => Promise<KeptAnswer | undefined> = wholeDirectory,
+): Promise<{ matches: unknown[]; storedAt: number } | undefined> {
+  const kept = await keptDirectory(selection, all);
+  const matches = kept && localMatches(kept.directory, selection);
+  return matches && { matches, storedAt: kept.storedAt };
+}
+
+/**
+ * The exhibitors of the selection that the kept directory finds by their stand alone,
+ * for a fresh answer that matched names only; undefined without a kept directory.
+ */
+export async function keptStandMatches(selection: FilterSelection): Promise<KeptAnswer | undefined> {
+  if (selection.search === undefined) return undefined;
+  const kept = await keptDirectory(selection, wholeDirectory);
+  const matches = kept && standOnlyMatches(kept.directory, selection);
+  return matches && { data: matches, storedAt: kept.storedAt };
 }
 
 const idOf = (item: unknown): number | undefined => decodeExhibitorId(typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined);

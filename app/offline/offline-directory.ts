@@ -1,5 +1,6 @@
 import { decodeCharacterReferences } from '../services/character-references.ts';
 import type { FilterSelection } from '../exhibitors/exhibitor-filter.ts';
+import { searchNamesStand } from '../exhibitors/stand-match.ts';
 
 /** The exhibitors as the kept page-0 answers hold them: raw page items, in directory order. */
 export interface KeptDirectory {
@@ -32,7 +33,7 @@ export function searchableName(markup: unknown): string {
 
 // A search runs over thousands of kept names: each is folded once per run.
 const foldedNames = new WeakMap<object, string>();
-function folded(item: unknown): string {
+function foldedName(item: unknown): string {
   if (typeof item !== 'object' || item === null) return '';
   let name = foldedNames.get(item);
   if (name === undefined) {
@@ -42,12 +43,8 @@ function folded(item: unknown): string {
   return name;
 }
 
-/**
- * Every exhibitor the selection matches, in directory order: any of the categories,
- * and the search text inside the company name. Undefined when a category asked for
- * was never kept, so the screen can say that nothing is available offline.
- */
-export function localMatches(directory: KeptDirectory, selection: FilterSelection): unknown[] | undefined {
+/** The exhibitors of the selection's categories, in directory order; undefined when one of them was never kept. */
+function inCategories(directory: KeptDirectory, selection: FilterSelection): readonly unknown[] | undefined {
   let matches: readonly unknown[] = directory.all;
   if (selection.categories !== undefined) {
     const members = new Set<string>();
@@ -61,11 +58,40 @@ export function localMatches(directory: KeptDirectory, selection: FilterSelectio
     }
     matches = matches.filter((item) => members.has(itemId(item) ?? '\u0000'));
   }
-  if (selection.search !== undefined) {
-    const wanted = foldText(selection.search);
-    matches = matches.filter((item) => folded(item).includes(wanted));
-  }
-  return [...matches];
+  return matches;
+}
+
+const standOf = (item: unknown): unknown => (typeof item === 'object' && item !== null ? (item as { stand?: unknown }).stand : undefined);
+
+/** Whether the item's company name holds the search text, as the service matches names. */
+const nameHolds = (item: unknown, folded: string): boolean => foldedName(item).includes(folded);
+
+/**
+ * The exhibitors of the selection found by their stand alone: at the stand the search
+ * text names, in the selection's categories, and not already found by their name.
+ * The service matches names only, so these are what the kept directory adds to its
+ * answer. Undefined when a category asked for was never kept.
+ */
+export function standOnlyMatches(directory: KeptDirectory, selection: FilterSelection): unknown[] | undefined {
+  const { search } = selection;
+  if (search === undefined) return [];
+  const wanted = foldText(search);
+  return inCategories(directory, selection)?.filter((item) => searchNamesStand(search, standOf(item)) && !nameHolds(item, wanted));
+}
+
+/**
+ * Every exhibitor the selection matches: any of the categories, and the search text
+ * inside the company name or naming the stand. Those found by their stand alone come
+ * first, as they do over the service's answer; then directory order. Undefined when a
+ * category asked for was never kept, so the screen can say that nothing is available
+ * offline.
+ */
+export function localMatches(directory: KeptDirectory, selection: FilterSelection): unknown[] | undefined {
+  const matches = inCategories(directory, selection);
+  if (!matches || selection.search === undefined) return matches && [...matches];
+  const wanted = foldText(selection.search);
+  const byStand = standOnlyMatches(directory, selection) ?? [];
+  return [...byStand, ...matches.filter((item) => nameHolds(item, wanted))];
 }
 
 /** Page n ≥ 1 is the n-th run of 20 matches; page 0 is every match, as the service pages them. */
