@@ -72,6 +72,26 @@ const CITIES = [
   ['29005', 'Málaga'], ['48001', 'Bilbao'], ['15003', 'A Coruña'], ['30001', 'Murcia'], ['33003', 'Oviedo'],
   ['47001', 'Valladolid'], ['02001', 'Albacete'], ['26001', 'Logroño'], ['31002', 'Pamplona'], ['35002', 'Las Palmas de Gran Canaria'],
 ];
+// The landline prefix of each city above.
+const DIAL_PREFIXES = {
+  Madrid: '91', Barcelona: '93', Valencia: '96', Sevilla: '95', Zaragoza: '976', Málaga: '952', Bilbao: '94',
+  'A Coruña': '981', Murcia: '968', Oviedo: '985', Valladolid: '983', Albacete: '967', Logroño: '941',
+  Pamplona: '948', 'Las Palmas de Gran Canaria': '928',
+};
+// Telephones draw from a generator of their own, so adding them changed nothing else of the data.
+const dialRandom = prng(20260531);
+const digits = (count) => Array.from({ length: count }, () => Math.floor(dialRandom() * 10)).join('');
+
+/** A Spanish number as companies print it: "+34 944 12 34 56" for a landline, "+34 612 345 678" for a mobile. */
+function telephone(city) {
+  if (dialRandom() < 0.15) {
+    const mobile = `6${digits(8)}`;
+    return `+34 ${mobile.slice(0, 3)} ${mobile.slice(3, 6)} ${mobile.slice(6)}`;
+  }
+  const prefix = DIAL_PREFIXES[city];
+  const number = `${prefix}${digits(9 - prefix.length)}`;
+  return `+34 ${number.slice(0, 3)} ${number.slice(3, 5)} ${number.slice(5, 7)} ${number.slice(7)}`;
+}
 
 /** "Conservas Núñez del Ebro" → "conservasnunezdelebro" (for e-mail and web addresses). */
 function slug(text) {
@@ -154,6 +174,7 @@ function buildExhibitors(count) {
       direccion: `${pick(STREETS)}, ${1 + Math.floor(random() * 180)}`,
       direccion2: `${postcode} ${city}`,
       email: `${pick(['info', 'comercial', 'contacto', 'ventas'])}@${web}.es`,
+      telefono: telephone(city),
       web: i % 4 === 0 ? `www.${web}.es` : i % 4 === 1 ? `https://${web}.es` : i % 4 === 2 ? `http://www.${web}.com` : null,
       descripcion: i % 9 === 4 ? null : description(sector, empresa),
       categorias: second ? [fair.id, sector.id, second.id] : [fair.id, sector.id],
@@ -171,6 +192,9 @@ function buildExhibitors(count) {
     }
     if (i % 43 === 12) delete record.direccion;
     if (i % 47 === 20) record.email = null;
+    // Some give no telephone; a few write it with dots, as some printed cards do.
+    if (i % 11 === 4) delete record.telefono;
+    else if (i % 53 === 17) record.telefono = record.telefono.replace(/^\+34 /, '').replace(/ /g, '.');
     exhibitors.push(record);
   }
   // A few stands as people write them, and one hostile web address.
