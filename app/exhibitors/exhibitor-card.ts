@@ -71,6 +71,21 @@ export function webAddress(text: string): string | undefined {
   return isWebAddress(url.href) ? url.href : undefined;
 }
 
+/** The `mailto:` address of an e-mail text, or undefined when it must show as text only. */
+export function mailAddress(text: string): string | undefined {
+  const value = text.trim();
+  if (!/^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]{2,}$/.test(value)) return undefined;
+  return `mailto:${encodeURIComponent(value).replaceAll('%40', '@')}`;
+}
+
+/** The `tel:` address of a telephone text ("+34 944 12 34 56"), or undefined when it must show as text only. */
+export function dialAddress(text: string): string | undefined {
+  const value = text.trim();
+  if (!/^[\d\s().+-]+$/.test(value)) return undefined;
+  const digits = value.replace(/[^\d+]/g, '');
+  return /^\+?\d{6,15}$/.test(digits) ? `tel:${digits}` : undefined;
+}
+
 const CARD_FAILED = 'No se ha podido abrir la ficha del expositor.';
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
@@ -128,6 +143,32 @@ function notesField(id: number, fieldId: string): HTMLDivElement {
   field.addEventListener('input', () => void typeNote(id, field.value));
   area.append(label, field);
   return area;
+}
+
+/**
+ * "Email" or "Teléfono" as an action a fingertip high: a link whose tap the card's
+ * links hand to the phone's mail or dialler app (see content-links.ts). A text that is
+ * no address shows as text only.
+ */
+function contactItem(className: string, label: string, markup: string, address: (text: string) => string | undefined): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = className;
+  const text = staticFragment(markup, settings.ostrel_url);
+  const href = address(text.textContent ?? '');
+  if (!href) {
+    item.append(labelled(label, ': '), text);
+    return item;
+  }
+  const link = document.createElement('a');
+  link.className = 'card-contact';
+  link.href = href;
+  // One line box inside the link: the label and the address read as one name.
+  const line = document.createElement('span');
+  line.className = 'card-contact-text';
+  line.append(labelled(label, ':\u00a0'), text);
+  link.append(line);
+  item.append(link);
+  return item;
 }
 
 function labelled(label: string, separator: string): DocumentFragment {
@@ -247,6 +288,8 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
       }
       list.append(web);
     }
+    if (exhibitor.email) list.append(contactItem('li-email', 'Email', exhibitor.email, mailAddress));
+    if (exhibitor.telefono) list.append(contactItem('li-telefono', 'Teléfono', exhibitor.telefono, dialAddress));
     breakAddresses(list);
     content.append(list);
 
