@@ -1,6 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { closeDrawer, scrollContentToTop, setHeaderTitle, showHeaderAndBadge } from './custom.ts';
 import { showPlaceOfPage } from './frame/app-places.ts';
+import { registerControlAction, runControlAction } from './frame/control-actions.ts';
 import type { FrameElements } from './frame/frame-elements.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { showOfflineNoticeFor } from './offline/offline-notice.ts';
@@ -18,7 +19,6 @@ export const PageStack: { back_page: PageId[]; titulos: string[]; backs: number;
   'current-page': 'Inicio',
 };
 
-const actions = new Map<ControlAction, () => void>();
 const cardViews = new Map<PageId, CardView>();
 
 // Found once, when the layout holds nothing but the app's own elements: content shown
@@ -27,9 +27,7 @@ let pages = new Map<PageId, HTMLElement>();
 let drawerEntries: HTMLElement[] = [];
 
 /** A feature module gives the drawer entries and tiles that carry `data-action` their work. */
-export function registerControlAction(action: ControlAction, run: () => void): void {
-  actions.set(action, run);
-}
+export { registerControlAction };
 
 /** A page with a card view lets Back close the card before the history moves. */
 export function registerCardView(pageId: PageId, view: CardView): void {
@@ -116,12 +114,16 @@ export function ConfirmarCierre(buttonIndex: number): void {
 /** A tap on a drawer entry or a home tile: its own action first, then its page, if any. */
 function onControlTap(control: HTMLElement, fromDrawer: boolean): void {
   const action = control.dataset.action as ControlAction | undefined;
-  if (action) actions.get(action)?.();
+  if (action) runControlAction(action);
   if (fromDrawer && control.classList.contains('close-sidebar')) return;
   if (!fromDrawer && !control.classList.contains('BotonInicio')) return;
   const pageid = control.dataset.pageid;
   if (!isPageId(pageid)) return;
   PageStack.titulos[PageStack.backs + 1] = control.dataset.pagetitle ?? '';
+  // A page reached from the drawer or a tile starts at its list: a card left open there
+  // is shown again only by Back, which walks back to it.
+  const card = cardViews.get(pageid);
+  if (card?.isCardShown()) card.showList();
   markActiveEntry(fromDrawer ? control.id : `${pageid}Menu`);
   setCurrentPage(pageid);
   changePage(pageid);

@@ -1,5 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { isWebAddress } from '../../platform/shared/outside-addresses.ts';
+import { runControlAction } from '../frame/control-actions.ts';
+import { floorPlanPage } from '../services/addresses.ts';
 
 /**
  * Links and forms inside the services' markup. Nothing in it may replace the app's own
@@ -52,6 +54,21 @@ export function linkTarget(rawHref: string, siteBase: string): LinkTarget {
   }
 }
 
+/**
+ * Whether `url` is the floor plan (whatever its query): the website links it with a
+ * `rev` of its own, and the plan opens over the app as its tile opens it, never in the
+ * phone's browser.
+ */
+export function isFloorPlan(url: string, planPage: string): boolean {
+  try {
+    const link = new URL(url);
+    const plan = new URL(planPage);
+    return link.origin === plan.origin && link.pathname === plan.pathname;
+  } catch {
+    return false;
+  }
+}
+
 const XLINK = 'http://www.w3.org/1999/xlink';
 
 /** The link (HTML or SVG) that holds `node` inside `area`, if any. */
@@ -65,11 +82,14 @@ function enclosingLink(node: Element, area: HTMLElement): Element | undefined {
 }
 
 /**
- * Web addresses open in the phone's browser, mail and telephone in their apps, in-page
- * anchors scroll within the area; nothing else is followed. A form (a search, a
- * newsletter) is not sent: its answer would load in place of the app.
+ * Web addresses open in the phone's browser (the floor plan over the app, as its tile
+ * opens it), mail and telephone in their apps, in-page anchors scroll within the area;
+ * nothing else is followed. A form (a search, a newsletter) is not sent: its answer
+ * would load in place of the app.
  */
 export function keepLinksInApp(area: HTMLElement, siteBase: string): void {
+  // The website's pages link the plan on their own site.
+  const planPage = floorPlanPage({ event_site_url: siteBase });
   area.addEventListener('submit', (event) => event.preventDefault());
   area.addEventListener('click', (event) => {
     if (!(event.target instanceof Element)) return;
@@ -81,7 +101,7 @@ export function keepLinksInApp(area: HTMLElement, siteBase: string): void {
     const { links } = platform();
     switch (target.kind) {
       case 'web':
-        links.openWeb(target.url);
+        if (!(isFloorPlan(target.url, planPage) && runControlAction('plano'))) links.openWeb(target.url);
         break;
       case 'mail':
         links.mail(target.address, target.subject);

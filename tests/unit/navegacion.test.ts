@@ -137,10 +137,11 @@ describe('navigation', () => {
   });
 
   test('Back closes an open card of the current page first, and hides the overlay', () => {
-    let cardShown = true;
+    let cardShown = false;
     const showList = vi.fn(() => (cardShown = false));
     shell.nav.registerCardView('Expositores', { isCardShown: () => cardShown, showList });
     byId('ExpositoresBoton').click();
+    cardShown = true;
     shell.LoadingOverlay.show();
     shell.LoadingOverlay.show();
     shell.nav.backPage();
@@ -184,6 +185,22 @@ describe('navigation', () => {
     expect(fake.shownPlaces.at(-1)).toEqual(page('Expositores'));
     shell.nav.backPage();
     expect(fake.shownPlaces.at(-1)).toBeUndefined();
+  });
+
+  test.each([
+    ['its drawer entry', 'ExpositoresMenu'],
+    ['its tile', 'ExpositoresBoton'],
+  ])('a page reached by %s shows its list, not a card left open there; Back after it does not meet that card', (_, control) => {
+    let cardShown = false;
+    const showList = vi.fn(() => (cardShown = false));
+    shell.nav.registerCardView('Expositores', { isCardShown: () => cardShown, showList });
+    byId('ExpositoresBoton').click();
+    cardShown = true;
+    byId('CongresoMenu').click();
+    if (control === 'ExpositoresBoton') byId('InicioMenu').click();
+    byId(control).click();
+    expect(showList).toHaveBeenCalledOnce();
+    expect([shownPages(), cardShown]).toEqual([['Expositores'], false]);
   });
 
   test('a card of another page does not hold Back', () => {
