@@ -30,8 +30,11 @@ const adaptiveForeground = (size) =>
   `<div style="width:${size}px;height:${size}px;display:grid;place-items:center">${mark(Math.round(size * 0.56))}</div>`;
 
 /** White, with the app icon in the middle: what the app's own preloader then continues. */
-const splash = (width, height, iconSize) =>
-  `<div style="width:${width}px;height:${height}px;background:#ffffff;display:grid;place-items:center">${appIcon(iconSize, false)}</div>`;
+const splash = (width, height, iconSize, ground = '#ffffff') =>
+  `<div style="width:${width}px;height:${height}px;background:${ground};display:grid;place-items:center">${appIcon(iconSize, false)}</div>`;
+
+/** The ground of the dark look (layout/dark.css), for phones set to dark. */
+const NIGHT = '#121417';
 
 const scenes = [];
 for (const [density, [scale, long, short]] of Object.entries(DENSITIES)) {
@@ -49,15 +52,19 @@ for (const [density, [scale, long, short]] of Object.entries(DENSITIES)) {
   scenes.push(
     [`${RES}/drawable-port-${density}/splash.png`, short, long, splash(short, long, icon), 16, true],
     [`${RES}/drawable-land-${density}/splash.png`, long, short, splash(long, short, icon), 16, true],
+    [`${RES}/drawable-port-night-${density}/splash.png`, short, long, splash(short, long, icon, NIGHT), 16, true],
+    [`${RES}/drawable-land-night-${density}/splash.png`, long, short, splash(long, short, icon, NIGHT), 16, true],
   );
 }
 scenes.push([`${RES}/drawable/splash.png`, 480, 320, splash(480, 320, 128), 16, true]);
+scenes.push([`${RES}/drawable-night/splash.png`, 480, 320, splash(480, 320, 128, NIGHT), 16, true]);
 
 // iOS: one 1024 px icon with no transparency (the system rounds it), and the launch
 // screen's square picture, cropped to the screen, in the three scales it lists.
 scenes.push([`${XCASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024, appIcon(1024, true), 16, true]);
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
   scenes.push([`${XCASSETS}/Splash.imageset/${name}`, 2732, 2732, splash(2732, 2732, 480), 16, true]);
+  scenes.push([`${XCASSETS}/Splash.imageset/${name.replace('.png', '-dark.png')}`, 2732, 2732, splash(2732, 2732, 480, NIGHT), 16, true]);
 }
 
 await withRenderer(async (render) => {

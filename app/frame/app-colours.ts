@@ -1,9 +1,10 @@
-import { parseHexColour, shadeForContrast } from './contrast-shades.ts';
+import { lighterShadeForContrast, parseHexColour, shadeForContrast } from './contrast-shades.ts';
 
 /**
  * The app's colours as the stylesheets use them: `--principal` from the settings, and
- * the strong shades that the phone's "increase contrast" swaps in, worked out here from
- * the colours the stylesheets hold, so that another fair's colours get theirs too.
+ * the strong shades that the phone's "increase contrast" swaps in and the light ones of
+ * the dark look (layout/dark.css), worked out here from the colours the stylesheets hold,
+ * so that another fair's colours get theirs too.
  */
 
 /** Each strong shade: its property, the colour it deepens, what it is drawn on or against, and the ratio it reaches. */
@@ -17,6 +18,21 @@ const STRONG_SHADES: readonly (readonly [name: string, colour: string, backgroun
   ['--agenda-active-strong', '--agenda-active', '#ffffff', 7],
 ];
 
+/**
+ * Each shade of the dark look, lighter where it needs to be: texts and edges on the dark
+ * grounds (worked out on the lighter of the two, so they hold on both), and the blues
+ * that carry dark text.
+ */
+const DARK_SHADES: readonly (readonly [name: string, colour: string, background: string, ratio: number])[] = [
+  ['--principal-on-dark', '--principal', '--dark-raised', 4.5],
+  ['--accent-on-dark', '--accent', '--dark-raised', 4.5],
+  ['--accent-on-dark-pager', '--accent', '--dark-pager-bg', 4.5],
+  ['--badge-on-dark', '--accent', '--dark-on-accent', 4.5],
+  ['--agenda-button-on-dark', '--agenda-button', '--dark-on-accent', 4.5],
+  ['--pager-current-on-dark', '--pager-current', '--dark-on-accent', 4.5],
+  ['--agenda-active-on-dark', '--agenda-active', '--dark-on-accent', 7],
+];
+
 /** `principal` deep enough to carry white text: the bars of the browser window with more contrast. */
 export const strongPrincipal = (principal: string): string => shadeForContrast(principal, '#ffffff', 4.5);
 
@@ -27,8 +43,12 @@ export function applyAppColours(root: HTMLElement, principal: string): void {
   const read = (value: string): string => (value.startsWith('--') ? style.getPropertyValue(value).trim() : value);
   // Every colour is read before any shade is set: a read after a write works out the
   // whole page's style again, once per shade, at start.
-  const shades = STRONG_SHADES.map(([name, colour, background, ratio]) => [name, read(colour), read(background), ratio] as const);
-  for (const [name, base, against, ratio] of shades) {
-    if (parseHexColour(base) && parseHexColour(against)) root.style.setProperty(name, shadeForContrast(base, against, ratio));
+  const readAll = (list: typeof STRONG_SHADES) => list.map(([name, colour, background, ratio]) => [name, read(colour), read(background), ratio] as const);
+  const shades = [
+    ...readAll(STRONG_SHADES).map((shade) => [...shade, shadeForContrast] as const),
+    ...readAll(DARK_SHADES).map((shade) => [...shade, lighterShadeForContrast] as const),
+  ];
+  for (const [name, base, against, ratio, shade] of shades) {
+    if (parseHexColour(base) && parseHexColour(against)) root.style.setProperty(name, shade(base, against, ratio));
   }
 }

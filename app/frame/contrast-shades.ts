@@ -59,13 +59,26 @@ function fromHsl(h: number, s: number, l: number): Rgb {
  * is. Both are "#rrggbb".
  */
 export function shadeForContrast(colour: string, background: string, ratio: number): string {
+  return shadeTowards(colour, background, ratio, 0);
+}
+
+/**
+ * The darkest shade of `colour` (same hue and saturation, more light) whose contrast
+ * with the darker `background` is at least `ratio`: the same blues on the dark look.
+ */
+export function lighterShadeForContrast(colour: string, background: string, ratio: number): string {
+  return shadeTowards(colour, background, ratio, 1);
+}
+
+/** Moves the colour's lightness towards `end` (0 black, 1 white) only as far as the ratio asks. */
+function shadeTowards(colour: string, background: string, ratio: number, end: 0 | 1): string {
   const base = parseHexColour(colour);
   const against = parseHexColour(background);
   if (!base || !against) throw new Error(`Not a colour: ${colour} on ${background}`);
   if (contrastRatio(base, against) >= ratio) return toHex(base);
   const [h, s, l] = toHsl(base);
-  // Less light only ever means more contrast with a light background: halve the range.
-  let enough = 0;
+  // Away from the background only ever means more contrast: halve the range.
+  let enough: number = end;
   let short = l;
   for (let step = 0; step < 20; step++) {
     const middle = (enough + short) / 2;

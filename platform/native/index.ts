@@ -15,9 +15,11 @@ import { nativePushService } from './push-service.ts';
 import { nativeRuntimePermissions } from './runtime-permissions.ts';
 import { nativeSessionReminders } from './session-reminders.ts';
 import { nativeShare } from './share.ts';
+import { statusBarFollowsLook } from './status-bar-look.ts';
 
 /** The phones' set: every service on its Capacitor plugin. */
 export function nativePlatform(): Platform {
+  statusBarFollowsLook();
   return {
     store: nativeKeyValueStore,
     answers: indexedDbAnswerStore,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { applyAppColours } from '../../app/frame/app-colours.ts';
-import { contrastRatio, parseHexColour, shadeForContrast } from '../../app/frame/contrast-shades.ts';
+import { contrastRatio, lighterShadeForContrast, parseHexColour, shadeForContrast } from '../../app/frame/contrast-shades.ts';
 
 const ratio = (a: string, b: string) => contrastRatio(parseHexColour(a)!, parseHexColour(b)!);
 const hue = (hex: string) => {
@@ -42,6 +42,34 @@ describe('darker shades that reach a contrast ratio', () => {
   });
 });
 
+describe('lighter shades for the dark look', () => {
+  test.each([
+    // A deep navy and a dark red of another fair on the dark grounds; the programme's
+    // blues under dark text; a colour that already has the contrast comes back as it is.
+    ['#003366', '#1c2024', 4.5],
+    ['#8b0000', '#121417', 4.5],
+    ['#0b6f99', '#1c2024', 4.5],
+    ['#21a9e1', '#0b1a22', 7],
+    ['#07ccf0', '#0b1a22', 7],
+    ['#6dd0f9', '#0b1a22', 4.5],
+  ])('%s on %s reaches %d:1, keeps its hue and is the darkest shade that does', (colour, background, wanted) => {
+    const shade = lighterShadeForContrast(colour, background, wanted);
+    expect(ratio(shade, background)).toBeGreaterThanOrEqual(wanted);
+    if (ratio(colour, background) < wanted) expect(ratio(shade, background)).toBeLessThan(wanted + 0.25);
+    expect(Math.abs(hue(shade) - hue(colour))).toBeLessThanOrEqual(3);
+  });
+
+  test('the app’s own blues already read on the dark grounds and are kept', () => {
+    expect(lighterShadeForContrast('#21A9E1', '#1c2024', 4.5)).toBe('#21a9e1');
+    expect(lighterShadeForContrast('#07aae3', '#1c2024', 4.5)).toBe('#07aae3');
+  });
+
+  test('a ratio no shade reaches ends at white, and a text that is no colour is refused', () => {
+    expect(lighterShadeForContrast('#777777', '#aaaaaa', 4.5)).toBe('#ffffff');
+    expect(() => lighterShadeForContrast('#21a9e1', 'black', 4.5)).toThrow();
+  });
+});
+
 describe('the colours set at start', () => {
   test('another fair’s colour from the settings gets its strong shade; the stylesheets’ colours theirs', () => {
     const root = document.createElement('div');
@@ -56,6 +84,30 @@ describe('the colours set at start', () => {
     expect(ratio(value('--accent-on-grey-strong'), '#e6e6e6')).toBeGreaterThanOrEqual(4.5);
     // Colours the stylesheets do not hold get no shade.
     expect(value('--agenda-active-strong')).toBe('');
+  });
+
+  test('a deep colour of another fair gets light shades for the dark grounds it is drawn on', () => {
+    const root = document.createElement('div');
+    const grounds = { '--dark-raised': '#1c2024', '--dark-pager-bg': '#262b30', '--dark-on-accent': '#0b1a22' };
+    for (const [name, colour] of Object.entries({ ...grounds, '--accent': '#003a70', '--agenda-button': '#1d4f91', '--pager-current': '#21a9e1', '--agenda-active': '#07ccf0' })) {
+      root.style.setProperty(name, colour);
+    }
+    document.body.append(root);
+    applyAppColours(root, '#00205b');
+    const value = (name: string) => root.style.getPropertyValue(name);
+    for (const [name, ground, wanted] of [
+      ['--principal-on-dark', '#1c2024', 4.5],
+      ['--accent-on-dark', '#1c2024', 4.5],
+      ['--accent-on-dark-pager', '#262b30', 4.5],
+      ['--badge-on-dark', '#0b1a22', 4.5],
+      ['--agenda-button-on-dark', '#0b1a22', 4.5],
+      ['--pager-current-on-dark', '#0b1a22', 4.5],
+      ['--agenda-active-on-dark', '#0b1a22', 7],
+    ] as const) {
+      expect(ratio(value(name), ground), name).toBeGreaterThanOrEqual(wanted);
+    }
+    // The light look's shades are still the deeper ones.
+    expect(ratio(value('--principal-strong'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 
   test('a setting that is not a colour reaches no property', () => {

@@ -46,12 +46,14 @@ function pngFacts(file: string): { width: number; height: number; alpha: boolean
   };
 }
 
-/** An Android colour resource, followed through aliases to its value. */
-function androidColour(reference: string): string | undefined {
+/** An Android colour resource, followed through aliases to its value; `night` as the phone set to dark reads it. */
+function androidColour(reference: string, night = false): string | undefined {
   const colours = new Map<string, string>();
-  for (const file of readdirSync(join(ROOT, 'android/app/src/main/res/values'))) {
-    for (const colour of xml(`android/app/src/main/res/values/${file}`).querySelectorAll('resources > color')) {
-      colours.set(colour.getAttribute('name') ?? '', colour.textContent?.trim() ?? '');
+  for (const folder of night ? ['values', 'values-night'] : ['values']) {
+    for (const file of readdirSync(join(ROOT, `android/app/src/main/res/${folder}`))) {
+      for (const colour of xml(`android/app/src/main/res/${folder}/${file}`).querySelectorAll('resources > color')) {
+        colours.set(colour.getAttribute('name') ?? '', colour.textContent?.trim() ?? '');
+      }
     }
   }
   let value: string | undefined = reference;
@@ -219,6 +221,31 @@ describe('the Android project', () => {
     expect(androidColour('@color/ic_launcher_background')).toBe(settings.color_principal);
   });
 
+  test('set to dark, paints the status bar, the window and the splash on the dark look\'s grounds, with a dark splash at every density', () => {
+    const styles = xml('android/app/src/main/res/values-night/styles.xml');
+    const item = (theme: string, name: string) =>
+      [...styles.querySelectorAll(`style[name="${theme}"] > item`)].find((element) => element.getAttribute('name') === name)?.textContent ?? '';
+    const dark = (colour: string | undefined) => (parseInt(colour?.slice(1, 3) ?? 'ff', 16) + parseInt(colour?.slice(3, 5) ?? 'ff', 16) + parseInt(colour?.slice(5, 7) ?? 'ff', 16)) / 3;
+    for (const [theme, name] of [
+      ['AppTheme.NoActionBar', 'android:statusBarColor'],
+      ['AppTheme.NoActionBar', 'android:windowBackground'],
+      ['AppTheme.NoActionBarLaunch', 'windowSplashScreenBackground'],
+    ]) {
+      const colour = androidColour(item(theme, name), true);
+      expect(colour, `${theme} ${name}`).toMatch(/^#[0-9a-f]{6}$/);
+      expect(dark(colour), `${theme} ${name}`).toBeLessThan(48);
+    }
+    // A night style replaces its day one whole: it keeps what the day one says besides the colours.
+    expect(item('AppTheme.NoActionBar', 'windowNoTitle')).toBe('true');
+    expect(item('AppTheme.NoActionBarLaunch', 'android:background')).toBe('@drawable/splash');
+    const day = filesUnder('android/app/src/main/res').filter((file) => /\/drawable(-(port|land)-\w+)?\/splash\.png$/.test(file));
+    expect(day.length).toBe(11);
+    for (const file of day) {
+      const night = file.replace(/\/drawable(-(port|land))?/, (folder) => `${folder}-night`).replace('-night-night', '-night');
+      expect(pngFacts(night.slice(ROOT.length + 1)), night).toEqual(pngFacts(file.slice(ROOT.length + 1)));
+    }
+  });
+
   test('has the launcher icons at every density', () => {
     for (const [density, scale] of [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const) {
       const dir = `android/app/src/main/res/mipmap-${density}`;
@@ -294,5 +321,16 @@ describe('the iOS project', () => {
     for (const { filename } of images) {
       expect(pngFacts(`ios/App/App/Assets.xcassets/Splash.imageset/${filename}`)).toMatchObject({ width: 2732, height: 2732 });
     }
+  });
+
+  test('has a launch picture for the phone set to dark at every scale of the light one', () => {
+    type Image = { filename: string; scale: string; appearances?: { appearance: string; value: string }[] };
+    const { images } = readJson<{ images: Image[] }>('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json');
+    const isDark = (image: Image) => image.appearances?.some(({ appearance, value }) => appearance === 'luminosity' && value === 'dark') ?? false;
+    const scales = (list: Image[]) => list.map((image) => image.scale).sort();
+    expect(scales(images.filter(isDark))).toEqual(scales(images.filter((image) => !image.appearances)));
+    // Pictures of their own, not the light ones listed twice.
+    const light = new Set(images.filter((image) => !image.appearances).map((image) => image.filename));
+    for (const image of images.filter(isDark)) expect(light.has(image.filename), image.filename).toBe(false);
   });
 });
