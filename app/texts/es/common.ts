@@ -1,0 +1,7 @@
+/** Words and messages many screens share. */
+export const common = {
+  accept: 'Aceptar',
+  cancel: 'Cancelar',
+  retry: 'Reintentar',
+  error: 'Error',
+};
