@@ -2,7 +2,7 @@ import { fetchContent, keptContent, recallKept, type ContentAnswer } from './ser
 import { cardElementIds } from './exhibitors/card-elements.ts';
 import { cardOnFirstUse } from './exhibitors/card-on-first-use.ts';
 import type { ExhibitorCard } from './exhibitors/exhibitor-card.ts';
-import { filterSelection, filterSuffix, SECTOR_IDS, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
+import { filterQuery, SECTOR_IDS, type ExhibitorFilter, type FilterQuery } from './exhibitors/exhibitor-filter.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
@@ -69,7 +69,7 @@ export function loadCategories(): void {
 export function loadSearch(filter: ExhibitorFilter = elements().filterBar.filter()): void {
   elements().filterBar.colourSectorLabels();
   dropPager();
-  requestListing(filter, 1);
+  requestListing(filterQuery(filter), 1);
 }
 
 const TABLE_VIEW = 'expositores-tabla';
@@ -78,9 +78,9 @@ type Rows = ContentAnswer<ExhibitorSummary[]>;
 type Count = ContentAnswer<number>;
 type Answered<T> = Extract<ContentAnswer<T>, { ok: true }>;
 
-/** The filter of the rows on screen and their page; undefined while the table shows a line instead. */
+/** The filter of the rows on screen (its suffix) and their page; undefined while the table shows a line instead. */
 let shown: { suffix: string; page: number } | undefined;
-/** The count the pager was built from, and the filter it counts. */
+/** The count the pager was built from, and the filter it counts (its suffix). */
 let paged: { suffix: string; count: Answered<number> } | undefined;
 // A page and the count that pages it are one request for the screen.
 const listingRequests = latestRequest();
@@ -90,25 +90,27 @@ const pageCount = (count: number): number => Math.max(1, Math.ceil(count / PAGE_
 
 // Kept pages and counts are taken from the kept directory first, where there is one,
 // so that every page the kept count offers has its rows.
-function askPage(filter: ExhibitorFilter, page: number): Promise<Rows> {
-  const fromKept = () => fromKeptDirectory((kept) => kept.keptDirectoryPage(filterSelection(filter), page));
-  return LoadingOverlay.showWhile(fetchContent(pageUrl(settings, page, filterSuffix(filter)), decodeExhibitorList, fromKept, 'stand-in'));
+function askPage({ selection, suffix }: FilterQuery, page: number): Promise<Rows> {
+  const standIn = () => fromKeptDirectory((kept) => kept.keptDirectoryPage(selection, page));
+  return LoadingOverlay.showWhile(fetchContent(pageUrl(settings, page, suffix), decodeExhibitorList, { standIn, first: 'stand-in' }));
 }
 
-function countAnswer(filter: ExhibitorFilter): Promise<Count> {
-  const fromKept = () => fromKeptDirectory((kept) => kept.keptDirectoryCount(filterSelection(filter)));
-  return fetchContent(countUrl(settings, filterSuffix(filter)), decodeCount, fromKept, 'stand-in');
+/** The kept directory's count of the query's selection. */
+const keptDirectoryCount = ({ selection }: FilterQuery) => fromKeptDirectory((kept) => kept.keptDirectoryCount(selection));
+
+function countAnswer(query: FilterQuery): Promise<Count> {
+  const standIn = () => keptDirectoryCount(query);
+  return fetchContent(countUrl(settings, query.suffix), decodeCount, { standIn, first: 'stand-in' });
 }
 
-const askCount = (filter: ExhibitorFilter): Promise<Count> => LoadingOverlay.showWhile(countAnswer(filter));
+const askCount = (query: FilterQuery): Promise<Count> => LoadingOverlay.showWhile(countAnswer(query));
 
 /**
  * The exhibitors the kept directory finds at the stand a search text names, for fresh
  * rows: the service matches names only. Kept rows were built from the directory and
  * hold them already.
  */
-async function standMatches(filter: ExhibitorFilter, rows: Rows): Promise<ExhibitorSummary[]> {
-  const selection = filterSelection(filter);
+async function standMatches({ selection }: FilterQuery, rows: Rows): Promise<ExhibitorSummary[]> {
   if (!rows.ok || !isFresh(rows) || selection.search === undefined) return [];
   const kept = await fromKeptDirectory((directory) => directory.keptStandMatches(selection));
   return (kept && decodeExhibitorList(kept.data)) ?? [];
@@ -122,39 +124,39 @@ function withStandMatches(rows: Answered<ExhibitorSummary[]>, byStand: readonly 
 }
 
 /** The count kept before `before`: a count that has just come fresh is kept too, but it does not count kept rows. */
-async function keptCount(filter: ExhibitorFilter, offline: boolean, before: number): Promise<Count> {
-  const fromKept = () => fromKeptDirectory((kept) => kept.keptDirectoryCount(filterSelection(filter)));
-  const count = await keptContent(countUrl(settings, filterSuffix(filter)), decodeCount, offline, fromKept, 'stand-in');
+async function keptCount(query: FilterQuery, offline: boolean, before: number): Promise<Count> {
+  const standIn = () => keptDirectoryCount(query);
+  const count = await keptContent(countUrl(settings, query.suffix), decodeCount, { offline, standIn, first: 'stand-in' });
   return count.ok && count.keptAt !== undefined && count.keptAt < before ? count : { ok: false, offline };
 }
 
 /**
- * Shows page `page` of `filter` as soon as it comes, and its pager and count line once
+ * Shows page `page` of `query` as soon as it comes, and its pager and count line once
  * the count that pages it has come too: both fresh or both kept, never one of each. The
  * pager's own count is used again while it counts the same filter. Fresh rows of a
  * search that names a stand get the stand's exhibitors from the kept directory: they
  * lead page 1, above its run of 20, and the count line counts them; the pager pages the
  * service's own rows.
  */
-function requestListing(filter: ExhibitorFilter, page: number, fromPager = false, countFirst = false): void {
-  const suffix = filterSuffix(filter);
+function requestListing(query: FilterQuery, page: number, fromPager = false, countFirst = false): void {
+  const { suffix } = query;
   const known = paged?.suffix === suffix ? paged.count : undefined;
-  const askedCount = () => (known ? Promise.resolve<Count>(known) : askCount(filter));
+  const askedCount = () => (known ? Promise.resolve<Count>(known) : askCount(query));
   const ticket = listingRequests.begin();
   const isLatest = () => listingRequests.isLatest(ticket);
   const askedAt = Date.now();
   const countAsked = countFirst ? askedCount() : undefined;
-  const rowsAsked = askPage(filter, page);
+  const rowsAsked = askPage(query, page);
   const counted = countAsked ?? askedCount();
   void rowsAsked.then(async (rows) => {
     if (!isLatest()) return;
-    const byStand = await standMatches(filter, rows);
+    const byStand = await standMatches(query, rows);
     if (!isLatest()) return;
     const shownRows = rows.ok && page === 1 ? withStandMatches(rows, byStand) : rows;
-    if (!showRows(filter, suffix, page, shownRows, fromPager) || !rows.ok) return;
-    const count = await matchedCount(filter, rows, counted, askedAt, known);
-    const last = count && (isFresh(count) ? pageCount(count.value) : await keptPageLimit(filter, pageCount(count.value), page));
-    if (isLatest()) showPager(filter, suffix, page, count && last ? { count, last, added: byStand.length } : undefined);
+    if (!showRows(query, page, shownRows, fromPager) || !rows.ok) return;
+    const count = await matchedCount(query, rows, counted, askedAt, known);
+    const last = count && (isFresh(count) ? pageCount(count.value) : await keptPageLimit(query, pageCount(count.value), page));
+    if (isLatest()) showPager(query, page, count && last ? { count, last, added: byStand.length } : undefined);
   });
 }
 
@@ -163,27 +165,28 @@ function requestListing(filter: ExhibitorFilter, page: number, fromPager = false
  * it only the pages once answered are kept, so the pager offers the run of them from
  * page 1 (and the page shown).
  */
-async function keptPageLimit(filter: ExhibitorFilter, last: number, page: number): Promise<number> {
-  if (await fromKeptDirectory((kept) => kept.keptDirectoryCount(filterSelection(filter)))) return last;
+async function keptPageLimit(query: FilterQuery, last: number, page: number): Promise<number> {
+  if (await keptDirectoryCount(query)) return last;
   let kept = 0;
-  while (kept < last && (kept + 1 === page || (await recallKept(pageUrl(settings, kept + 1, filterSuffix(filter)))))) kept++;
+  while (kept < last && (kept + 1 === page || (await recallKept(pageUrl(settings, kept + 1, query.suffix))))) kept++;
   return Math.max(kept, page);
 }
 
 /** The count from the same kind of answer as `rows`; fresh rows ask again only when the pager's kept count was used. */
-async function matchedCount(filter: ExhibitorFilter, rows: Answered<ExhibitorSummary[]>, counted: Promise<Count>, askedAt: number, known?: Answered<number>) {
+async function matchedCount(query: FilterQuery, rows: Answered<ExhibitorSummary[]>, counted: Promise<Count>, askedAt: number, known?: Answered<number>) {
   let count = await counted;
   if (count.ok && isFresh(rows) === isFresh(count)) return count;
-  if (rows.keptAt !== undefined) count = await keptCount(filter, rows.offline, askedAt);
+  if (rows.keptAt !== undefined) count = await keptCount(query, rows.offline, askedAt);
   // The rows are on screen by now: the pager follows without veiling them again.
-  else if (count === known) count = await countAnswer(filter);
+  else if (count === known) count = await countAnswer(query);
   return count.ok && isFresh(rows) === isFresh(count) ? count : undefined;
 }
 
 /** Fills the table from a page answer; false when the answer was a failure. */
-function showRows(filter: ExhibitorFilter, suffix: string, page: number, rows: Rows, fromPager: boolean): rows is Answered<ExhibitorSummary[]> {
+function showRows(query: FilterQuery, page: number, rows: Rows, fromPager: boolean): rows is Answered<ExhibitorSummary[]> {
   const { table, pager } = elements();
-  const again = () => requestListing(filter, page);
+  const { suffix } = query;
+  const again = () => requestListing(query, page);
   if (rows.ok) {
     noteContent(TABLE_VIEW, 'Expositores', rows, again);
     fillExhibitorRows(table, rows.value);
@@ -207,7 +210,7 @@ function showRows(filter: ExhibitorFilter, suffix: string, page: number, rows: R
 }
 
 /** The pager of the rows shown, or none when no count matches them. A page past the last is asked for as the last. */
-function showPager(filter: ExhibitorFilter, suffix: string, page: number, counted: { count: Answered<number>; last: number; added: number } | undefined): void {
+function showPager(query: FilterQuery, page: number, counted: { count: Answered<number>; last: number; added: number } | undefined): void {
   const { pager, count: line } = elements();
   if (!counted) {
     dropPager();
@@ -217,10 +220,11 @@ function showPager(filter: ExhibitorFilter, suffix: string, page: number, counte
   setLine(line, countLine(count.value + added, Math.min(page, last), last));
   // A new count, or the same filter counted anew: a pager of its own.
   if (paged?.count !== count) removePager(pager);
-  paged = { suffix, count };
-  buildPager(pager, { total: last, current: page, onPage: (chosen) => requestListing(elements().filterBar.filter(), chosen, true) });
+  paged = { suffix: query.suffix, count };
+  // A page chosen is a request of its own: the bar is read again, as "Filtrar" would.
+  buildPager(pager, { total: last, current: page, onPage: (chosen) => requestListing(filterQuery(elements().filterBar.filter()), chosen, true) });
   markPagerPage(pager, Math.min(page, last));
-  if (page > last) requestListing(filter, last, true);
+  if (page > last) requestListing(query, last, true);
 }
 
 /** The pager and the count line go together: neither stays for rows it does not count. */
@@ -271,7 +275,7 @@ export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENT
     startup() {
       loadCategories();
       // The count leaves first at start, page 1 first after "Filtrar".
-      requestListing(filterBar.filter(), 1, false, true);
+      requestListing(filterQuery(filterBar.filter()), 1, false, true);
     },
   };
 }

@@ -2,7 +2,7 @@ import { fetchContent } from './services/content-answers.ts';
 import { cardElementIds } from './exhibitors/card-elements.ts';
 import { cardOnFirstUse } from './exhibitors/card-on-first-use.ts';
 import type { ExhibitorCard } from './exhibitors/exhibitor-card.ts';
-import { filterSelection, filterSuffix, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
+import { filterQuery, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { bindRowTaps, showNoMatch, VISIT_CELL } from './exhibitors/exhibitor-row.ts';
 import { requestCategories } from './expositores.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
@@ -103,13 +103,13 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
   }
   // Compared with the favourites as they stand when the answer arrives.
   const decode = (data: unknown) => decodeExhibitorList(data, isFavourite);
-  const suffix = filterSuffix(filter);
+  const { selection, suffix } = filterQuery(filter);
   const url = pageUrl(settings, page, suffix);
-  const fromKept = () => fromKeptDirectory((kept) => kept.keptFavouritesPage(filterSelection(filter), ArrayFavs));
+  const standIn = () => fromKeptDirectory((kept) => kept.keptFavouritesPage(selection, ArrayFavs));
   const listedFor = () => `${suffix} ${ArrayFavs.join(',')}`;
   const again = () => getExpositoresFavPage(page, filter);
   // Page 0 is the whole directory: read and kept off the main thread where the phone can, else written once its rows are on screen.
-  void LoadingOverlay.showWhile(fetchContent(url, decode, fromKept, 'own', { pick: ArrayFavs })).then((answer) => {
+  void LoadingOverlay.showWhile(fetchContent(url, decode, { standIn, pick: ArrayFavs })).then((answer) => {
     if (!tableRequests.isLatest(ticket)) return;
     if (answer.ok) {
       void el.plan.ready().then((plan) => {

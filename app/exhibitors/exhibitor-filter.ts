@@ -55,11 +55,11 @@ export function encodeSearchSegment(text: string): string {
 
 /** What a filter selects: at most one kind of selection, by a fixed precedence. */
 export interface FilterSelection {
-  search?: string;
-  categories?: string[];
+  readonly search?: string;
+  readonly categories?: readonly string[];
 }
 
-export function filterSelection(filter: ExhibitorFilter): FilterSelection {
+function filterSelection(filter: ExhibitorFilter): FilterSelection {
   // Length in UTF-16 units: a single character is not a search yet. Two dots cannot
   // travel at all: address parsers read "%2E%2E" as ".." and drop the segment with the
   // one before it, so that text counts as no search, the address it would turn into.
@@ -77,9 +77,21 @@ export function filterSelection(filter: ExhibitorFilter): FilterSelection {
   return sectors.length > 0 ? { categories: sectors } : {};
 }
 
-/** The path suffix for the count and page requests. */
-export function filterSuffix(filter: ExhibitorFilter): string {
-  const { search, categories } = filterSelection(filter);
+/**
+ * One request's filter, worked out once: what it selects and the path suffix of its
+ * count and page requests. The count, the page and what the kept directory stands in
+ * with are all made from the same one, so they cannot disagree.
+ */
+export interface FilterQuery {
+  readonly selection: FilterSelection;
+  /** The path suffix for the count and page requests. */
+  readonly suffix: string;
+}
+
+export function filterQuery(filter: ExhibitorFilter): FilterQuery {
+  const selection = filterSelection(filter);
+  const { search, categories } = selection;
   const searchPart = search === undefined ? '' : `/search/${encodeSearchSegment(search)}`;
-  return categories === undefined ? searchPart : `${searchPart}/categoria/${categories.join(',')}/`;
+  const suffix = categories === undefined ? searchPart : `${searchPart}/categoria/${categories.join(',')}/`;
+  return { selection, suffix };
 }

@@ -94,6 +94,24 @@ async function keptValue<T>(
   return undefined;
 }
 
+/** Where a failed request's stand-in comes from: besides the answer kept for its own address, what `standIn` builds, tried `first`. */
+export interface StandInOptions {
+  /** Builds an answer from other kept answers. */
+  standIn?: () => Promise<KeptAnswer | undefined>;
+  /** Which of the two is tried first; the own kept answer unless told. */
+  first?: KeptFirst;
+}
+
+export interface FetchOptions extends StandInOptions {
+  /** For an array answer: only the items of these identifiers are handed back, where the platform can. */
+  pick?: readonly number[];
+}
+
+export interface KeptOptions extends StandInOptions {
+  /** Whether the request this stands in for failed for want of a connection. */
+  offline: boolean;
+}
+
 /**
  * GET and decode a content answer. A good answer is kept under its address; when the
  * request fails, the answer kept for the same address stands in for it, else what
@@ -107,9 +125,7 @@ async function keptValue<T>(
 export async function fetchContent<T>(
   url: string,
   decode: (data: unknown) => T | undefined,
-  standIn?: () => Promise<KeptAnswer | undefined>,
-  first: KeptFirst = 'own',
-  { pick }: { pick?: readonly number[] } = {},
+  { standIn, first, pick }: FetchOptions = {},
 ): Promise<ContentAnswer<T>> {
   const { answers } = platform();
   const asked = serviceHttp.getJson(url, { pick });
@@ -130,16 +146,14 @@ export async function fetchContent<T>(
   }
   const unanswered = !result.ok && (result.reason === 'network' || result.reason === 'timeout');
   const offline = unanswered && (await phoneIsOffline());
-  return keptContent(url, decode, offline, standIn, first);
+  return keptContent(url, decode, { offline, standIn, first });
 }
 
 /** The kept answer `fetchContent` would stand in with, without asking the network; `offline` is carried over. */
 export async function keptContent<T>(
   url: string,
   decode: (data: unknown) => T | undefined,
-  offline: boolean,
-  standIn?: () => Promise<KeptAnswer | undefined>,
-  first: KeptFirst = 'own',
+  { offline, standIn, first = 'own' }: KeptOptions,
 ): Promise<ContentAnswer<T>> {
   const kept = await keptValue(url, decode, standIn, first);
   return kept ? { ok: true, ...kept, offline } : { ok: false, offline };

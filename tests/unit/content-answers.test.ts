@@ -8,11 +8,12 @@ const decodeText = (data: unknown) => (typeof data === 'string' ? data : undefin
 
 let fake: FakePlatform;
 let fetchContent: typeof import('../../app/services/content-answers.ts').fetchContent;
+let keptContent: typeof import('../../app/services/content-answers.ts').keptContent;
 
 beforeEach(async () => {
   // The store's give-up flag is module state: each test starts as a fresh run.
   vi.resetModules();
-  ({ fetchContent } = await import('../../app/services/content-answers.ts'));
+  ({ fetchContent, keptContent } = await import('../../app/services/content-answers.ts'));
   fake = (await import('../../platform/fake/index.ts')).installFakePlatform();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-12-24T09:30:00Z'));
@@ -36,7 +37,7 @@ describe('answers kept on the phone', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     fake.answers.kept.set(URL_A, { data: 'old', storedAt: 1 });
-    const shown = fetchContent(URL_A, decodeText, undefined, 'own', { pick: [] });
+    const shown = fetchContent(URL_A, decodeText, { pick: [] });
     fake.http.find('4298').respond('new');
     expect(await shown).toEqual({ ok: true, value: 'new' });
     await flush();
@@ -48,7 +49,7 @@ describe('answers kept on the phone', () => {
 
     // In the background no frame comes.
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
-    const hidden = fetchContent(URL_B, decodeText, undefined, 'own', { pick: [] });
+    const hidden = fetchContent(URL_B, decodeText, { pick: [] });
     fake.http.find('4300').respond('kept anyway');
     await hidden;
     await vi.advanceTimersByTimeAsync(100);
@@ -91,11 +92,11 @@ describe('answers kept on the phone', () => {
 
   test('with nothing kept for the address, a stand-in built from other kept answers is decoded the same way', async () => {
     const standIn = async () => ({ data: 'built from the directory', storedAt: 7 });
-    const answer = fetchContent(URL_A, decodeText, standIn);
+    const answer = fetchContent(URL_A, decodeText, { standIn });
     fake.http.find('4298').fail('timeout');
     expect(await answer).toEqual({ ok: true, value: 'built from the directory', keptAt: 7, offline: false });
     fake.answers.kept.set(URL_B, { data: 'the service\'s own', storedAt: 9 });
-    const own = fetchContent(URL_B, decodeText, standIn);
+    const own = fetchContent(URL_B, decodeText, { standIn });
     fake.http.find('4300').fail();
     expect(await own).toEqual({ ok: true, value: "the service's own", keptAt: 9, offline: false });
   });
@@ -121,12 +122,23 @@ describe('answers kept on the phone', () => {
   test('the stand-in may come first, and the own kept answer still backs it', async () => {
     fake.answers.kept.set(URL_A, { data: 'own', storedAt: 9 });
     const built = async () => ({ data: 'built', storedAt: 7 });
-    const first = fetchContent(URL_A, decodeText, built, 'stand-in');
+    const first = fetchContent(URL_A, decodeText, { standIn: built, first: 'stand-in' });
     fake.http.find('4298').fail();
     expect(await first).toEqual({ ok: true, value: 'built', keptAt: 7, offline: false });
-    const fallback = fetchContent(URL_A, decodeText, async () => undefined, 'stand-in');
+    const fallback = fetchContent(URL_A, decodeText, { standIn: async () => undefined, first: 'stand-in' });
     fake.http.find('4298').fail();
     expect(await fallback).toEqual({ ok: true, value: 'own', keptAt: 9, offline: false });
+  });
+
+  test.each([
+    ['own', true, { ok: true, value: 'own', keptAt: 9, offline: true }],
+    ['stand-in', false, { ok: true, value: 'built', keptAt: 7, offline: false }],
+  ] as const)('without the network, what is kept stands in, %s first, and says offline %s as told', async (first, offline, expected) => {
+    fake.answers.kept.set(URL_A, { data: 'own', storedAt: 9 });
+    const standIn = async () => ({ data: 'built', storedAt: 7 });
+    expect(await keptContent(URL_A, decodeText, { offline, standIn, first })).toEqual(expected);
+    expect(await keptContent(URL_B, decodeText, { offline })).toEqual({ ok: false, offline });
+    expect(fake.http.requests).toEqual([]);
   });
 
   test('a refused store leaves the app online-only with one console line', async () => {
@@ -171,7 +183,7 @@ describe('answers picked and kept by the platform', () => {
       asked.push([url, options?.pick]);
       return { ok: true, data, ...(keptWhole && { keptWhole: true as const }) };
     };
-    expect(await fetchContent(PAGE_0, decodeIds, undefined, 'own', { pick: [3] })).toEqual({ ok: true, value: data.map((item) => item.id) });
+    expect(await fetchContent(PAGE_0, decodeIds, { pick: [3] })).toEqual({ ok: true, value: data.map((item) => item.id) });
     // Kept by the app after the frame that shows it.
     await flush();
     await flush();

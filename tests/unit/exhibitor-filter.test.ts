@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { filterSuffix, readExhibitorFilter, type ExhibitorFilter, type FilterControls } from '../../app/exhibitors/exhibitor-filter.ts';
+import { filterQuery, readExhibitorFilter, type ExhibitorFilter, type FilterControls } from '../../app/exhibitors/exhibitor-filter.ts';
 import { loadLayout } from './layout.ts';
 
 type Sector = 'kestrova' | 'quillet' | 'vendaro';
@@ -8,6 +8,23 @@ const filter = (search: string, categories: string[] = [], on: Sector[] = []): E
   search,
   categories,
   sectors: { kestrova: on.includes('kestrova'), quillet: on.includes('quillet'), vendaro: on.includes('vendaro') },
+});
+
+const filterSuffix = (filter: ExhibitorFilter): string => filterQuery(filter).suffix;
+
+// The kept directory filters by the selection while the service is asked by the suffix:
+// the two must always name the same exhibitors.
+describe('one query: the selection and the suffix it travels as', () => {
+  test.each([
+    ['', [], [], {}, ''],
+    ['a', [], ['kestrova'], { categories: ['310'] }, '/categoria/310/'],
+    ['ab', ['12'], ['vendaro'], { search: 'ab', categories: ['12'] }, '/search/ab/categoria/12/'],
+    ['ab', [], ['quillet'], { search: 'ab' }, '/search/ab'],
+    ['..', ['5'], [], { categories: ['5'] }, '/categoria/5/'],
+    ['..', [], ['vendaro', 'quillet'], { categories: ['312', '311'] }, '/categoria/312,311/'],
+  ] as [string, string[], Sector[], object, string][])('search %j, categories %j, sectors %j select %j as %s', (search, categories, on, selection, suffix) => {
+    expect(filterQuery(filter(search, categories, on))).toEqual({ selection, suffix });
+  });
 });
 
 describe('path suffix', () => {
