@@ -3,6 +3,8 @@ import { isNativeShell } from './native-shell.ts';
 import { webPlatform } from './web/index.ts';
 
 export type { Platform } from './platform.ts';
+/** Whether the app runs in a phone's shell rather than a browser, for the texts that name the device. */
+export { isNativeShell } from './native-shell.ts';
 
 let current: Platform | undefined;
 

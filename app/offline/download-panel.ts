@@ -1,3 +1,4 @@
+import { isNativeShell } from '../../platform/index.ts';
 import { startDownload, type Download, type DownloadOutcome, type DownloadProgress } from './offline-download.ts';
 
 /** The strip at the foot of the screen that shows the download's progress; the app stays usable. */
@@ -29,13 +30,17 @@ function megabytes(bytes: number): string {
 const failedText = (count: number): string =>
   count === 1 ? '1 elemento no se ha podido descargar.' : `${count} elementos no se han podido descargar.`;
 
-function endText(result: Exclude<DownloadOutcome, { outcome: 'cancelled' }>): string {
+/** Where the download is kept, as the visitor would name it: in a browser it may be any device. */
+const keptOn = (): string => (isNativeShell() ? 'en el teléfono' : 'en este dispositivo');
+
+/** What the strip says once a download has ended, other than by "Cancelar". */
+export function endText(result: Exclude<DownloadOutcome, { outcome: 'cancelled' }>): string {
   if (result.outcome === 'not-started') {
     return result.cause === 'connection'
       ? 'No se ha podido empezar la descarga. Comprueba la conexión y vuelve a intentarlo.'
       : 'No se ha podido empezar la descarga: el servicio de expositores no ha respondido bien. Vuelve a intentarlo más tarde.';
   }
-  const done = `Listo: ${result.exhibitors} expositores disponibles sin conexión. ${megabytes(result.bytes)} guardados en el teléfono.`;
+  const done = `Listo: ${result.exhibitors} expositores disponibles sin conexión. ${megabytes(result.bytes)} guardados ${keptOn()}.`;
   return result.failed === 0 ? done : `${done} ${failedText(result.failed)}`;
 }
 

@@ -122,7 +122,7 @@ test.describe('the fair taken along', () => {
     await drawerEntry(page, 'Descargar para usar sin conexión');
     const strip = page.getByRole('region', { name: 'Descarga para usar sin conexión' });
     await expect(strip).toBeVisible();
-    await expect(strip.getByRole('status')).toHaveText(/^Listo: \d+ expositores disponibles sin conexión\. \d+,\d MB guardados en el teléfono\.$/, {
+    await expect(strip.getByRole('status')).toHaveText(/^Listo: \d+ expositores disponibles sin conexión\. \d+,\d MB guardados en este dispositivo\.$/, {
       timeout: 60_000,
     });
     await strip.getByRole('button', { name: 'Cerrar' }).click();

@@ -7,7 +7,7 @@ import { expect, openApp, test } from './fixtures.ts';
 
 const START = 'Descargar para usar sin conexión';
 const GO_ON = 'Continuar la descarga';
-const DONE = /^Listo: (\d+) expositores disponibles sin conexión\. \d+,\d MB guardados en el teléfono\.$/;
+const DONE = /^Listo: (\d+) expositores disponibles sin conexión\. \d+,\d MB guardados en este dispositivo\.$/;
 const SERVICES = /\/wp-json\//;
 const EXHIBITOR_SERVICE = /\/e\/brindel\/wp-json\/expositores\/v2\//;
 
@@ -102,7 +102,7 @@ test.describe('the download on a patchy network', () => {
       const [done, total] = ((await count.textContent()) ?? '').split(' de ').map(Number);
       return total - done;
     }, { timeout: 30_000 }).toBe(1);
-    const told = new RegExp(`^Listo: ${exhibitors - 1} expositores disponibles sin conexión\\. \\d+,\\d MB guardados en el teléfono\\. 1 elemento no se ha podido descargar\\.$`);
+    const told = new RegExp(`^Listo: ${exhibitors - 1} expositores disponibles sin conexión\\. \\d+,\\d MB guardados en este dispositivo\\. 1 elemento no se ha podido descargar\\.$`);
     await expect.poll(async () => {
       await page.clock.fastForward(30_000);
       return told.test((await status.textContent()) ?? '');
