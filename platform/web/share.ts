@@ -1,8 +1,11 @@
 import type { Share, ShareOutcome, SharedLink } from '../share.ts';
 
-async function copyAddress(url: string): Promise<ShareOutcome> {
+/** What a share sheet would have sent: the line of text, then the address on a line of its own. */
+const copiedText = ({ text, url }: SharedLink): string => (text === '' ? url : `${text}\n${url}`);
+
+async function copyLink(link: SharedLink): Promise<ShareOutcome> {
   try {
-    await navigator.clipboard.writeText(url);
+    await navigator.clipboard.writeText(copiedText(link));
     return 'copied';
   } catch {
     return 'failed';
@@ -18,9 +21,9 @@ export const webShare: Share = {
         return 'shared';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
-        // A share refused here (no gesture left, a policy) still gets the address out.
+        // A share refused here (no gesture left, a policy) still gets the link out.
       }
     }
-    return copyAddress(link.url);
+    return copyLink(link);
   },
 };

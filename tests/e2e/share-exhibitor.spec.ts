@@ -8,18 +8,19 @@ const shareButton = (page: import('@playwright/test').Page, screenName = 'Exposi
 test.use({ viewport: { width: 390, height: 780 } });
 
 test.describe('sharing an exhibitor', () => {
-  test('without a share sheet the link is copied and the visitor is told for a moment', async ({ page, context, baseURL }) => {
+  test('without a share sheet "EMPRESA · Stand STAND" and the link are copied and the visitor is told for a moment', async ({ page, context, baseURL }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
     await openApp(page);
     await openExhibitors(page);
-    const id = await rows(page).nth(2).getAttribute('data-id');
-    await rows(page).nth(2).tap();
+    const row = rows(page).nth(2);
+    const [id, name, stand] = [await row.getAttribute('data-id'), await row.locator('.empresa').textContent(), await row.locator('.stand').textContent()];
+    await row.tap();
     await expect(favouriteStar(page)).toBeVisible();
     await shareButton(page).tap();
     const status = page.getByRole('status').filter({ hasText: 'Enlace copiado.' });
     await expect(status).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/#expositor=${id}`);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${stand ? `${name} · Stand ${stand}` : name}\n${baseURL}/#expositor=${id}`);
     await expect(status).toHaveCount(0);
   });
 

@@ -6,6 +6,8 @@ vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 const { nativeShare } = await import('../../platform/native/share.ts');
 
 const LINK = { title: 'Bodegas & Cía', text: 'Bodegas & Cía · Stand B-12', url: 'https://feria.example/#expositor=2' };
+/** A copy carries what the sheet would have sent: the name and stand, then the link. */
+const COPIED = 'Bodegas & Cía · Stand B-12\nhttps://feria.example/#expositor=2';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -33,14 +35,20 @@ describe('the web share', () => {
   });
 
   test.each([
-    ['no share sheet', undefined, true, 'copied', [LINK.url]],
-    ['a sheet that refuses to open here', () => Promise.reject(new DOMException('No gesture', 'NotAllowedError')), true, 'copied', [LINK.url]],
+    ['no share sheet', undefined, true, 'copied', [COPIED]],
+    ['a sheet that refuses to open here', () => Promise.reject(new DOMException('No gesture', 'NotAllowedError')), true, 'copied', [COPIED]],
     ['a sheet the visitor closes', () => Promise.reject(new DOMException('Share canceled', 'AbortError')), true, 'cancelled', []],
     ['no sheet and a refused clipboard', undefined, false, 'failed', []],
   ] as const)('with %s the outcome is %s', async (_, share, clipboardWorks, outcome, copies) => {
     const copied = browser(share, clipboardWorks);
     await expect(webShare.share(LINK)).resolves.toBe(outcome);
     expect(copied).toEqual(copies);
+  });
+
+  test('without a line of text the copy is the address alone', async () => {
+    const copied = browser(undefined);
+    await expect(webShare.share({ ...LINK, text: '' })).resolves.toBe('copied');
+    expect(copied).toEqual([LINK.url]);
   });
 });
 
