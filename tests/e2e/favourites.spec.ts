@@ -104,6 +104,35 @@ test.describe('favourites', () => {
   });
 });
 
+test.describe('the favourites’ plan', () => {
+  test('"Orden" is written in the app’s font and "Exportar" as heavy as the other action buttons', async ({ page }) => {
+    await openApp(page);
+    await openExhibitors(page);
+    const id = await rows(page).first().getAttribute('data-id');
+    await page.evaluate((favs) => localStorage.setItem('ExpositoresFavs', JSON.stringify(favs)), [Number(id)]);
+    await openApp(page);
+    await openFavourites(page);
+    const order = page.getByRole('combobox', { name: 'Orden' });
+    const exportButton = page.getByRole('button', { name: 'Exportar', exact: true });
+    await expect(order).toBeVisible();
+    await expect(exportButton).toBeVisible();
+
+    const font = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { family: style.fontFamily, size: style.fontSize, weight: style.fontWeight };
+      });
+    const body = await font('body');
+    const select = await font('#fav-orden');
+    expect(select.family).toBe(body.family);
+    expect(select.size).toBe(body.size);
+    expect((await font('label[for="fav-orden"]')).family).toBe(body.family);
+    const filterButton = await font('#Favfiltrar');
+    expect(filterButton.weight).toBe('600');
+    expect(await font('#fav-exportar')).toMatchObject({ family: body.family, weight: filterButton.weight });
+  });
+});
+
 test.describe('the favourites of a big fair', () => {
   test('300 favourites among 6,000: the table counts them all, scrolling reaches the last, whose check and card work', async ({ page }) => {
     const all = Array.from({ length: 6000 }, (_, i) => ({ id: i + 1, empresa: `Empresa ${i + 1}`, stand: `B-${i + 1}`, logo_url: null }));
