@@ -109,7 +109,7 @@ export function onConfirm(buttonIndex: number, contact: ContactRecord, onSaved?:
       } else {
         console.error('El contacto no se ha guardado', result.reason);
         void dialogs.alert({
-          message: 'No se ha podido guardar el contacto en su agenda.',
+          message: 'No se ha podido guardar el contacto en tu agenda.',
           title: 'Contacto no guardado',
           buttonLabel: 'Continuar',
         });

@@ -9,7 +9,7 @@ loadPlatform()
     console.error('La aplicación no ha podido arrancar', error);
     try {
       void platform().dialogs.alert({
-        message: 'La aplicación no ha podido arrancar. Vuelva a abrirla.',
+        message: 'La aplicación no ha podido arrancar. Vuelve a abrirla.',
         title: 'Error',
         buttonLabel: 'Aceptar',
       });

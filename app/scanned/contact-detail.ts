@@ -51,7 +51,7 @@ interface RatingGroup {
 
 function ratingGroup(id: string, current: Rating | undefined, changeRating: (rating: Rating | undefined) => void): RatingGroup {
   const group = element('fieldset', 'escaneado-valoracion');
-  const hint = element('p', 'escaneado-pista', 'Pulse de nuevo la valoración elegida para quitarla.');
+  const hint = element('p', 'escaneado-pista', 'Pulsa de nuevo la valoración elegida para quitarla.');
   hint.id = `${id}-pista`;
   const legend = element('legend', 'escaneado-leyenda', 'Valoración');
   legend.id = `${id}-valoracion`;
@@ -131,7 +131,7 @@ export function renderContactDetail(article: HTMLElement, contact: ScannedContac
   savedMark.hidden = !details.saved;
   agenda.append(save, savedMark);
 
-  const noteLabel = element('label', 'escaneado-leyenda', 'Nota');
+  const noteLabel = element('label', 'escaneado-leyenda', 'Mis notas');
   const note = element('textarea', 'escaneado-nota');
   note.id = `${id}-nota`;
   note.rows = 4;

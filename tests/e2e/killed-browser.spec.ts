@@ -125,13 +125,13 @@ const noteCases = KILLED_AFTER_KEYSTROKE_MS.flatMap((killedAfter): Case[] => [
     killedAfter,
     async act({ page }) {
       await openLuciaDetail(page);
-      await detail(page).getByRole('textbox', { name: 'Nota' }).pressSequentially(NOTE, TYPING);
+      await detail(page).getByRole('textbox', { name: 'Mis notas' }).pressSequentially(NOTE, TYPING);
     },
     async find({ page }) {
       await openApp(page);
       await openScannedContacts(page);
       await contacts(page).first().getByRole('button').click();
-      await expectNoteKept(detail(page).getByRole('textbox', { name: 'Nota' }));
+      await expectNoteKept(detail(page).getByRole('textbox', { name: 'Mis notas' }));
     },
   },
 ]);
@@ -183,7 +183,7 @@ const cases: Case[] = [
     name: 'a note typed and a rating chosen on a scanned contact',
     async act({ page }) {
       await openLuciaDetail(page);
-      await detail(page).getByRole('textbox', { name: 'Nota' }).pressSequentially('Pide catálogo');
+      await detail(page).getByRole('textbox', { name: 'Mis notas' }).pressSequentially('Pide catálogo');
       await detail(page).getByText('Caliente', { exact: true }).click();
       await expect(detail(page).getByRole('radio', { name: 'Caliente' })).toBeChecked();
     },
@@ -193,7 +193,7 @@ const cases: Case[] = [
       await expect(contacts(page)).toHaveCount(1);
       await expect(contacts(page).first()).toContainText('Caliente');
       await contacts(page).first().getByRole('button').click();
-      await expect(detail(page).getByRole('textbox', { name: 'Nota' })).toHaveValue('Pide catálogo');
+      await expect(detail(page).getByRole('textbox', { name: 'Mis notas' })).toHaveValue('Pide catálogo');
     },
   },
   {

@@ -108,7 +108,7 @@ test.describe('scanning a known badge', () => {
     await scanFromTile(page);
     await appDialog(page, 'Confirmar guardado').getByRole('button', { name: 'Guardar' }).click();
     const refused = appDialog(page, 'Contacto no guardado');
-    await expect(refused).toContainText('No se ha podido guardar el contacto en su agenda.');
+    await expect(refused).toContainText('No se ha podido guardar el contacto en tu agenda.');
     await expect(refused.getByRole('button')).toHaveText(['Continuar']);
     await expect(appDialog(page, 'Contacto guardado')).toHaveCount(0);
     expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }]);

@@ -91,7 +91,7 @@ test.describe('scanned contacts', () => {
     await detail(page).getByText('Caliente', { exact: true }).click();
     await expect(detail(page).getByRole('radio', { name: 'Caliente' })).toBeChecked();
     await expect(detail(page).getByRole('radio', { name: 'Frío' })).not.toBeChecked();
-    await detail(page).getByRole('textbox', { name: 'Nota' }).fill('Interesada en la flota;\nllamar el lunes');
+    await detail(page).getByRole('textbox', { name: 'Mis notas' }).fill('Interesada en la flota;\nllamar el lunes');
     // Back closes the detail first, as it does a card, and stays on the page.
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.locator('#escaneados_div')).toBeVisible();
@@ -114,7 +114,7 @@ test.describe('scanned contacts', () => {
     await expect(rows(page).nth(0)).toContainText('Caliente');
     await expect(rows(page).nth(1)).toContainText('En la agenda');
     await rows(page).nth(0).getByRole('button').click();
-    await expect(detail(page).getByRole('textbox', { name: 'Nota' })).toHaveValue('Interesada en la flota;\nllamar el lunes');
+    await expect(detail(page).getByRole('textbox', { name: 'Mis notas' })).toHaveValue('Interesada en la flota;\nllamar el lunes');
     await expect(detail(page).getByRole('radio', { name: 'Caliente' })).toBeChecked();
     // The records themselves are stored as the scan stored them, and nothing more.
     expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name, badge_type: LUCIA.badge_type }, { name: MARIA.name }]);
@@ -171,7 +171,7 @@ test.describe('exporting the scanned contacts', () => {
     await openScannedContacts(page);
     await rows(page).filter({ hasText: LUCIA.name }).getByRole('button').click();
     await detail(page).getByText('Templado', { exact: true }).click();
-    await detail(page).getByRole('textbox', { name: 'Nota' }).fill('Pidió muestras;\nvolver a llamar');
+    await detail(page).getByRole('textbox', { name: 'Mis notas' }).fill('Pidió muestras;\nvolver a llamar');
     await page.getByRole('button', { name: 'Atrás' }).click();
   }
 

@@ -51,7 +51,7 @@ async function scanBadge(page: Page, point: (badge?: string) => Promise<void>, b
 async function annotateContact(page: Page, name: string, note: string, rating: string): Promise<void> {
   await openScannedContacts(page);
   await contacts(page).filter({ hasText: name }).getByRole('button').click();
-  await detail(page).getByRole('textbox', { name: 'Nota' }).pressSequentially(note);
+  await detail(page).getByRole('textbox', { name: 'Mis notas' }).pressSequentially(note);
   await detail(page).getByText(rating, { exact: true }).click();
   await expect(detail(page).getByRole('radio', { name: rating })).toBeChecked();
   await backButton(page).click();

@@ -344,7 +344,7 @@ describe('the contact offer', () => {
     refuse?.();
     await flush();
     expect(alerts()).toEqual([
-      { message: 'No se ha podido guardar el contacto en su agenda.', title: 'Contacto no guardado', buttonLabel: 'Continuar' },
+      { message: 'No se ha podido guardar el contacto en tu agenda.', title: 'Contacto no guardado', buttonLabel: 'Continuar' },
     ]);
     expect(stored()).toEqual([ANA]);
   });
