@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, type FakePlatform } from '../fakes/index.ts';
 import { latestRequest } from '../../app/services/latest-request.ts';
 
 const URL_A = 'https://svc.test/wp-json/wp/v2/pages/4298';
@@ -14,7 +14,7 @@ beforeEach(async () => {
   // The store's give-up flag is module state: each test starts as a fresh run.
   vi.resetModules();
   ({ fetchContent, keptContent } = await import('../../app/services/content-answers.ts'));
-  fake = (await import('../../platform/fake/index.ts')).installFakePlatform();
+  fake = (await import('../fakes/index.ts')).installFakePlatform();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-12-24T09:30:00Z'));
 });

@@ -81,7 +81,7 @@ describe('the exported files as spreadsheets read them', () => {
 
   test('the favourites: no cell starts a formula, whatever a reader splits on', async () => {
     vi.resetModules();
-    const fakes = await import('../../platform/fake/index.ts');
+    const fakes = await import('../fakes/index.ts');
     fakes.installFakePlatform({ NotasExpositores: JSON.stringify({ 1: HOSTILE[2] }) });
     await (await import('../../app/favourites/visit-records.ts')).restoreVisitRecords();
     const { favouritesCsv } = await import('../../app/favourites/favourites-export.ts');

@@ -19,7 +19,7 @@ export async function startExhibitorScreens(stored: Record<string, string> = {})
   const { vi } = await import('vitest');
   vi.resetModules();
   loadLayout();
-  const { installFakePlatform, flush } = await import('../../platform/fake/index.ts');
+  const { installFakePlatform, flush } = await import('../fakes/index.ts');
   const fake = installFakePlatform(stored);
   const { startApp } = await import('../../app/main.ts');
   const nav = await import('../../app/navegacion.ts');

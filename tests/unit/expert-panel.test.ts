@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { flush } from '../../platform/fake/index.ts';
+import { flush } from '../fakes/index.ts';
 import { congreso, loadInformationPage } from '../../app/expert-panel.ts';
 import { settings } from '../../app/globales.ts';
 import { connectionBack, showOfflineNoticeFor, UNAVAILABLE_TEXT } from '../../app/offline/offline-notice.ts';

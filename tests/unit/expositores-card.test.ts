@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
 import { settings } from '../../app/globales.ts';
-import type { FakeRequest } from '../../platform/fake/index.ts';
+import type { FakeRequest } from '../fakes/index.ts';
 import { el, ids, tapRow } from './exhibitor-fixtures.ts';
 import { s, paths, answerStart, useExhibitorList } from './exhibitor-list-fixtures.ts';
 

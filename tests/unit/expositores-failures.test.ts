@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import type { FakeRequest } from '../../platform/fake/index.ts';
+import type { FakeRequest } from '../fakes/index.ts';
 import { el, ids, summaries } from './exhibitor-fixtures.ts';
 import { s, sentSince, pagerTexts, currentPage, tapPager, answerStart, useExhibitorList, API } from './exhibitor-list-fixtures.ts';
 

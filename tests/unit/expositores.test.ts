@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { settings } from '../../app/globales.ts';
-import type { FakeRequest } from '../../platform/fake/index.ts';
+import type { FakeRequest } from '../fakes/index.ts';
 import { el, ids, summaries, tapRow } from './exhibitor-fixtures.ts';
 import { s, paths, pagerTexts, currentPage, tapPager, answerStart, useExhibitorList } from './exhibitor-list-fixtures.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
 import { EXPLANATION } from '../../app/favoritos.ts';
-import type { FakeRequest } from '../../platform/fake/index.ts';
+import type { FakeRequest } from '../fakes/index.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
 
 type Screens = Awaited<ReturnType<typeof startExhibitorScreens>>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { FakePlatform, FakeRequest } from '../../platform/fake/index.ts';
+import type { FakePlatform, FakeRequest } from '../fakes/index.ts';
 import type { HttpFailure } from '../../platform/http-client.ts';
 import type { ConnectionType } from '../../platform/connection-state.ts';
 import { readCsv } from '../csv-reader.ts';
@@ -25,7 +25,7 @@ let exportFavourites: typeof import('../../app/favourites/favourites-export.ts')
 beforeEach(async () => {
   // Each test a fresh run: nothing read or kept by the one before.
   vi.resetModules();
-  fake = (await import('../../platform/fake/index.ts')).installFakePlatform();
+  fake = (await import('../fakes/index.ts')).installFakePlatform();
   ({ exportFavourites } = await import('../../app/favourites/favourites-export.ts'));
   await (await import('../../app/content/html-view.ts')).htmlReady();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, type FakePlatform } from '../fakes/index.ts';
 import { FAVOURITES_KEY } from '../../app/favourites/favourites-store.ts';
 
 type Store = typeof import('../../app/favourites/favourites-store.ts');
@@ -18,7 +18,7 @@ const stored = () => fake.store.values.get(FAVOURITES_KEY);
 /** A fresh run: new modules, and the platform with `storedValue` under the favourites' key. */
 async function start(storedValue?: string): Promise<FakePlatform> {
   vi.resetModules();
-  const fakes = await import('../../platform/fake/index.ts');
+  const fakes = await import('../fakes/index.ts');
   fake = fakes.installFakePlatform(storedValue === undefined ? {} : { [FAVOURITES_KEY]: storedValue });
   ({ addFavourite, hasNoFavourites, isFavourite, removeFavourite, restoreFavourites, setFavourite } = await import(
     '../../app/favourites/favourites-store.ts'
@@ -138,7 +138,7 @@ describe('writing over what was stored', () => {
   let ArrayFavs: number[];
   async function start(storedValue?: string): Promise<void> {
     vi.resetModules();
-    const fakes = await import('../../platform/fake/index.ts');
+    const fakes = await import('../fakes/index.ts');
     fake = fakes.installFakePlatform(storedValue === undefined ? {} : { [FAVOURITES_KEY]: storedValue });
     m = await import('../../app/favourites/favourites-store.ts');
     ({ ArrayFavs } = await import('../../app/globales.ts'));

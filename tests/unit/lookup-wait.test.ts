@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, installFakePlatform, type FakePlatform, type FakeRequest } from '../../platform/fake/index.ts';
+import { flush, installFakePlatform, type FakePlatform, type FakeRequest } from '../fakes/index.ts';
 import type { ConfirmOptions } from '../../platform/native-dialogs.ts';
 import { scan } from '../../app/scan.ts';
 import { loadLayout } from './layout.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { flush, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, type FakePlatform } from '../fakes/index.ts';
 import type { AgendaSession } from '../../app/programme/agenda-sessions.ts';
 
 type Store = typeof import('../../app/programme/my-agenda-store.ts');
@@ -30,7 +30,7 @@ const shownTitles = () => store.starredSessions().map((entry) => entry.title);
 
 async function start(initial: Record<string, string> = {}): Promise<void> {
   vi.resetModules();
-  const fakes = await import('../../platform/fake/index.ts');
+  const fakes = await import('../fakes/index.ts');
   fake = fakes.installFakePlatform(initial);
   store = await import('../../app/programme/my-agenda-store.ts');
   reminders = await import('../../app/programme/agenda-reminders.ts');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush } from '../../platform/fake/index.ts';
+import { flush } from '../fakes/index.ts';
 import type { PushNotification, PushRegistration } from '../../platform/push-service.ts';
 
 // The plugin cannot run outside the phones' shells; this stand-in answers as its typings say.

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, type FakePlatform } from '../fakes/index.ts';
 import { loadLayout } from './layout.ts';
 
 // Each test gets fresh module state: the frame and the history are module-level.
 async function startShell() {
   vi.resetModules();
   loadLayout();
-  const fake = (await import('../../platform/fake/index.ts')).installFakePlatform();
+  const fake = (await import('../fakes/index.ts')).installFakePlatform();
   const custom = await import('../../app/custom.ts');
   const nav = await import('../../app/navegacion.ts');
   const startup = await import('../../app/frame/startup.ts');

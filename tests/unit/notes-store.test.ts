@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake/index.ts';
+import type { FakePlatform } from '../fakes/index.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -8,7 +8,7 @@ afterEach(() => {
 let fake: FakePlatform;
 async function start(stored?: string) {
   vi.resetModules();
-  const fakes = await import('../../platform/fake/index.ts');
+  const fakes = await import('../fakes/index.ts');
   fake = fakes.installFakePlatform(stored === undefined ? {} : { NotasExpositores: stored });
   const store = await import('../../app/favourites/notes-store.ts');
   await store.restoreNotes();

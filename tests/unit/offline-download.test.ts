@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform, type FakeRequest } from '../../platform/fake/index.ts';
+import { installFakePlatform, type FakePlatform, type FakeRequest } from '../fakes/index.ts';
 import type { HttpFailure } from '../../platform/http-client.ts';
 import { startDownload, type DownloadProgress } from '../../app/offline/offline-download.ts';
 

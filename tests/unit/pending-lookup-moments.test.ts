@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake/index.ts';
+import type { FakePlatform } from '../fakes/index.ts';
 
 // The moments a waiting badge is looked up again, besides the start and the connection's return.
 
@@ -24,7 +24,7 @@ async function goodAnswer(): Promise<void> {
 async function start(badges: string[]): Promise<void> {
   // Each test is a fresh run: the handlers bound by the modules do not pile up.
   vi.resetModules();
-  const { installFakePlatform } = await import('../../platform/fake/index.ts');
+  const { installFakePlatform } = await import('../fakes/index.ts');
   fake = installFakePlatform({ EscaneosPendientes: JSON.stringify(badges.map(waiting)) });
   ({ serviceHttp } = await import('../../app/services/service-http.ts'));
   scans = await import('../../app/scanned/pending-scans.ts');

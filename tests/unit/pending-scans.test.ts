@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, installFakePlatform, type FakePlatform } from '../fakes/index.ts';
 import type { AlertOptions } from '../../platform/native-dialogs.ts';
 import { CodigosEscaneados } from '../../app/globales.ts';
 import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';

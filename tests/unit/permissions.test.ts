@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, installFakePlatform, type FakePlatform } from '../fakes/index.ts';
 import { onDeviceReadyChecknetwork } from '../../app/device/connection-notice.ts';
 import { checkPermissions } from '../../app/device/permissions.ts';
 import { webConnectionState } from '../../platform/web/connection-state.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { flush } from '../../platform/fake/index.ts';
+import { flush } from '../fakes/index.ts';
 import { loadInformationPage } from '../../app/expert-panel.ts';
 import { settings } from '../../app/globales.ts';
 import { byId, fake, request, answer, ROW_IDS, started, useProgramme, runStartupSteps } from './programme-fixtures.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, expect } from 'vitest';
-import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, installFakePlatform, type FakePlatform } from '../fakes/index.ts';
 import { programmeElements, setupExpertPanel } from '../../app/expert-panel.ts';
 import { startupSteps, type StartupSteps } from '../../app/frame/startup.ts';
 import { settings } from '../../app/globales.ts';

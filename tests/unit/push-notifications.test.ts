@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, installFakePlatform, type FakePlatform } from '../fakes/index.ts';
 import type { PushHandlers } from '../../platform/push-service.ts';
 import { notificacionesInit, registrarToken } from '../../app/device/push-notifications.ts';
 import { settings } from '../../app/globales.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake/index.ts';
+import type { FakePlatform } from '../fakes/index.ts';
 
 const KEY = 'AvisosRecibidos';
 let fake: FakePlatform;
@@ -7,7 +7,7 @@ let notices: typeof import('../../app/device/received-notices.ts');
 
 async function start(initial: Record<string, string> = {}): Promise<void> {
   vi.resetModules();
-  fake = (await import('../../platform/fake/index.ts')).installFakePlatform(initial);
+  fake = (await import('../fakes/index.ts')).installFakePlatform(initial);
   notices = await import('../../app/device/received-notices.ts');
   await notices.restoreNotices();
 }

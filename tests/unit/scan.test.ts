@@ -1,6 +1,6 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, installFakePlatform, type FakePlatform } from '../fakes/index.ts';
 import type { AlertOptions, ConfirmOptions } from '../../platform/native-dialogs.ts';
 import { CodigosEscaneados, settings } from '../../app/globales.ts';
 import { SCAN_OPTIONS, scan } from '../../app/scan.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, type FakePlatform } from '../fakes/index.ts';
 import { contactFromAttendee } from '../../app/scan/attendee-contact.ts';
 
 const KEY = 'CodigosEscaneados';
@@ -14,7 +14,7 @@ let CodigosEscaneados: unknown[];
 /** A fresh run of the app with `stored` in the store. */
 async function start(stored: Record<string, string> = {}): Promise<void> {
   vi.resetModules();
-  fake = (await import('../../platform/fake/index.ts')).installFakePlatform(stored);
+  fake = (await import('../fakes/index.ts')).installFakePlatform(stored);
   records = await import('../../app/scan/scanned-records.ts');
   contacts = await import('../../app/scanned/scanned-contacts-store.ts');
   ({ CodigosEscaneados } = await import('../../app/globales.ts'));

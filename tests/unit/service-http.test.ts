@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { flush, installFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { flush, installFakePlatform, type FakePlatform } from '../fakes/index.ts';
 import { DIRECTORY_SIZE_LIMIT_BYTES } from '../../platform/http-limits.ts';
 import { onGoodServiceAnswer, serviceHttp } from '../../app/services/service-http.ts';
 

@@ -5,7 +5,7 @@ import { appendHtml, htmlFragment, htmlText } from '../../app/content/html-view.
 import { latestRequest } from '../../app/services/latest-request.ts';
 import { percentEncode } from '../../app/services/percent-encoding.ts';
 import { startupSteps } from '../../app/frame/startup.ts';
-import { flush } from '../../platform/fake/index.ts';
+import { flush } from '../fakes/index.ts';
 
 /** The markup in place of what `target` held, as the screens show it. */
 const replaceWithHtml = (target: Element, html: string, base?: string) => target.replaceChildren(htmlFragment(html, base));

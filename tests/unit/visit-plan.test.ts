@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake/index.ts';
+import type { FakePlatform } from '../fakes/index.ts';
 import { sortFavourites } from '../../app/favourites/favourites-order.ts';
 
 afterEach(() => void vi.restoreAllMocks());
@@ -31,7 +31,7 @@ describe('the "Visitado" marks', () => {
   let fake: FakePlatform;
   async function start(stored?: string) {
     vi.resetModules();
-    const fakes = await import('../../platform/fake/index.ts');
+    const fakes = await import('../fakes/index.ts');
     fake = fakes.installFakePlatform(stored === undefined ? {} : { VisitadosFavs: stored });
     const store = await import('../../app/favourites/visited-store.ts');
     await store.restoreVisited();
@@ -81,7 +81,7 @@ describe('the "Visitado" marks', () => {
 describe('the favourites’ spreadsheet', () => {
   test('one row per favourite in the order given: marks, notes, and the card’s fields as read; a card not had leaves them empty', async () => {
     vi.resetModules();
-    const fakes = await import('../../platform/fake/index.ts');
+    const fakes = await import('../fakes/index.ts');
     fakes.installFakePlatform({ VisitadosFavs: '[2]', NotasExpositores: '{"1":"=1+1"}' });
     const { restoreVisitRecords } = await import('../../app/favourites/visit-records.ts');
     await restoreVisitRecords();

@@ -1,19 +1,20 @@
-import type { Platform } from '../index.ts';
-import { installPlatform } from '../index.ts';
-import type { HttpClient, HttpFailure, HttpResult } from '../http-client.ts';
-import type { KeyValueStore } from '../key-value-store.ts';
-import type { AnswerStore, KeptAnswer } from '../answer-store.ts';
-import type { AlertOptions, ConfirmOptions, NativeDialogs } from '../native-dialogs.ts';
-import type { BrowserWindowOptions } from '../browser-window.ts';
-import type { ScanOptions, ScanOutcome } from '../code-scanner.ts';
-import type { ContactRecord, SaveContactResult } from '../contact-book.ts';
-import type { PushHandlers, PushInitOptions } from '../push-service.ts';
-import type { PermissionAnswer, PermissionName } from '../runtime-permissions.ts';
-import type { ConnectionType } from '../connection-state.ts';
-import type { ExportedFile, ShareFilesResult } from '../file-share.ts';
-import type { ShareOutcome, SharedLink } from '../share.ts';
-import type { AppPlace } from '../app-links.ts';
-import type { RemindersAllowed, SessionReminder, SessionReminders } from '../session-reminders.ts';
+import { vi } from 'vitest';
+import type { Platform } from '../../platform/index.ts';
+import { installPlatform } from '../../platform/index.ts';
+import type { HttpClient, HttpFailure, HttpResult } from '../../platform/http-client.ts';
+import type { KeyValueStore } from '../../platform/key-value-store.ts';
+import type { AnswerStore, KeptAnswer } from '../../platform/answer-store.ts';
+import type { AlertOptions, ConfirmOptions, NativeDialogs } from '../../platform/native-dialogs.ts';
+import type { BrowserWindowOptions } from '../../platform/browser-window.ts';
+import type { ScanOptions, ScanOutcome } from '../../platform/code-scanner.ts';
+import type { ContactRecord, SaveContactResult } from '../../platform/contact-book.ts';
+import type { PushHandlers, PushInitOptions } from '../../platform/push-service.ts';
+import type { PermissionAnswer, PermissionName } from '../../platform/runtime-permissions.ts';
+import type { ConnectionType } from '../../platform/connection-state.ts';
+import type { ExportedFile, ShareFilesResult } from '../../platform/file-share.ts';
+import type { ShareOutcome, SharedLink } from '../../platform/share.ts';
+import type { AppPlace } from '../../platform/app-links.ts';
+import type { RemindersAllowed, SessionReminder, SessionReminders } from '../../platform/session-reminders.ts';
 
 /** A deferred answer that the test settles when it chooses. */
 interface Pending<T> {
@@ -41,7 +42,6 @@ function pending<T>(): Pending<T> {
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   // Parts of the app load on their first use: those asked for so far are in, and used.
-  const { vi } = await import('vitest');
   await vi.dynamicImportSettled();
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
