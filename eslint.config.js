@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { appFloors } from './tools/lint/app-floors.mjs';
 
 // The edges between the layers, as import patterns. A later block's no-restricted-imports
 // replaces an earlier one's for the files both match, so a block that adds patterns for
@@ -64,5 +65,11 @@ export default tseslint.config(
       ...platformEdges,
       { regex: '(^|/)web/', message: 'A native service imports no web one; shared pieces go in platform/shared/.' },
     ]),
+  },
+  {
+    // The floors of app/ import downward only, in the order README's code map gives.
+    files: ['app/**/*.ts'],
+    plugins: { 'app-floors': appFloors },
+    rules: { 'app-floors/floors': 'error' },
   },
 );

@@ -1,31 +1,38 @@
 import { platform } from '../platform/index.ts';
 import type { AppPlace } from '../platform/app-links.ts';
-import { getExpositor, showListado } from './expositores.ts';
 import { EXHIBITOR_PLACE, isLinkedPage, PAGE_PLACE, showPlaceAgain } from './frame/app-places.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { currentPage, followDrawerEntry } from './navegacion.ts';
 
 /** Links that open the app at a place: an exhibitor's card over the directory, or a page. */
 
+/** What a link needs of the directory's screen, handed in by main. */
+export interface Directory {
+  /** Opens exhibitor `id`'s card, as a tap on its row does; `failed` says a failure instead. */
+  openCard(id: number, failed: () => void): void;
+  /** Shows the list, with no card over it. */
+  showList(): void;
+}
+
 const EXHIBITOR_NOT_FOUND = 'No se ha encontrado el expositor.';
 
-function notFound(): void {
+function notFound(directory: Directory): void {
   // The directory stays, with no other exhibitor's card over it.
-  showListado();
+  directory.showList();
   void platform().dialogs.alert({ message: EXHIBITOR_NOT_FOUND, title: 'Expositores', buttonLabel: 'Aceptar' });
 }
 
 /** As a tap on its row does, from the directory reached as its drawer entry does. */
-function openExhibitor(value: string): void {
+function openExhibitor(directory: Directory, value: string): void {
   if (currentPage() !== 'Expositores') followDrawerEntry('ExpositoresMenu');
   const id = /^\d{1,15}$/.test(value) ? Number(value) : undefined;
-  if (id === undefined) notFound();
-  else getExpositor(id, notFound);
+  if (id === undefined) notFound(directory);
+  else directory.openCard(id, () => notFound(directory));
 }
 
-function openPlace({ name, value }: AppPlace): void {
+function openPlace(directory: Directory, { name, value }: AppPlace): void {
   if (name === EXHIBITOR_PLACE) {
-    openExhibitor(value);
+    openExhibitor(directory, value);
   } else if (name === PAGE_PLACE && isLinkedPage(value)) {
     if (currentPage() !== value) followDrawerEntry(`${value}Menu`);
     else showPlaceAgain();
@@ -34,7 +41,7 @@ function openPlace({ name, value }: AppPlace): void {
   }
 }
 
-export function setupAppLinks(): Subsystem {
+export function setupAppLinks(directory: Directory): Subsystem {
   // The last step: a link opens its place on the app as the start-up has left it.
-  return { startup: () => platform().appLinks.onOpen(openPlace) };
+  return { startup: () => platform().appLinks.onOpen((place) => openPlace(directory, place)) };
 }

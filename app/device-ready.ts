@@ -3,9 +3,10 @@ import { restoreFavourites } from './favourites/favourites-store.ts';
 import { checkPermissions } from './device/permissions.ts';
 import { notificacionesInit } from './device/push-notifications.ts';
 import type { Subsystem } from './frame/subsystem.ts';
+import { settings } from './globales.ts';
 
 export function onDeviceReady(): void {
-  notificacionesInit();
+  notificacionesInit(settings);
   checkPermissions();
 }
 

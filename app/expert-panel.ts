@@ -18,7 +18,7 @@ import { appendHtml, htmlReady } from './content/html-view.ts';
 import { byId } from './frame/layout-element.ts';
 import { latestRequest, type LatestRequest } from './services/latest-request.ts';
 import type { PageId } from './frame/pages.ts';
-import { forgetView, noteContent, showUnavailable } from './offline/offline-notice.ts';
+import { forgetView, noteContent, showUnavailable } from './device/offline-notice.ts';
 import { retryLine } from './frame/retry-line.ts';
 import { chevronDownUrl, chevronRightUrl, contentPageUrl } from './services/addresses.ts';
 import { decodeContentPage, type ContentPage } from './services/decoders.ts';

@@ -2,22 +2,22 @@ import { fetchContent, keptContent, recallKept, type ContentAnswer } from './ser
 import { cardElementIds } from './exhibitors/card-elements.ts';
 import { cardOnFirstUse } from './exhibitors/card-on-first-use.ts';
 import type { ExhibitorCard } from './exhibitors/exhibitor-card.ts';
-import { filterQuery, SECTOR_IDS, type ExhibitorFilter, type FilterQuery } from './exhibitors/exhibitor-filter.ts';
+import { requestCategories } from './exhibitors/category-picker.ts';
+import { filterQuery, type ExhibitorFilter, type FilterQuery } from './exhibitors/exhibitor-filter.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { settings } from './globales.ts';
-import { htmlText } from './content/html-view.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
 import { fromKeptDirectory } from './offline/kept-on-first-use.ts';
 import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
-import { noteContent } from './offline/offline-notice.ts';
+import { noteContent } from './device/offline-notice.ts';
 import { showListFailed } from './exhibitors/list-failed.ts';
 import { buildPager, markPagerPage, removePager } from './exhibitors/pager.ts';
 import { countLine } from './exhibitors/count-line.ts';
-import { categoriesUrl, countUrl, pageUrl } from './services/addresses.ts';
-import { decodeCategories, decodeCount, decodeExhibitorList, type ExhibitorCategory, type ExhibitorSummary } from './services/decoders.ts';
+import { countUrl, pageUrl } from './services/addresses.ts';
+import { decodeCount, decodeExhibitorList, type ExhibitorSummary } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 
 /** The exhibitor page: filter bar, table, pager and card. */
@@ -38,28 +38,6 @@ let card: ExhibitorCard | undefined;
 function elements(): Elements {
   if (!els) throw new Error('setupExpositores() has not run yet.');
   return els;
-}
-
-/** Fills a category picker: the service's order, without the three sector categories. */
-export function fillCategoryPicker(picker: HTMLSelectElement, categories: readonly ExhibitorCategory[]): void {
-  const sectorIds: readonly string[] = Object.values(SECTOR_IDS);
-  const options = document.createDocumentFragment();
-  for (const category of categories) {
-    if (sectorIds.includes(category.id)) continue;
-    // An <option> holds plain text only, so the name's markup is reduced to its text.
-    const option = document.createElement('option');
-    option.value = category.id;
-    option.textContent = htmlText(category.name);
-    options.append(option);
-  }
-  picker.replaceChildren(options);
-}
-
-/** Requests the categories for `picker`; a failure leaves it empty. */
-export function requestCategories(picker: HTMLSelectElement): void {
-  void fetchContent(categoriesUrl(settings), decodeCategories).then((answer) => {
-    if (answer.ok) fillCategoryPicker(picker, answer.value);
-  });
 }
 
 export function loadCategories(): void {
@@ -267,7 +245,9 @@ export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENT
   const filterBar = setupFilterBar(elements, loadSearch);
   els = { filterBar, table: elements.table, pager: elements.pager, count: elements.count };
 
-  card = cardOnFirstUse(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' });
+  card = cardOnFirstUse(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' }, () =>
+    import('./favourites/visitor-marks.ts').then((part) => part.visitorMarks),
+  );
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, (id) => getExpositor(id));
   return {

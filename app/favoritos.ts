@@ -4,7 +4,7 @@ import { cardOnFirstUse } from './exhibitors/card-on-first-use.ts';
 import type { ExhibitorCard } from './exhibitors/exhibitor-card.ts';
 import { filterQuery, type ExhibitorFilter } from './exhibitors/exhibitor-filter.ts';
 import { bindRowTaps, showNoMatch, VISIT_CELL } from './exhibitors/exhibitor-row.ts';
-import { requestCategories } from './expositores.ts';
+import { requestCategories } from './exhibitors/category-picker.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
 import { visitPlanOnFirstUse, type VisitPlanOnFirstUse } from './favourites/visit-plan-on-first-use.ts';
@@ -15,7 +15,7 @@ import { fromKeptDirectory } from './offline/kept-on-first-use.ts';
 import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { bindPageControl } from './navegacion.ts';
-import { noteContent } from './offline/offline-notice.ts';
+import { noteContent } from './device/offline-notice.ts';
 import { showListFailed } from './exhibitors/list-failed.ts';
 import { pageUrl } from './services/addresses.ts';
 import { decodeExhibitorList, type ExhibitorSummary } from './services/decoders.ts';
@@ -171,7 +171,9 @@ export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>):
   const rows = windowedRowsOnFirstUse(table, (exhibitor: ExhibitorSummary) => plan.row(exhibitor), 'table');
   els = { filterBar: setupFilterBar(elements, loadFavSearch), table, rows, emptyAction: elements.emptyAction, plan, form: elements.form };
 
-  card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' });
+  card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' }, () =>
+    import('./favourites/visitor-marks.ts').then((part) => part.visitorMarks),
+  );
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, getFavExpositor, VISIT_CELL);
   return {

@@ -2,7 +2,7 @@ import { platform } from '../platform/index.ts';
 import { strongPrincipal } from './frame/app-colours.ts';
 import { prefersMoreContrast } from './frame/media-preferences.ts';
 import type { Subsystem } from './frame/subsystem.ts';
-import { tellUnavailable } from './offline/offline-notice.ts';
+import { tellUnavailable } from './device/offline-notice.ts';
 import { floorPlanUrl, networkingUrl } from './services/addresses.ts';
 import { buildSettings, type AppSettings } from './services/settings.ts';
 

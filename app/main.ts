@@ -6,10 +6,10 @@ import { holdSanitizerUntil, htmlReady } from './content/html-view.ts';
 import { setupCustom } from './custom.ts';
 import { setupDeviceReady } from './device-ready.ts';
 import { ESCANEADOS_ELEMENTS, setupEscaneados } from './escaneados.ts';
-import { loadInformationPage, programmeElements, setupExpertPanel } from './expert-panel.ts';
+import { loadInformationPage, programmeElements, setupExpertPanel, showSessionInProgramme } from './expert-panel.ts';
 import { MI_AGENDA_ELEMENTS, setupMiAgenda } from './mi-agenda.ts';
 import { AVISOS_ELEMENTS, setupAvisos } from './avisos.ts';
-import { EXPOSITORES_ELEMENTS, setupExpositores } from './expositores.ts';
+import { EXPOSITORES_ELEMENTS, getExpositor, setupExpositores, showListado } from './expositores.ts';
 import { FAVORITOS_ELEMENTS, setupFavoritos } from './favoritos.ts';
 import { frameElements } from './frame/frame-elements.ts';
 import { afterNextFrame } from './frame/next-frame.ts';
@@ -52,7 +52,7 @@ export function startApp(): Promise<void> {
   register('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
   const pages = pageElements();
   register('expert-panel', setupExpertPanel(programmeElements()));
-  register('mi-agenda', setupMiAgenda(lookUpElements(MI_AGENDA_ELEMENTS), touchableAndIdle));
+  register('mi-agenda', setupMiAgenda(lookUpElements(MI_AGENDA_ELEMENTS), touchableAndIdle, showSessionInProgramme));
   register('avisos', setupAvisos(lookUpElements(AVISOS_ELEMENTS), touchableAndIdle));
   // The information page is the first request; the agendas follow at start-up.
   loadInformationPage();
@@ -60,12 +60,12 @@ export function startApp(): Promise<void> {
   register('browser-pages', setupBrowserPages());
   register('expositores', setupExpositores(lookUpElements(EXPOSITORES_ELEMENTS)));
   register('device-ready', setupDeviceReady(touchableAndIdle));
-  register('scan', setupScan());
+  register('scan', setupScan(() => import('./scan.ts')));
   register('favoritos', setupFavoritos(lookUpElements(FAVORITOS_ELEMENTS)));
   // Its part restores the scans and looks the waiting badges up once the home page is touchable and idle.
   register('escaneados', setupEscaneados(lookUpElements(ESCANEADOS_ELEMENTS), touchableAndIdle));
   // Last, so that a link opens its place once every other step has run.
-  register('app-links', setupAppLinks());
+  register('app-links', setupAppLinks({ openCard: getExpositor, showList: showListado }));
   // From here the device's Back no longer leaves the app by itself.
   lifeCycle.onDeviceBack(backPage);
   // Once the home page is touchable and idle: the sanitizer, and the markup held back for

@@ -4,7 +4,7 @@ import { showPlaceOfPage } from './frame/app-places.ts';
 import { registerControlAction, runControlAction } from './frame/control-actions.ts';
 import type { FrameElements } from './frame/frame-elements.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
-import { showOfflineNoticeFor } from './offline/offline-notice.ts';
+import { showOfflineNoticeFor } from './device/offline-notice.ts';
 import { PAGE_IDS, type CardView, type ControlAction, type PageId } from './frame/pages.ts';
 
 /** Pages, the history behind the Back buttons, and the controls that lead to pages. */

@@ -4,7 +4,7 @@ import type { ElementsOf } from './frame/layout-element.ts';
 import { partOnFirstUse } from './frame/part-on-first-use.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { onDownloadMarkChange, readDownloadMark, type DownloadMark } from './offline/download-mark.ts';
-import { connectionBack, connectionLost, setupOfflineNotice } from './offline/offline-notice.ts';
+import { connectionBack, connectionLost, setupOfflineNotice } from './device/offline-notice.ts';
 
 /** Working with no connection: the notice under the header and the download for the hall. */
 export const OFFLINE_ELEMENTS = {

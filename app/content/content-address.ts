@@ -48,3 +48,6 @@ export function resolveSrcset(srcset: string, base: string): string {
   }
   return candidates.join(', ');
 }
+
+/** The floor plan's page on the website at `siteBase`, with no query: links in the website's pages name it so too. */
+export const floorPlanPage = (siteBase: string): string => `${siteBase}/wp-content/uploads/PlanoExpositores.html`;

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { isWebAddress } from '../../platform/shared/outside-addresses.ts';
 import { runControlAction } from '../frame/control-actions.ts';
-import { floorPlanPage } from '../services/addresses.ts';
+import { floorPlanPage } from './content-address.ts';
 
 /**
  * Links and forms inside the services' markup. Nothing in it may replace the app's own
@@ -89,7 +89,7 @@ function enclosingLink(node: Element, area: HTMLElement): Element | undefined {
  */
 export function keepLinksInApp(area: HTMLElement, siteBase: string): void {
   // The website's pages link the plan on their own site.
-  const planPage = floorPlanPage({ event_site_url: siteBase });
+  const planPage = floorPlanPage(siteBase);
   area.addEventListener('submit', (event) => event.preventDefault());
   area.addEventListener('click', (event) => {
     if (!(event.target instanceof Element)) return;

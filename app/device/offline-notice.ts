@@ -1,8 +1,8 @@
 import { platform } from '../../platform/index.ts';
 import type { ContentAnswer } from '../services/content-answers.ts';
 import type { PageId } from '../frame/pages.ts';
-import { showLineInPlaceOfRows } from '../exhibitors/table-line.ts';
-import { noAnswerLead } from '../device/connection-notice.ts';
+import { showLineInPlaceOfRows } from '../frame/table-line.ts';
+import { noAnswerLead } from './connection-notice.ts';
 
 /**
  * The notice under the header while a screen shows answers kept on the phone, and

@@ -1,11 +1,11 @@
 import { platform } from '../../platform/index.ts';
 import type { PushInitOptions, PushNotification, PushRegistration } from '../../platform/push-service.ts';
-import { settings } from '../globales.ts';
 import { registerTokenUrl } from '../services/addresses.ts';
+import type { AppSettings } from '../services/settings.ts';
 import { keepNotice } from './received-notices.ts';
 
 /** The options each kind of push service reads; the service picks its own part. */
-function pushOptions(): PushInitOptions {
+function pushOptions(settings: AppSettings): PushInitOptions {
   return {
     android: { senderId: settings.push_sender_id, icon: 'notification', iconColor: '#07aae3' },
     ios: { alert: true, badge: true, sound: true },
@@ -30,13 +30,13 @@ function showNotification(notification: PushNotification): void {
   });
 }
 
-/** Starts the push service once per start of the app and subscribes its three events. */
-export function notificacionesInit(): void {
-  platform().push.init(pushOptions(), {
+/** Starts the push service once per start of the app, with `settings`'s sender and service, and subscribes its three events. */
+export function notificacionesInit(settings: AppSettings): void {
+  platform().push.init(pushOptions(settings), {
     registration(registration) {
       console.log(registration);
       console.log('regitrationType: ' + registration.registrationType);
-      registrarToken(registration);
+      registrarToken(settings, registration);
     },
     notification: showNotification,
     error(message) {
@@ -46,10 +46,11 @@ export function notificacionesInit(): void {
 }
 
 /**
- * Hands the registration identifier to the organiser's endpoint. Sent again on every
- * registration event, changed or not; a failed request waits for the next event.
+ * Hands the registration identifier to the organiser's endpoint named in `settings`.
+ * Sent again on every registration event, changed or not; a failed request waits for
+ * the next event.
  */
-export function registrarToken(registration: PushRegistration): void {
+export function registrarToken(settings: AppSettings, registration: PushRegistration): void {
   void platform()
     .http.getJson(registerTokenUrl(settings, registration.registrationId))
     .then((result) => {

@@ -1,20 +1,21 @@
 import { partOnFirstUse } from '../frame/part-on-first-use.ts';
 import type { CardElements } from './card-elements.ts';
-import type { CardIds, ExhibitorCard, FavouriteToggle } from './exhibitor-card.ts';
-
-const cardPart = partOnFirstUse(() => import('./exhibitor-card.ts'));
+import type { CardIds, ExhibitorCard, FavouriteToggle, VisitorMarks } from './exhibitor-card.ts';
 
 /**
  * A screen's exhibitor card, built when it is first opened: a row tapped while the
- * card loads opens it once loaded.
+ * card loads opens it once loaded. The screen hands in how to load the visitor's marks
+ * (`loadMarks`), which come with the card's code.
  */
-export function cardOnFirstUse(elements: CardElements, ids: CardIds): ExhibitorCard {
+export function cardOnFirstUse(elements: CardElements, ids: CardIds, loadMarks: () => Promise<VisitorMarks>): ExhibitorCard {
   let card: ExhibitorCard | undefined;
   let toggle: FavouriteToggle | undefined;
+  const parts = partOnFirstUse(() => Promise.all([import('./exhibitor-card.ts'), loadMarks()]));
   const built = async (): Promise<ExhibitorCard | undefined> => {
-    const part = await cardPart();
-    if (part && !card) {
-      card = part.setupExhibitorCard(elements, ids);
+    const loaded = await parts();
+    if (loaded && !card) {
+      const [part, marks] = loaded;
+      card = part.setupExhibitorCard(elements, ids, marks);
       if (toggle) card.bindFavouriteToggle(toggle);
     }
     return card;

@@ -11,11 +11,9 @@ import { latestRequest } from '../services/latest-request.ts';
 import { LoadingOverlay } from '../frame/loading-overlay.ts';
 import { showExhibitorPlace, showPagePlace } from '../frame/app-places.ts';
 import type { PageId } from '../frame/pages.ts';
-import { forgetView, noteContent, tellNotAnswered, tellUnavailable } from '../offline/offline-notice.ts';
+import { forgetView, noteContent, tellNotAnswered, tellUnavailable } from '../device/offline-notice.ts';
 import { exhibitorLink, exhibitorUrl } from '../services/addresses.ts';
 import { shareExhibitor } from './share-exhibitor.ts';
-import { isVisited, setVisited } from '../favourites/visited-store.ts';
-import { noteOf, typeNote } from '../favourites/notes-store.ts';
 import { decodeExhibitor, type Exhibitor } from '../services/decoders.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
 import { staticFragment } from '../content/static-fragment.ts';
@@ -48,6 +46,16 @@ export interface FavouriteToggle {
   isFavourite(id: number): boolean;
   /** Makes `id` a favourite or not; resolves false when that could not be kept. */
   set(id: number, favourite: boolean): Promise<boolean>;
+}
+
+/** What the visitor marks on a card, "Visitado" and "Mis notas"; the card itself stores neither. */
+export interface VisitorMarks {
+  isVisited(id: number): boolean;
+  /** Marks `id` visited or not; resolves false when that could not be kept. */
+  setVisited(id: number, visited: boolean): Promise<boolean>;
+  noteOf(id: number): string;
+  /** Keeps the note as typed; resolves false when it could not be kept. */
+  typeNote(id: number, text: string): Promise<boolean>;
 }
 
 /**
@@ -111,7 +119,7 @@ function shareButton(): HTMLButtonElement {
 }
 
 /** "Visitado" as a switch, stored at each change; a change that could not be kept goes back. */
-function visitSwitch(id: number): HTMLLabelElement {
+function visitSwitch(id: number, { isVisited, setVisited }: VisitorMarks): HTMLLabelElement {
   const label = document.createElement('label');
   label.className = 'visit-switch';
   const text = document.createElement('span');
@@ -130,7 +138,7 @@ function visitSwitch(id: number): HTMLLabelElement {
 }
 
 /** "Mis notas": kept as the visitor types. */
-function notesField(id: number, fieldId: string): HTMLDivElement {
+function notesField(id: number, fieldId: string, { noteOf, typeNote }: VisitorMarks): HTMLDivElement {
   const area = document.createElement('div');
   area.className = 'card-notes';
   const label = document.createElement('label');
@@ -179,7 +187,8 @@ function labelled(label: string, separator: string): DocumentFragment {
   return fragment;
 }
 
-export function setupExhibitorCard(elements: CardElements, ids: CardIds): ExhibitorCard {
+/** The card of a screen, `ids` its own; `marks` keeps what the visitor marks on it. */
+export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: VisitorMarks): ExhibitorCard {
   const { listView, cardView, block, title, content, desc } = elements;
   const requests = latestRequest();
   // The stand of the card on screen, as plain text; the plan button reads it at tap time.
@@ -234,8 +243,8 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds): Exhibi
     heading.tabIndex = -1;
     heading.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
     title.append(actions, heading);
-    visitRow.replaceChildren(visitSwitch(id));
-    notesArea.replaceChildren(notesField(id, `${ids.page}-notas`));
+    visitRow.replaceChildren(visitSwitch(id, marks));
+    notesArea.replaceChildren(notesField(id, `${ids.page}-notas`, marks));
 
     const logo = document.createElement('div');
     logo.className = 'logo-block';

@@ -2,7 +2,7 @@ import { initialsTile, showInitialsIfBroken } from '../content/broken-image.ts';
 import { settings } from '../globales.ts';
 import { isPlainText, staticFragment } from '../content/static-fragment.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
-import { showLineInPlaceOfRows } from './table-line.ts';
+import { showLineInPlaceOfRows } from '../frame/table-line.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
 
 /**

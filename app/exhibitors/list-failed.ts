@@ -1,8 +1,8 @@
 import type { PageId } from '../frame/pages.ts';
 import { retryLine } from '../frame/retry-line.ts';
-import { forgetView, noteContent, showUnavailable } from '../offline/offline-notice.ts';
+import { forgetView, noteContent, showUnavailable } from '../device/offline-notice.ts';
 import type { ContentAnswer } from '../services/content-answers.ts';
-import { showLineInPlaceOfRows } from './table-line.ts';
+import { showLineInPlaceOfRows } from '../frame/table-line.ts';
 
 const LIST_FAILED = 'No se han podido cargar los expositores.';
 

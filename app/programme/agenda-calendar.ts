@@ -1,6 +1,6 @@
 import ical from 'ical-generator';
 import type { ExportedFile } from '../../platform/file-share.ts';
-import { fileDate } from '../scanned/scan-time.ts';
+import { fileDate } from '../formats/dates.ts';
 import type { Day } from './agenda-pages.ts';
 import { zonedInstant } from './zoned-time.ts';
 

@@ -1,4 +1,5 @@
 import { isWebAddress } from '../../platform/shared/outside-addresses.ts';
+import type { Day } from '../services/settings.ts';
 
 /**
  * The programme's pure rules: which event-website page holds which agenda, how the
@@ -6,7 +7,7 @@ import { isWebAddress } from '../../platform/shared/outside-addresses.ts';
  * address. No DOM, no platform.
  */
 
-export type Day = '30' | '31';
+export type { Day };
 export type Room = 'Plenaria' | 'Teskor';
 export type CongresoChoice = Day | Room;
 

@@ -1,7 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { onFirstUse } from '../../platform/shared/on-first-use.ts';
 import { fileExport } from '../device/file-export.ts';
-import { showSessionInProgramme } from '../expert-panel.ts';
 import { settings } from '../globales.ts';
 import type { Day } from './agenda-pages.ts';
 import { timeRangeText } from './agenda-sessions.ts';
@@ -22,6 +21,9 @@ export interface MyAgendaElements {
   empty: HTMLElement;
   list: HTMLElement;
 }
+
+/** Shows a session where the programme lists it; the programme's screen hands it in. */
+export type ShowSession = (session: StarredSession) => void;
 
 const DAY_HEADING: Readonly<Record<Day, string>> = { '30': 'Miércoles, 30 de mayo', '31': 'Jueves, 31 de mayo' };
 const ONLY_WHILE_OPEN = 'Los avisos llegan solo mientras la aplicación está abierta.';
@@ -54,7 +56,7 @@ function changeText(session: StarredSession): string | undefined {
 
 let rowCount = 0;
 
-function sessionRow(session: StarredSession, clashes: readonly string[]): HTMLLIElement {
+function sessionRow(session: StarredSession, clashes: readonly string[], showSession: ShowSession): HTMLLIElement {
   const row = document.createElement('li');
   row.className = 'mi-agenda-sesion';
   const titleId = `mi-agenda-titulo-${++rowCount}`;
@@ -68,7 +70,7 @@ function sessionRow(session: StarredSession, clashes: readonly string[]): HTMLLI
   for (const other of clashes) open.append(line('mi-agenda-coincide', `Coincide con: ${other}`));
   const change = changeText(session);
   if (change) open.append(line('mi-agenda-cambio', change));
-  open.addEventListener('click', () => showSessionInProgramme(session));
+  open.addEventListener('click', () => showSession(session));
 
   const actions = document.createElement('div');
   actions.className = 'mi-agenda-acciones';
@@ -92,7 +94,7 @@ function sessionRow(session: StarredSession, clashes: readonly string[]): HTMLLI
   return row;
 }
 
-function drawList({ list, empty, exportButton }: MyAgendaElements): void {
+function drawList({ list, empty, exportButton }: MyAgendaElements, showSession: ShowSession): void {
   const sessions = byDayAndStart(starredSessions());
   const clashes = overlapsOf(sessions);
   const days: HTMLElement[] = [];
@@ -109,7 +111,7 @@ function drawList({ list, empty, exportButton }: MyAgendaElements): void {
       dayList.setAttribute('aria-label', DAY_HEADING[day]);
       days.push(heading, dayList);
     }
-    dayList.append(sessionRow(session, clashes.get(session.id) ?? []));
+    dayList.append(sessionRow(session, clashes.get(session.id) ?? [], showSession));
   }
   list.replaceChildren(...days);
   empty.hidden = sessions.length > 0;
@@ -144,13 +146,16 @@ async function toggleReminders(els: MyAgendaElements): Promise<void> {
 
 let shownOnce = false;
 
-/** Shows the agenda on its page; the first time, it wires the page and follows the agenda from then on. */
-export async function showMyAgenda(els: MyAgendaElements): Promise<void> {
+/**
+ * Shows the agenda on its page; the first time, it wires the page and follows the agenda
+ * from then on. A tap on a session hands it to `showSession`.
+ */
+export async function showMyAgenda(els: MyAgendaElements, showSession: ShowSession): Promise<void> {
   if (shownOnce) return;
   shownOnce = true;
   await Promise.all([myAgendaReady(), followAgendaWithReminders(settings)]);
   const { reminders } = platform();
-  drawList(els);
+  drawList(els, showSession);
   drawReminders(els);
   els.remindersNote.textContent = reminders.onlyWhileOpen ? ONLY_WHILE_OPEN : '';
   if (reminderChoice().on && !reminders.onlyWhileOpen) {
@@ -158,7 +163,7 @@ export async function showMyAgenda(els: MyAgendaElements): Promise<void> {
       if (allowed.allowed && !allowed.exact) els.remindersNote.textContent = INEXACT;
     });
   }
-  onMyAgendaChange(() => drawList(els));
+  onMyAgendaChange(() => drawList(els, showSession));
   els.remindersSwitch.addEventListener('click', () => void toggleReminders(els));
   els.minutes.addEventListener('change', () => {
     const minutes = Number(els.minutes.value);

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { CodigosEscaneados } from '../globales.ts';
 import { CONTACT_MEMBERS } from './attendee-contact.ts';
-import { recordText } from '../scanned/scan-details.ts';
+import { recordText } from './record-text.ts';
 
 /**
  * The attendee records found by scanning, kept whole and in order across restarts, as

@@ -3,7 +3,7 @@ import { breakAddresses } from '../content/address-breaks.ts';
 import { attendeeFields } from './attendee-fields.ts';
 import { RATINGS, type Rating } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
-import { shortScanTime } from './scan-time.ts';
+import { shortScanTime } from '../formats/dates.ts';
 import { shownText } from './shown-text.ts';
 
 /** The detail of one scanned contact: its members, the agenda button, the note, the rating and "Eliminar". */

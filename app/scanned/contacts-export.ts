@@ -2,10 +2,10 @@ import type { ExportedFile } from '../../platform/file-share.ts';
 import { buildVCard } from '../../platform/shared/vcard-text.ts';
 import { contactFromAttendee } from '../scan/attendee-contact.ts';
 import { attendeeFields } from './attendee-fields.ts';
-import { csvText } from './csv.ts';
+import { csvText } from '../formats/csv.ts';
 import { ratingLabel } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
-import { fileDate, fullScanTime } from './scan-time.ts';
+import { fileDate, fullScanTime } from '../formats/dates.ts';
 
 /** The two files of "Exportar": a spreadsheet of the contacts and one vCard file holding them all. */
 

@@ -1,3 +1,5 @@
+import { recordText } from '../scan/record-text.ts';
+
 /**
  * What the visitor adds to a scanned record, kept apart from the record itself: the
  * records stay exactly as the service sent them.
@@ -35,16 +37,8 @@ export function newEntryId(): string {
 }
 
 // A stored record is never changed, and the whole list is tied to its details and
-// written again at every change: each record's JSON text and fingerprint are worked out once.
-const texts = new WeakMap<object, string | undefined>();
+// written again at every change: each record's fingerprint is worked out once.
 const fingerprints = new WeakMap<object, string>();
-
-/** The record's JSON text, as JSON.stringify gives it. */
-export function recordText(record: unknown): string | undefined {
-  if (typeof record !== 'object' || record === null) return JSON.stringify(record);
-  if (!texts.has(record)) texts.set(record, JSON.stringify(record));
-  return texts.get(record);
-}
 
 /**
  * A short fingerprint of a record's JSON text (a 53-bit string hash, in base 36). It only

@@ -10,7 +10,7 @@ import type { CardView } from '../frame/pages.ts';
 import { lookUpAtLikelyMoments } from './pending-lookup-moments.ts';
 import { lookUpPendingScans, onPendingScansChange, pendingScans, removePendingScan, restorePendingScans } from './pending-scans.ts';
 import { ratingLabel } from './scan-details.ts';
-import { shortScanTime } from './scan-time.ts';
+import { shortScanTime } from '../formats/dates.ts';
 import { shownText } from './shown-text.ts';
 import {
   deleteScan,

@@ -1,3 +1,4 @@
+import { floorPlanPage } from '../content/content-address.ts';
 import { percentEncode } from './percent-encoding.ts';
 import type { AppSettings } from './settings.ts';
 
@@ -29,12 +30,9 @@ export const loadingImageUrl = (s: AppSettings): string => `${s.ostrel_url}/wp-c
 export const contentPageUrl = (s: AppSettings, pageId: number): string =>
   `${s.event_site_url}/wp-json/wp/v2/pages/${wholeNumberText(pageId)}`;
 
-/** The floor plan's page, with no query: links in the website's pages name it so too. */
-export const floorPlanPage = (s: Pick<AppSettings, 'event_site_url'>): string => `${s.event_site_url}/wp-content/uploads/PlanoExpositores.html`;
-
 /** The floor plan; `rev` makes every opening a new address, `stand` marks one stand. */
 export function floorPlanUrl(s: AppSettings, rev: number, stand?: string): string {
-  const base = `${floorPlanPage(s)}?rev=${wholeNumberText(rev)}`;
+  const base = `${floorPlanPage(s.event_site_url)}?rev=${wholeNumberText(rev)}`;
   return stand ? `${base}&stand_number=${percentEncode(stand)}` : base;
 }
 

@@ -1,4 +1,5 @@
-import type { Day } from '../programme/agenda-pages.ts';
+/** The fair's two days, as the programme names them. */
+export type Day = '30' | '31';
 
 /** The app's configuration, fixed when the app is built. Addresses have no trailing "/". */
 export interface AppSettings {

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { csvText } from '../../app/scanned/csv.ts';
+import { csvText } from '../../app/formats/csv.ts';
 import { asAttendee } from '../../app/scanned/attendee-fields.ts';
 import { exportFiles } from '../../app/scanned/contacts-export.ts';
 import { cellsAsRead, formulaLike, readCsv } from '../csv-reader.ts';

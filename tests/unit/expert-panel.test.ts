@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { flush } from '../fakes/index.ts';
 import { congreso, loadInformationPage } from '../../app/expert-panel.ts';
 import { settings } from '../../app/globales.ts';
-import { connectionBack, showOfflineNoticeFor, UNAVAILABLE_TEXT } from '../../app/offline/offline-notice.ts';
+import { connectionBack, showOfflineNoticeFor, UNAVAILABLE_TEXT } from '../../app/device/offline-notice.ts';
 import { pageBody, byId, fake, askedPages, request, answer, shown, highlighted, tap, started, useProgramme, registeredStartupModules, runStartupSteps } from './programme-fixtures.ts';
 
 useProgramme();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ContentAnswer } from '../../app/services/content-answers.ts';
 
-type Notice = typeof import('../../app/offline/offline-notice.ts');
+type Notice = typeof import('../../app/device/offline-notice.ts');
 let n: Notice;
 let element: HTMLElement;
 
@@ -13,7 +13,7 @@ const at = (text: string) => new Date(text).getTime();
 beforeEach(async () => {
   // The notice keeps which views show kept answers: each test starts as a fresh run.
   vi.resetModules();
-  n = await import('../../app/offline/offline-notice.ts');
+  n = await import('../../app/device/offline-notice.ts');
   document.body.innerHTML = '<p id="offline-notice" role="status" hidden></p>';
   element = document.getElementById('offline-notice')!;
   n.setupOfflineNotice(element);

@@ -18,14 +18,14 @@ afterEach(() => {
 });
 
 function startedHandlers(): PushHandlers {
-  notificacionesInit();
+  notificacionesInit(settings);
   expect(fake.pushInit).toHaveLength(1);
   return fake.pushInit[0].handlers;
 }
 
 describe('notificacionesInit', () => {
   test('gives each kind of push service its options from the settings', () => {
-    notificacionesInit();
+    notificacionesInit(settings);
     expect(fake.pushInit).toHaveLength(1);
     expect(fake.pushInit[0].options).toEqual({
       android: { senderId: settings.push_sender_id, icon: 'notification', iconColor: '#07aae3' },
@@ -90,7 +90,7 @@ describe('registrarToken', () => {
     ['non-ASCII goes as UTF-8 bytes', 'ñá€', '%C3%B1%C3%A1%E2%82%AC'],
     ['unreserved characters stay', 'AZaz09-._', 'AZaz09-._'],
   ])('%s', (_case, id, encoded) => {
-    registrarToken({ registrationId: id, registrationType: 'web' });
+    registrarToken(settings, { registrationId: id, registrationType: 'web' });
     expect(fake.http.urls()).toEqual([`${settings.KestrovaAPI}?action=register_token&texto=${encoded}`]);
   });
 
@@ -100,14 +100,14 @@ describe('registrarToken', () => {
     ['a number', 1],
     ['null', null],
   ])('an answer that decodes as JSON (%s) writes "Token enviado!"', async (_case, answer) => {
-    registrarToken({ registrationId: 'id-1', registrationType: 'web' });
+    registrarToken(settings, { registrationId: 'id-1', registrationType: 'web' });
     fake.http.find('texto=id-1').respond(answer);
     await flush();
     expect(logged).toEqual([['Token enviado!']]);
   });
 
   test.each(['network', 'status', 'not-json'] as const)('a failed request (%s) is silent and not retried', async (reason) => {
-    registrarToken({ registrationId: 'id-2', registrationType: 'web' });
+    registrarToken(settings, { registrationId: 'id-2', registrationType: 'web' });
     fake.http.find('texto=id-2').fail(reason);
     await flush();
     expect(logged).toEqual([]);

@@ -91,7 +91,7 @@ async function reachRetry(which: 'scanner' | 'lookup'): Promise<void> {
 
 describe('scan', () => {
   test('the drawer entry and the tile start it, once the scan flow has loaded', async () => {
-    setupScan().actions!.scan!();
+    setupScan(() => import('../../app/scan.ts')).actions!.scan!();
     await flush();
     expect(fake.scans).toHaveLength(1);
   });
