@@ -1,6 +1,5 @@
-import { platform } from '../../platform/index.ts';
 import type { PushNotification } from '../../platform/push-service.ts';
-import { updateStoredList } from './stored-lists.ts';
+import { listEntries, storedJsonList } from './stored-list.ts';
 
 /**
  * The push notifications received, kept under "AvisosRecibidos" with the time each came
@@ -26,43 +25,25 @@ function decodeNotice(value: unknown): ReceivedNotice | undefined {
   return { title, message, receivedAt, read };
 }
 
-/** The notices a stored text holds, and how many entries were not notices; undefined when it is no JSON array. */
-function parseNotices(text: string): { notices: ReceivedNotice[]; skipped: number } | undefined {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(data)) return undefined;
-  const notices = data.map(decodeNotice).filter((notice) => notice !== undefined);
-  return { notices, skipped: data.length - notices.length };
-}
-
-const storedNotices = (text: string | null): ReceivedNotice[] => (text === null ? [] : (parseNotices(text)?.notices ?? []));
-const readsInFull = (text: string): boolean => parseNotices(text)?.skipped === 0;
-
-let notices: readonly ReceivedNotice[] = [];
-const listeners = new Set<() => void>();
-
-function show(next: readonly ReceivedNotice[]): void {
-  notices = next;
-  for (const listener of listeners) listener();
-}
+const notices = storedJsonList<ReceivedNotice>({
+  key: NOTICES_KEY,
+  read(text) {
+    const found = listEntries(text, decodeNotice);
+    return found && { value: found.entries, skipped: found.skipped };
+  },
+  said: { readFailed: 'No se pudieron leer los avisos recibidos' },
+});
 
 /** The notices as last read or written, newest last. */
-export const receivedNotices = (): readonly ReceivedNotice[] => notices;
+export const receivedNotices = (): readonly ReceivedNotice[] => notices.current();
 
-export const hasUnread = (): boolean => notices.some((notice) => !notice.read);
+export const hasUnread = (): boolean => notices.current().some((notice) => !notice.read);
 
 export function onNoticesChange(listener: () => void): void {
-  listeners.add(listener);
+  notices.onChange(listener);
 }
 
-async function write(change: (current: ReceivedNotice[]) => ReceivedNotice[]): Promise<void> {
-  const text = await updateStoredList(NOTICES_KEY, (current) => JSON.stringify(change(storedNotices(current))), readsInFull);
-  if (text !== undefined) show(storedNotices(text));
-}
+const write = async (change: (current: readonly ReceivedNotice[]) => ReceivedNotice[]): Promise<void> => void (await notices.change(change));
 
 /** Keeps a notification as it arrives, its texts as sent (shown as text only). */
 export function keepNotice(notification: PushNotification, at = new Date()): Promise<void> {
@@ -82,10 +63,4 @@ export function markNoticesRead(): Promise<void> {
 }
 
 /** Reads the kept notices, as another tab may have written them too. */
-export async function restoreNotices(): Promise<void> {
-  try {
-    show(storedNotices(await platform().store.get(NOTICES_KEY)));
-  } catch (error) {
-    console.error('No se pudieron leer los avisos recibidos', error);
-  }
-}
+export const restoreNotices = (): Promise<void> => notices.ready();

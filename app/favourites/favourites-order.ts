@@ -1,31 +1,29 @@
-import { platform } from '../../platform/index.ts';
 import { htmlText } from '../content/html-view.ts';
 import { isPlainText } from '../content/static-fragment.ts';
-import { writeStoredList } from '../device/stored-lists.ts';
+import { storedList } from '../device/stored-list.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
 
-/** The order of the favourites list, kept under "OrdenFavs"; the directory's order is the default. */
-const ORDER_KEY = 'OrdenFavs';
+/** The order of the favourites list, kept under "OrdenFavs" as its name; the directory's order is the default. */
 export const ORDERS = ['directorio', 'stand', 'nombre'] as const;
 export type FavouritesOrder = (typeof ORDERS)[number];
 
-let order: FavouritesOrder = 'directorio';
+const isOrder = (value: string): value is FavouritesOrder => ORDERS.includes(value as FavouritesOrder);
 
-export const favouritesOrder = (): FavouritesOrder => order;
+const order = storedList<FavouritesOrder>({
+  key: 'OrdenFavs',
+  empty: 'directorio',
+  // Not a list: any other text is the default, and no entry of it is lost by writing over it.
+  read: (text) => ({ value: isOrder(text) ? text : 'directorio', skipped: 0 }),
+  write: (chosen) => chosen,
+  said: { readFailed: 'No se ha podido restaurar el orden de favoritos' },
+});
 
-const isOrder = (value: string | null): value is FavouritesOrder => ORDERS.includes(value as FavouritesOrder);
+export const favouritesOrder = (): FavouritesOrder => order.current();
 
-export async function restoreFavouritesOrder(): Promise<void> {
-  const stored = await platform().store.get(ORDER_KEY);
-  if (isOrder(stored)) order = stored;
-}
+export const restoreFavouritesOrder = (): Promise<void> => order.ready();
 
 /** Keeps `next`; resolves once it is on disk, with whether it was (a refusal keeps the one before). */
-export async function setFavouritesOrder(next: FavouritesOrder): Promise<boolean> {
-  const saved = await writeStoredList(ORDER_KEY, next);
-  if (saved) order = next;
-  return saved;
-}
+export const setFavouritesOrder = (next: FavouritesOrder): Promise<boolean> => order.change(() => next);
 
 /** A service text as a person reads it: no markup, references decoded. */
 export const asRead = (html: string | undefined): string => (html === undefined ? '' : isPlainText(html) ? html : htmlText(html)).trim();

@@ -1,5 +1,4 @@
-import { platform } from '../../platform/index.ts';
-import { updateStoredList } from '../device/stored-lists.ts';
+import { listEntries, storedJsonList, type ReadStored } from '../device/stored-list.ts';
 import type { Day } from './agenda-pages.ts';
 import type { AgendaSession, SessionRoom } from './agenda-sessions.ts';
 import { followProgramme, sameSessions, starredFrom, type SessionChange, type StarredSession } from './my-agenda-rules.ts';
@@ -43,73 +42,32 @@ function decodeStarred(value: unknown): StarredSession | undefined {
   return change ? { ...session, change } : session;
 }
 
-/** The sessions a stored text holds, and how many entries were not sessions; undefined when it is no JSON array. */
-function parseStored(text: string): { sessions: StarredSession[]; skipped: number } | undefined {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(data)) return undefined;
-  const sessions: StarredSession[] = [];
+/** The sessions a stored text holds, one entry per session (the first wins: a second one counts as not read). */
+function readSessions(text: string): ReadStored<readonly StarredSession[]> {
+  const found = listEntries(text, decodeStarred);
+  if (!found) return undefined;
   const seen = new Set<string>();
-  for (const entry of data) {
-    const session = decodeStarred(entry);
-    // One entry per session: the first wins.
-    if (session && !seen.has(session.id)) {
-      seen.add(session.id);
-      sessions.push(session);
-    }
-  }
-  return { sessions, skipped: data.length - sessions.length };
+  const sessions = found.entries.filter((session) => !seen.has(session.id) && seen.add(session.id));
+  return { value: sessions, skipped: found.skipped + found.entries.length - sessions.length };
 }
 
-const storedSessions = (text: string | null): StarredSession[] => (text === null ? [] : (parseStored(text)?.sessions ?? []));
-const readsInFull = (text: string): boolean => parseStored(text)?.skipped === 0;
-
-// The sessions as shown, and as the store last held them in this tab's view.
-let shown: readonly StarredSession[] = [];
-let stored: readonly StarredSession[] = [];
-let lastWrite: Promise<unknown> = Promise.resolve();
-let writesWaiting = 0;
-const listeners = new Set<() => void>();
-
-function show(sessions: readonly StarredSession[]): void {
-  if (sameSessions(shown, sessions)) return;
-  shown = sessions;
-  for (const listener of listeners) listener();
-}
+const agenda = storedJsonList<StarredSession>({
+  key: MY_AGENDA_KEY,
+  read: readSessions,
+  said: {
+    readFailed: 'No se pudo leer la agenda',
+    notRead: 'El valor guardado de la agenda no es una lista; se empieza sin sesiones.',
+    skipped: (count) => `${count} entradas de la agenda no son sesiones; se omiten.`,
+  },
+});
 
 /** The starred sessions, in the order they were starred. */
-export const starredSessions = (): readonly StarredSession[] => shown;
+export const starredSessions = (): readonly StarredSession[] => agenda.current();
 
-export const isStarred = (id: string): boolean => shown.some((session) => session.id === id);
+export const isStarred = (id: string): boolean => agenda.current().some((session) => session.id === id);
 
 /** Calls `listener` after every change of the starred sessions, this tab's or one it took up from the store. */
-export function onMyAgendaChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/**
- * Writes `change` of the stored list, one write after the other. Once none waits, what
- * is shown becomes what the store holds: a refused change goes back, and another tab's
- * changes come in. Resolves with whether the store took it.
- */
-function write(change: (current: StarredSession[]) => StarredSession[]): Promise<boolean> {
-  writesWaiting++;
-  const run = async (): Promise<boolean> => {
-    const text = await updateStoredList(MY_AGENDA_KEY, (current) => JSON.stringify(change(storedSessions(current))), readsInFull);
-    writesWaiting--;
-    if (text !== undefined) stored = storedSessions(text);
-    if (writesWaiting === 0) show(stored);
-    return text !== undefined;
-  };
-  const next = lastWrite.then(run, run);
-  lastWrite = next;
-  return next;
-}
+export const onMyAgendaChange = (listener: () => void): (() => void) => agenda.onChange(listener);
 
 /** Stars `session` or takes its star away, on screen at once and in the store; resolves with whether it was stored. */
 export function setStarred(session: AgendaSession, starred: boolean): Promise<boolean> {
@@ -118,15 +76,13 @@ export function setStarred(session: AgendaSession, starred: boolean): Promise<bo
     if (!starred) return others;
     return others.length < list.length ? [...list] : [...list, starredFrom(session)];
   };
-  show(apply(shown));
-  return write(apply);
+  return agenda.change(apply);
 }
 
 /** Takes the session `id` out of the agenda. */
 export function unstar(id: string): Promise<boolean> {
   const apply = (list: readonly StarredSession[]) => list.filter((kept) => kept.id !== id);
-  show(apply(shown));
-  return write(apply);
+  return agenda.change(apply);
 }
 
 /**
@@ -134,33 +90,11 @@ export function unstar(id: string): Promise<boolean> {
  * new time, or a mark that it is no longer listed). Nothing is written when nothing changed.
  */
 export function followFreshPage(day: Day, room: SessionRoom, fresh: readonly AgendaSession[]): Promise<boolean> {
+  const shown = agenda.current();
   if (sameSessions(shown, followProgramme(shown, day, room, fresh))) return Promise.resolve(true);
   const apply = (list: readonly StarredSession[]) => followProgramme(list, day, room, fresh);
-  show(apply(shown));
-  return write(apply);
+  return agenda.change(apply);
 }
 
-let restored: Promise<void> | undefined;
-
-/** Resolves once the stored agenda has been read, which happens once. */
-export const myAgendaReady = (): Promise<void> => (restored ??= restoreMyAgenda());
-
-/** Reads the stored agenda; a stored value that does not read in full is copied aside by the next write. */
-async function restoreMyAgenda(): Promise<void> {
-  let text: string | null;
-  try {
-    text = await platform().store.get(MY_AGENDA_KEY);
-  } catch (error) {
-    console.error('No se pudo leer la agenda', error);
-    return;
-  }
-  if (text === null) return;
-  const parsed = parseStored(text);
-  if (!parsed) {
-    console.warn('El valor guardado de la agenda no es una lista; se empieza sin sesiones.');
-    return;
-  }
-  if (parsed.skipped > 0) console.warn(`${parsed.skipped} entradas de la agenda no son sesiones; se omiten.`);
-  stored = parsed.sessions;
-  if (writesWaiting === 0) show(stored);
-}
+/** Resolves once the stored agenda has been read, which happens once; a stored value that does not read in full is copied aside by the next write. */
+export const myAgendaReady = (): Promise<void> => agenda.ready();

@@ -1,7 +1,7 @@
-import { platform } from '../../platform/index.ts';
 import { CodigosEscaneados } from '../globales.ts';
 import { CONTACT_MEMBERS } from './attendee-contact.ts';
 import { recordText } from './record-text.ts';
+import { oneAtATime, readStored } from '../device/stored-list.ts';
 
 /**
  * The attendee records found by scanning, kept whole and in order across restarts, as
@@ -54,26 +54,19 @@ export function recordToKeep(record: unknown): unknown {
 
 /** At start: the stored list, if there is one that reads; otherwise the list stays as it is (empty). */
 export async function restoreScannedRecords(): Promise<void> {
-  let text: string | null;
-  try {
-    text = await platform().store.get(SCANNED_RECORDS_KEY);
-  } catch (error) {
-    console.error('La lista de escaneos guardada no se puede leer', error);
-    return;
-  }
-  if (text === null) return;
-  const records = recordsIn(text);
-  if (records) takeUpRecords(records, text);
-  else console.error('La lista de escaneos guardada no es una lista');
+  const found = await readStored(
+    SCANNED_RECORDS_KEY,
+    (text) => {
+      const records = recordsIn(text);
+      return records && { value: records, skipped: 0 };
+    },
+    { readFailed: 'La lista de escaneos guardada no se puede leer', notRead: 'La lista de escaneos guardada no es una lista' },
+  );
+  if (found.kind === 'read') takeUpRecords(found.value, found.text);
 }
 
-// Changes of the records and their details run one at a time, so that the list shown
-// follows them in the order they were made.
-let lastChange: Promise<unknown> = Promise.resolve();
-
-/** Runs `change` once every change queued before it has ended, whatever their outcome. */
-export function queueScannedChange<T>(change: () => Promise<T>): Promise<T> {
-  const run = lastChange.then(change, change);
-  lastChange = run.catch(() => undefined);
-  return run;
-}
+/**
+ * Runs a change of the records and their details once every change queued before it has
+ * ended, whatever their outcome, so that the list shown follows them in the order they were made.
+ */
+export const queueScannedChange = oneAtATime();

@@ -6,6 +6,7 @@ import type { Fetched } from '../services/decoders.ts';
 import { newEntryId } from './scan-details.ts';
 import { recordScan } from './scanned-contacts-store.ts';
 import { updateStoredList } from '../device/stored-lists.ts';
+import { oneAtATime } from '../device/stored-list.ts';
 import { entriesIn, readsAsEntries, readStoredEntries } from './stored-entries.ts';
 
 /**
@@ -51,7 +52,7 @@ export function onPendingScansChange(handler: () => void): void {
 }
 
 // One change at a time, each applied to the stored list at once, as for the scanned records.
-let lastChange: Promise<unknown> = Promise.resolve();
+const inTurn = oneAtATime();
 
 /**
  * Applies `change` to the badges the store holds (the list shown, when what is stored
@@ -69,9 +70,7 @@ function queueChange(change: (list: PendingScan[]) => PendingScan[]): Promise<bo
     listeners.forEach((handler) => handler());
     return text !== undefined;
   };
-  const next = lastChange.then(run, run);
-  lastChange = next.catch(() => undefined);
-  return next;
+  return inTurn(run);
 }
 
 /** At start: the badges still waiting. An unreadable value (set aside) leaves the list as it is. */
