@@ -4,6 +4,7 @@ import type { BrowserWindow } from './browser-window.ts';
 import type { CodeScanner } from './code-scanner.ts';
 import type { ConnectionState } from './connection-state.ts';
 import type { ContactBook } from './contact-book.ts';
+import type { DeviceLanguage } from './device-language.ts';
 import type { FileShare } from './file-share.ts';
 import type { HttpClient } from './http-client.ts';
 import type { KeyValueStore } from './key-value-store.ts';
@@ -33,4 +34,5 @@ export interface Platform {
   share: Share;
   appLinks: AppLinks;
   reminders: SessionReminders;
+  language: DeviceLanguage;
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform.ts';
+import { nativeDeviceLanguage } from './device-language.ts';
 import { nativeAppLinks } from './app-links.ts';
 import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { nativeBrowserWindow } from './browser-window.ts';
@@ -36,6 +37,7 @@ export function nativePlatform(): Platform {
     files: nativeFileShare,
     share: nativeShare,
     appLinks: nativeAppLinks,
+    language: nativeDeviceLanguage,
     reminders: nativeSessionReminders,
   };
 }

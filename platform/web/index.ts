@@ -1,4 +1,5 @@
 import type { Platform } from '../platform.ts';
+import { webDeviceLanguage } from './device-language.ts';
 import { webAppLinks } from './app-links.ts';
 import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { webConnectionState } from './connection-state.ts';
@@ -36,6 +37,7 @@ export function webPlatform(): Platform {
     files: webFileShare,
     share: webShare,
     appLinks: webAppLinks(),
+    language: webDeviceLanguage,
     reminders: remindersOnFirstUse,
   };
 }

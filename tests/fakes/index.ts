@@ -260,6 +260,8 @@ export interface FakePlatform extends Platform {
   answers: FakeAnswerStore;
   dialogs: FakeDialogs;
   reminders: FakeReminders;
+  /** The phone's preferred languages, as the test sets them. */
+  language: { tags: string[]; preferred(): Promise<readonly string[]> };
   opened: { url: string; options: BrowserWindowOptions }[];
   links: Platform['links'] & { opened: string[] };
   scans: { options: ScanOptions; finish(outcome: ScanOutcome): void }[];
@@ -297,6 +299,12 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
     answers: fakeAnswerStore(),
     dialogs: fakeDialogs(),
     reminders: fakeReminders(),
+    language: {
+      tags: [],
+      async preferred() {
+        return [...fake.language.tags];
+      },
+    },
     opened,
     browser: { open: (url, options) => void opened.push({ url, options }) },
     links: {

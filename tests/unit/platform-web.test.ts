@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ANSWER_SIZE_LIMIT_BYTES, REQUEST_TIME_LIMIT_MS } from '../../platform/http-limits.ts';
 import { webHttpClient } from '../../platform/web/http-client.ts';
 import { httpOnFirstUse, remindersOnFirstUse } from '../../platform/web/loaded-on-first-use.ts';
+import { webDeviceLanguage } from '../../platform/web/device-language.ts';
 import { resetWebKeyValueStore, webKeyValueStore } from '../../platform/web/key-value-store.ts';
 import { mailtoAddress, telAddress } from '../../platform/shared/outside-addresses.ts';
 import { webOutsideLinks } from '../../platform/web/outside-links.ts';
@@ -470,7 +471,7 @@ describe('web outside links', () => {
 test('the web set holds one implementation per service', () => {
   const set = webPlatform();
   expect(Object.keys(set).sort()).toEqual(
-    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'lifeCycle', 'links', 'permissions', 'appLinks', 'push', 'reminders', 'scanner', 'share', 'store'].sort(),
+    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'language', 'lifeCycle', 'links', 'permissions', 'appLinks', 'push', 'reminders', 'scanner', 'share', 'store'].sort(),
   );
   expect(set.store).toBe(webKeyValueStore);
   expect(set.http).toBe(httpOnFirstUse);
@@ -478,4 +479,14 @@ test('the web set holds one implementation per service', () => {
   expect(set.files).toBe(webFileShare);
   expect(set.share).toBe(webShare);
   expect(set.reminders).toBe(remindersOnFirstUse);
+  expect(set.language).toBe(webDeviceLanguage);
+});
+
+test("the browser's languages come in its order, and none when it tells none", async () => {
+  const languages = vi.spyOn(navigator, 'languages', 'get');
+  languages.mockReturnValue(['de-DE', 'en-GB']);
+  expect(await webDeviceLanguage.preferred()).toEqual(['de-DE', 'en-GB']);
+  languages.mockReturnValue([]);
+  expect(await webDeviceLanguage.preferred()).toEqual([]);
+  languages.mockRestore();
 });
