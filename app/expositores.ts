@@ -6,6 +6,7 @@ import { requestCategories } from './exhibitors/category-picker.ts';
 import { filterQuery, type ExhibitorFilter, type FilterQuery } from './exhibitors/exhibitor-filter.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
+import { loadVisitorMarks } from './favourites/visitor-marks-on-first-use.ts';
 import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { settings } from './globales.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
@@ -245,9 +246,7 @@ export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENT
   const filterBar = setupFilterBar(elements, loadSearch);
   els = { filterBar, table: elements.table, pager: elements.pager, count: elements.count };
 
-  card = cardOnFirstUse(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' }, () =>
-    import('./favourites/visitor-marks.ts').then((part) => part.visitorMarks),
-  );
+  card = cardOnFirstUse(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' }, loadVisitorMarks);
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, (id) => getExpositor(id));
   return {

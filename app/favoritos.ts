@@ -7,6 +7,7 @@ import { bindRowTaps, showNoMatch, VISIT_CELL } from './exhibitors/exhibitor-row
 import { requestCategories } from './exhibitors/category-picker.ts';
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
+import { loadVisitorMarks } from './favourites/visitor-marks-on-first-use.ts';
 import { visitPlanOnFirstUse, type VisitPlanOnFirstUse } from './favourites/visit-plan-on-first-use.ts';
 import { hasNoFavourites, isFavourite } from './favourites/favourites-store.ts';
 import { ArrayFavs, settings } from './globales.ts';
@@ -171,9 +172,7 @@ export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>):
   const rows = windowedRowsOnFirstUse(table, (exhibitor: ExhibitorSummary) => plan.row(exhibitor), 'table');
   els = { filterBar: setupFilterBar(elements, loadFavSearch), table, rows, emptyAction: elements.emptyAction, plan, form: elements.form };
 
-  card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' }, () =>
-    import('./favourites/visitor-marks.ts').then((part) => part.visitorMarks),
-  );
+  card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' }, loadVisitorMarks);
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, getFavExpositor, VISIT_CELL);
   return {

@@ -1,6 +1,9 @@
-import { partOnFirstUse } from '../frame/part-on-first-use.ts';
+import { onFirstUse } from '../../platform/shared/on-first-use.ts';
+import { partNotLoaded } from '../frame/part-on-first-use.ts';
 import type { CardElements } from './card-elements.ts';
 import type { CardIds, ExhibitorCard, FavouriteToggle, VisitorMarks } from './exhibitor-card.ts';
+
+const cardPart = onFirstUse(() => import('./exhibitor-card.ts'));
 
 /**
  * A screen's exhibitor card, built when it is first opened: a row tapped while the
@@ -10,9 +13,9 @@ import type { CardIds, ExhibitorCard, FavouriteToggle, VisitorMarks } from './ex
 export function cardOnFirstUse(elements: CardElements, ids: CardIds, loadMarks: () => Promise<VisitorMarks>): ExhibitorCard {
   let card: ExhibitorCard | undefined;
   let toggle: FavouriteToggle | undefined;
-  const parts = partOnFirstUse(() => Promise.all([import('./exhibitor-card.ts'), loadMarks()]));
   const built = async (): Promise<ExhibitorCard | undefined> => {
-    const loaded = await parts();
+    // The card's code and the marks load side by side; a failure of either is told once.
+    const loaded = await Promise.all([cardPart(), loadMarks()]).catch(partNotLoaded);
     if (loaded && !card) {
       const [part, marks] = loaded;
       card = part.setupExhibitorCard(elements, ids, marks);

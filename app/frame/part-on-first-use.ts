@@ -7,10 +7,12 @@ import { onFirstUse, PART_NOT_LOADED } from '../../platform/shared/on-first-use.
  */
 export function partOnFirstUse<T>(load: () => Promise<T>): () => Promise<T | undefined> {
   const loaded = onFirstUse(load);
-  return () =>
-    loaded().catch((error: unknown) => {
-      console.error('No se ha podido cargar una parte de la aplicación', error);
-      void platform().dialogs.alert({ title: 'Error', message: PART_NOT_LOADED, buttonLabel: 'Aceptar' });
-      return undefined;
-    });
+  return () => loaded().catch(partNotLoaded);
+}
+
+/** Tells the visitor that a part could not be loaded; for parts that load together, once. */
+export function partNotLoaded(error: unknown): undefined {
+  console.error('No se ha podido cargar una parte de la aplicación', error);
+  void platform().dialogs.alert({ title: 'Error', message: PART_NOT_LOADED, buttonLabel: 'Aceptar' });
+  return undefined;
 }

@@ -9,26 +9,22 @@ export interface ScanFlow {
 }
 
 // The scan flow loads on its first use. Its module stands above this folder, so main
-// hands in how to load it.
-let scanFlow: (() => Promise<ScanFlow | undefined>) | undefined;
-
-function flow(): Promise<ScanFlow | undefined> {
-  if (!scanFlow) throw new Error('setupScan() has not run yet.');
-  return scanFlow();
-}
+// hands in how to load it (setupScan), before any scan.
+let loadFlow: () => Promise<ScanFlow>;
+const scanFlow = partOnFirstUse(() => loadFlow());
 
 /** Starts a badge scan; a tap while the scan flow loads starts it once loaded. */
 export function scan(): void {
-  void flow().then((loaded) => loaded?.scan());
+  void scanFlow().then((flow) => flow?.scan());
 }
 
 /** Asks to keep `contact` in the phone's address book; `onSaved` runs once it is there. */
 export function GuardarContacto(contact: ContactRecord, onSaved?: () => void): void {
-  void flow().then((loaded) => loaded?.GuardarContacto(contact, onSaved));
+  void scanFlow().then((flow) => flow?.GuardarContacto(contact, onSaved));
 }
 
-/** `loadFlow` loads the scan flow; it runs at the first scan or contact saved. */
-export function setupScan(loadFlow: () => Promise<ScanFlow>): Subsystem {
-  scanFlow ??= partOnFirstUse(loadFlow);
+/** `load` loads the scan flow; it runs at the first scan or contact saved. */
+export function setupScan(load: () => Promise<ScanFlow>): Subsystem {
+  loadFlow = load;
   return { actions: { scan } };
 }
