@@ -55,11 +55,10 @@ const floorOf = (part) => APP_FLOORS.findIndex((floor) => (Array.isArray(floor) 
 
 // Every form that reaches another module: static imports and re-exports, import(), and `typeof import()` in types.
 function sourceOf(node) {
-  if (node.type === 'TSImportType') {
-    const argument = node.argument;
-    return argument?.type === 'TSLiteralType' ? argument.literal.value : argument?.value;
-  }
-  return node.source?.type === 'Literal' ? node.source.value : undefined;
+  let source = node.source;
+  // TSImportType names its module in `source` from typescript-eslint 8.x on, in `argument` before.
+  if (source === undefined && node.type === 'TSImportType' && node.argument?.type === 'TSLiteralType') source = node.argument.literal;
+  return source?.type === 'Literal' ? source.value : undefined;
 }
 
 const floorsRule = {
