@@ -19,15 +19,15 @@ let drawerOpen = false;
 let drawerReady = false;
 let scrollAnimation = 0;
 
-/** `started` comes once the home page is touchable and idle. */
-export function setupCustom(elements: FrameElements, started: Promise<void>): Subsystem {
+/** `ready` comes once the home page may show (its pictures loaded, its language settled); `started` once it is touchable and idle. */
+export function setupCustom(elements: FrameElements, ready: Promise<unknown>, started: Promise<void>): Subsystem {
   els = elements;
   applyAppColours(document.documentElement, settings.color_principal);
   // The veil's picture comes from the platform service: a slow one must not keep the home page
   // behind the preloader (the load event waits for every picture asked before it).
   void started.then(() => (els.overlayImage.src = loadingImageUrl(settings)));
   wireOutsideLinks();
-  platform().lifeCycle.onResourcesLoaded(removePreloader);
+  void ready.then(removePreloader);
   return {
     startup() {
       wireBackToTop();

@@ -16,6 +16,7 @@ import { afterNextFrame } from './frame/next-frame.ts';
 import { lookUpElements } from './frame/layout-element.ts';
 import { pageElements, type ControlAction, type PageId } from './frame/pages.ts';
 import { startupSteps, type StartupSteps } from './frame/startup.ts';
+import { offerLanguages, startLanguage } from './device/language-choice.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { setupBrowserPages } from './globales.ts';
 import { backPage, registerCardView, registerControlAction, setupNavegacion } from './navegacion.ts';
@@ -37,8 +38,11 @@ function registerSubsystem(steps: StartupSteps, name: string, part: Subsystem): 
  */
 export function startApp(): Promise<void> {
   const { lifeCycle } = platform();
+  // The language is settled before the home page shows: a visitor never sees it change.
+  const languageReady = startLanguage();
+  const loaded = new Promise<void>((resolve) => lifeCycle.onResourcesLoaded(resolve));
   // The frame after the resources are loaded, in which the preloader lets taps through.
-  const touchable = new Promise<void>((resolve) => lifeCycle.onResourcesLoaded(() => afterNextFrame(resolve)));
+  const touchable = Promise.all([loaded, languageReady]).then(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   // What the home page does not draw waits until it is touchable and idle: the visitor's first tap comes first.
   const touchableAndIdle = touchable.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
   // Service markup is not drawn on the home page: its sanitizer waits.
@@ -47,7 +51,8 @@ export function startApp(): Promise<void> {
   const register = (name: string, part: Subsystem) => registerSubsystem(steps, name, part);
   const frame = frameElements();
   // The frame first: it owns the preloader's removal and the first start-up step.
-  register('custom', setupCustom(frame, touchableAndIdle));
+  register('custom', setupCustom(frame, Promise.all([loaded, languageReady]), touchableAndIdle));
+  register('idioma', { actions: { idioma: () => void offerLanguages() } });
   // Before the first request: every answer tells the offline notice what it is.
   register('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
   const pages = pageElements();

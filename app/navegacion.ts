@@ -6,6 +6,8 @@ import type { FrameElements } from './frame/frame-elements.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { showOfflineNoticeFor } from './device/offline-notice.ts';
 import { PAGE_IDS, type CardView, type ControlAction, type PageId } from './frame/pages.ts';
+import { textAt } from './texts/layout-texts.ts';
+import { onLanguageChange, texts } from './texts/texts.ts';
 
 /** Pages, the history behind the Back buttons, and the controls that lead to pages. */
 
@@ -20,6 +22,18 @@ export const PageStack: { back_page: PageId[]; titulos: string[]; backs: number;
 };
 
 const cardViews = new Map<PageId, CardView>();
+
+// The catalogue key of each title in the history, where its control names one: a change of
+// language titles the pages already in the history anew.
+const titleKeys: (string | undefined)[] = [];
+
+function retitle(): void {
+  titleKeys.forEach((key, at) => {
+    const title = key === undefined ? undefined : textAt(texts(), key);
+    if (title !== undefined) PageStack.titulos[at] = title;
+  });
+  setHeaderTitle(PageStack.titulos[PageStack.backs] ?? '');
+}
 
 // Found once, when the layout holds nothing but the app's own elements: content shown
 // later can never be taken for a page or a drawer entry, whatever ids it carries.
@@ -120,6 +134,7 @@ function onControlTap(control: HTMLElement, fromDrawer: boolean): void {
   const pageid = control.dataset.pageid;
   if (!isPageId(pageid)) return;
   PageStack.titulos[PageStack.backs + 1] = control.dataset.pagetitle ?? '';
+  titleKeys[PageStack.backs + 1] = control.dataset.textoPagetitle;
   // A page reached from the drawer or a tile starts at its list: a card left open there
   // is shown again only by Back, which walks back to it.
   const card = cardViews.get(pageid);
@@ -159,5 +174,6 @@ export function setupNavegacion(pageElements: ReadonlyMap<PageId, HTMLElement>, 
     if (tile) onControlTap(tile, false);
   });
   backButton.addEventListener('click', backPage);
+  onLanguageChange(retitle);
 }
 

@@ -5,7 +5,7 @@ export const PAGE_IDS = ['Inicio', 'Congreso', 'Expositores', 'Expert-panel', 'm
 export type PageId = (typeof PAGE_IDS)[number];
 
 /** The work a drawer entry or home tile names in its `data-action`. */
-export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan' | 'descargar' | 'mi-agenda' | 'avisos';
+export type ControlAction = 'favoritos' | 'plano' | 'networking' | 'scan' | 'descargar' | 'mi-agenda' | 'avisos' | 'idioma';
 
 export interface CardView {
   isCardShown(): boolean;

@@ -15,7 +15,8 @@ async function startShell() {
   const { LoadingOverlay } = await import('../../app/frame/loading-overlay.ts');
   const frame = frameElements();
   const steps = startup.startupSteps();
-  steps.register('custom', custom.setupCustom(frame, Promise.resolve()).startup!);
+  const loaded = new Promise<void>((resolve) => fake.lifeCycle.onResourcesLoaded(resolve));
+  steps.register('custom', custom.setupCustom(frame, loaded, Promise.resolve()).startup!);
   nav.setupNavegacion(pageElements(), frame);
   await steps.run();
   return { fake, custom, nav, LoadingOverlay };
