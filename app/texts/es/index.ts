@@ -1,8 +1,16 @@
 import type { TextsLike } from '../catalogue.ts';
 import { common } from './common.ts';
 import { language } from './language.ts';
+import { frame } from './frame.ts';
+import { device } from './device.ts';
+import { offline } from './offline.ts';
+import { exhibitors } from './exhibitors.ts';
+import { favourites } from './favourites.ts';
+import { programme } from './programme.ts';
+import { scanned } from './scanned.ts';
+import { platform } from './platform.ts';
 
 /** Every text of the app in Spanish, by screen: the source of the keys of every other language. */
-export const es = { common, language };
+export const es = { common, language, frame, device, offline, exhibitors, favourites, programme, scanned, platform };
 
 export type Catalogue = TextsLike<typeof es>;

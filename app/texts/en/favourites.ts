@@ -1,0 +1,3 @@
+import type { Catalogue } from '../es/index.ts';
+
+export const favourites: Catalogue['favourites'] = {};

@@ -1,0 +1,2 @@
+/** The exhibitor directory and the exhibitor card. */
+export const exhibitors = {};

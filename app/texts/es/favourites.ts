@@ -1,0 +1,2 @@
+/** The favourites, their visit plan and their export. */
+export const favourites = {};

@@ -1,0 +1,2 @@
+/** The congress and expert-panel agendas, the information page and Mi agenda. */
+export const programme = {};

@@ -1,0 +1,2 @@
+/** Badge scanning and the scanned contacts. */
+export const scanned = {};
