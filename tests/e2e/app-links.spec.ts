@@ -24,7 +24,10 @@ test.describe('links that open the app at a place', () => {
     await expect(cardHeading(page)).toHaveText(name!);
     await screen(page, 'Expositores').getByRole('button', { name: 'Compartir', exact: true }).tap();
     await expect(page.getByRole('status').filter({ hasText: 'Enlace copiado.' })).toBeVisible();
-    const link = await page.evaluate(() => navigator.clipboard.readText());
+    // The copied text names the exhibitor, as the shared text does, with the link on its last line.
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const link = copied.split('\n').at(-1)!;
+    expect(copied.split('\n')[0]).toContain(name!);
     // The address bar shows the same link, so it can be copied from there too.
     expect(page.url()).toBe(link);
 
