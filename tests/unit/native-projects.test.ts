@@ -35,6 +35,81 @@ function plistDict(file: string): Map<string, Element> {
   return entries;
 }
 
+/** The entries of an iOS .strings file; throws on anything that is neither an entry nor a comment, as Xcode would. */
+function stringsEntries(file: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  const unquote = (text: string): string => text.replace(/\\(.)/g, (_all, char: string) => (char === 'n' ? '\n' : char));
+  const rest = read(file)
+    .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '')
+    .replace(/"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/g, (_all, key: string, value: string) => {
+      entries.set(unquote(key), unquote(value));
+      return '';
+    });
+  if (rest.trim() !== '') throw new Error(`${file}: not a .strings entry: ${rest.trim().slice(0, 40)}`);
+  return entries;
+}
+
+type PbxValue = string | PbxValue[] | { [key: string]: PbxValue };
+type PbxObject = { isa: string; [key: string]: PbxValue };
+
+/** An Xcode project file (the old-style plist text Xcode writes): dictionaries, lists and words, comments left out. */
+function parsePbxproj(text: string): { rootObject: string; objects: Record<string, PbxObject> } {
+  let at = 0;
+  const fail = (what: string): never => {
+    throw new Error(`project.pbxproj: ${what} at ${at}: ${text.slice(at, at + 30)}`);
+  };
+  const skip = (): void => {
+    for (;;) {
+      const gap = /\s+|\/\*[\s\S]*?\*\/|\/\/[^\n]*/y;
+      gap.lastIndex = at;
+      if (!gap.exec(text)) return;
+      at = gap.lastIndex;
+    }
+  };
+  const take = (char: string): void => {
+    skip();
+    if (text[at] !== char) fail(`"${char}" expected`);
+    at++;
+  };
+  const value = (): PbxValue => {
+    skip();
+    if (text[at] === '{') {
+      at++;
+      const dict: Record<string, PbxValue> = {};
+      for (skip(); text[at] !== '}'; skip()) {
+        const key = value();
+        if (typeof key !== 'string') fail('a key expected');
+        take('=');
+        dict[key as string] = value();
+        take(';');
+      }
+      at++;
+      return dict;
+    }
+    if (text[at] === '(') {
+      at++;
+      const list: PbxValue[] = [];
+      for (skip(); text[at] !== ')'; skip()) {
+        list.push(value());
+        skip();
+        if (text[at] === ',') at++;
+      }
+      at++;
+      return list;
+    }
+    const word = /"((?:[^"\\]|\\.)*)"|([\w$./+:-]+)/y;
+    word.lastIndex = at;
+    const match = word.exec(text) ?? fail('a value expected');
+    at = word.lastIndex;
+    return match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2];
+  };
+  if (!text.startsWith('// !$*UTF8*$!')) fail('the UTF-8 header expected');
+  const project = value();
+  skip();
+  if (at !== text.length) fail('the end expected');
+  return project as unknown as { rootObject: string; objects: Record<string, PbxObject> };
+}
+
 /** Width, height and whether the PNG can hold transparency, from its header chunks. */
 function pngFacts(file: string): { width: number; height: number; alpha: boolean } {
   const bytes = readFileSync(join(ROOT, file));
@@ -262,6 +337,14 @@ describe('the Android project', () => {
     expect(gradle).toMatch(/try \{\s*def servicesJSON = file\('google-services\.json'\)\s*if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
   });
 
+  test("offers Spanish and English in the system's per-app language setting", () => {
+    const reference = manifest.querySelector('manifest > application')?.getAttribute('android:localeConfig') ?? '';
+    expect(reference).toMatch(/^@xml\/\w+$/);
+    const config = xml(`android/app/src/main/res/xml/${reference.slice('@xml/'.length)}.xml`);
+    expect(config.documentElement.tagName).toBe('locale-config');
+    expect([...config.querySelectorAll('locale-config > locale')].map((locale) => locale.getAttribute('android:name'))).toEqual(['es', 'en']);
+  });
+
   test('starts at the Android release the in-app browser needs', () => {
     const minSdk = Number(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1]);
     expect(minSdk).toBeGreaterThanOrEqual(26);
@@ -278,6 +361,55 @@ describe('the iOS project', () => {
     ['NSContactsUsageDescription', 'Para guardar los contactos que escaneas en tu agenda.'],
   ])('explains %s in Spanish', (key, text) => {
     expect(info.get(key)?.textContent).toBe(text);
+  });
+
+  test('is a Spanish app that speaks English too', () => {
+    expect(info.get('CFBundleDevelopmentRegion')?.textContent).toBe('es');
+    const localizations = info.get('CFBundleLocalizations');
+    expect(localizations?.tagName).toBe('array');
+    expect([...(localizations?.children ?? [])].map((language) => language.textContent)).toEqual(['es', 'en']);
+  });
+
+  describe('asks for its permissions in the language of the phone', () => {
+    const usage = new Map([...info].filter(([key]) => key.endsWith('UsageDescription')).map(([key, value]) => [key, value.textContent ?? '']));
+    const english = new Map([
+      ['NSCameraUsageDescription', "To scan other attendees' badges."],
+      ['NSContactsUsageDescription', 'To save the contacts you scan to your address book.'],
+    ]);
+
+    test.each([
+      ['es', usage],
+      ['en', english],
+    ])('%s.lproj/InfoPlist.strings gives every usage text of Info.plist', (language, expected) => {
+      expect(usage.size).toBeGreaterThanOrEqual(2);
+      expect([...expected.keys()].sort()).toEqual([...usage.keys()].sort());
+      expect(stringsEntries(`ios/App/App/${language}.lproj/InfoPlist.strings`)).toEqual(expected);
+    });
+
+    test('the project builds both files into the app as the variants of InfoPlist.strings', () => {
+      const { objects, rootObject } = parsePbxproj(project);
+      const root = objects[rootObject];
+      expect(root.developmentRegion).toBe('es');
+      expect(root.knownRegions).toEqual(expect.arrayContaining(['es', 'en', 'Base']));
+
+      const groups = Object.entries(objects).filter(([, object]) => object.isa === 'PBXVariantGroup' && object.name === 'InfoPlist.strings');
+      expect(groups).toHaveLength(1);
+      const [groupId, group] = groups[0];
+      const variants = (group.children as string[]).map((id) => objects[id]);
+      expect(variants.map(({ isa, name, path, sourceTree }) => ({ isa, name, path, sourceTree }))).toEqual(
+        ['es', 'en'].map((language) => ({ isa: 'PBXFileReference', name: language, path: `${language}.lproj/InfoPlist.strings`, sourceTree: '<group>' })),
+      );
+
+      // Shown in the App folder, next to Info.plist, and copied by the App target's resources phase.
+      const folder = Object.values(objects).find((object) => object.isa === 'PBXGroup' && object.path === 'App');
+      expect(folder?.children).toContain(groupId);
+      const target = Object.values(objects).find((object) => object.isa === 'PBXNativeTarget' && object.name === 'App');
+      const resources = (target?.buildPhases as string[]).map((id) => objects[id]).find((phase) => phase.isa === 'PBXResourcesBuildPhase');
+      const copied = (resources?.files as string[]).map((id) => objects[id]);
+      expect(copied.filter((file) => file.fileRef === groupId).map((file) => file.isa)).toEqual(['PBXBuildFile']);
+      // The storyboards, listed the same way, still are.
+      expect(copied.map((file) => objects[file.fileRef as string]?.name)).toEqual(expect.arrayContaining(['Main.storyboard', 'LaunchScreen.storyboard']));
+    });
   });
 
   test('hands vendaro:// links to the app', () => {
