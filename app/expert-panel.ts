@@ -26,6 +26,7 @@ import type { Subsystem } from './frame/subsystem.ts';
 import { onFirstUse } from '../platform/shared/on-first-use.ts';
 import type { SessionRoom } from './programme/agenda-sessions.ts';
 import { followDrawerEntry } from './navegacion.ts';
+import { onLanguageChange, texts } from './texts/texts.ts';
 
 /**
  * The event programme: the congress agenda (room × day), the expert-panel agenda
@@ -123,7 +124,25 @@ const expertRequests = latestRequest();
 /** Any JSON answer is a page; one without a text body simply has nothing to show. */
 const decodeAnyPage = (data: unknown): ContentPage => decodeContentPage(data) ?? {};
 
-const PROGRAMME_FAILED = 'No se ha podido cargar el programa.';
+// The failure line each agenda shows, with its way to ask again: a change of language writes it anew.
+const failures = new Map<HTMLElement, { line: HTMLElement; refresh: () => void }>();
+
+function showFailure(area: HTMLElement, refresh: () => void): void {
+  const line = retryLine(texts().programme.failed, refresh);
+  failures.set(area, { line, refresh });
+  area.replaceChildren(line);
+}
+
+/** The app's own lines in the areas, in the language now spoken; the website's content stays as sent. */
+function retellAreas(el: ProgrammeElements): void {
+  for (const area of [el.congressArea, el.expertArea, el.informationArea]) {
+    area.querySelector(':scope > .area-loading')?.setAttribute('aria-label', texts().programme.loading);
+  }
+  for (const [area, { line, refresh }] of failures) {
+    if (line.parentElement === area) showFailure(area, refresh);
+    else failures.delete(area);
+  }
+}
 
 /** Where an answer goes: its area, on its page; `refresh` asks for the area's choice again. */
 interface AreaView {
@@ -147,7 +166,7 @@ function showLoading(area: HTMLElement, after: 'emptied' | 'kept'): void {
   const spinner = document.createElement('div');
   spinner.className = 'area-loading';
   spinner.setAttribute('role', 'status');
-  spinner.setAttribute('aria-label', 'Cargando el programa');
+  spinner.setAttribute('aria-label', texts().programme.loading);
   const wheel = document.createElement('span');
   wheel.className = 'lookup-spinner';
   spinner.append(wheel);
@@ -176,7 +195,7 @@ function requestPage(pageId: number, view: AreaView, onAnswer: (page: ContentPag
       if (!hasContent(view.area)) showUnavailable(view.area);
     } else if (view.agenda) {
       forgetView(view.area.id);
-      view.area.replaceChildren(retryLine(PROGRAMME_FAILED, view.refresh));
+      showFailure(view.area, view.refresh);
     }
   };
   if (view.agenda) showLoading(view.area, 'emptied');
@@ -322,6 +341,7 @@ export function setupExpertPanel(elements: ProgrammeElements): Subsystem {
     el.expertDays[day].addEventListener('click', () => expert_panel(day));
   }
   showSiteImages();
+  onLanguageChange(() => retellAreas(el));
   return {
     startup() {
       expert_panel('30');

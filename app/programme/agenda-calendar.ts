@@ -3,6 +3,7 @@ import type { ExportedFile } from '../../platform/file-share.ts';
 import { fileDate } from '../formats/dates.ts';
 import type { Day } from './agenda-pages.ts';
 import { zonedInstant } from './zoned-time.ts';
+import { currentLanguage } from '../texts/texts.ts';
 
 /**
  * The visitor's agenda as an iCalendar file (RFC 5545), for the phone's calendar app.
@@ -19,6 +20,7 @@ export interface CalendarSession {
   start: string;
   end: string;
   title: string;
+  /** As the visitor reads it, in the language spoken. */
   room: string;
   speakers: string;
 }
@@ -65,7 +67,7 @@ const calendarFileName = (now: Date): string => `agenda-vendaro-${fileDate(now.g
  * the calendar shows each at the right hour wherever the phone is.
  */
 export function agendaCalendar(sessions: readonly CalendarSession[], settings: CalendarSettings, now: Date): ExportedFile {
-  const calendar = ical({ prodId: { company: settings.application_name, product: 'Agenda', language: 'ES' } });
+  const calendar = ical({ prodId: { company: settings.application_name, product: 'Agenda', language: currentLanguage().toUpperCase() } });
   for (const session of sessions) {
     const date = settings.event_dates[session.day];
     calendar.createEvent({

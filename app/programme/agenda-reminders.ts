@@ -5,6 +5,8 @@ import type { AppSettings } from '../services/settings.ts';
 import { myAgendaReady, onMyAgendaChange, starredSessions } from './my-agenda-store.ts';
 import type { StarredSession } from './my-agenda-rules.ts';
 import { zonedInstant } from './zoned-time.ts';
+import { onLanguageChange, texts } from '../texts/texts.ts';
+import { roomName } from './room-names.ts';
 
 /**
  * Reminders before the starred sessions start: whether they are on and how long before,
@@ -46,7 +48,7 @@ export function reminderId(uid: string): number {
   return (hash >>> 1) || 1;
 }
 
-/** One reminder per starred session still listed whose reminder time is still to come. */
+/** One reminder per starred session still listed whose reminder time is still to come, in the language spoken. */
 export function remindersFor(
   sessions: readonly StarredSession[],
   minutes: ReminderMinutes,
@@ -61,8 +63,8 @@ export function remindersFor(
     reminders.push({
       id: reminderId(session.uid),
       at: new Date(at),
-      title: `Empieza en ${minutes} min: ${session.title}`,
-      body: `${session.room} · ${session.start}`,
+      title: texts().programme.startsIn(minutes, session.title),
+      body: `${roomName(session.room)} · ${session.start}`,
     });
   }
   return reminders;
@@ -94,6 +96,10 @@ export async function followAgendaWithReminders(settings: Pick<AppSettings, 'eve
   }
   await myAgendaReady();
   onMyAgendaChange(reschedule);
+  // A reminder already scheduled is told in the language spoken when it comes.
+  onLanguageChange(() => {
+    if (choice.on) reschedule();
+  });
   if (choice.on) reschedule();
 }
 

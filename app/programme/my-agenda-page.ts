@@ -7,10 +7,13 @@ import { timeRangeText } from './agenda-sessions.ts';
 import { chooseReminders, followAgendaWithReminders, isReminderMinutes, reminderChoice } from './agenda-reminders.ts';
 import { myAgendaReady, onMyAgendaChange, starredSessions, unstar } from './my-agenda-store.ts';
 import { byDayAndStart, overlapsOf, type StarredSession } from './my-agenda-rules.ts';
+import { dayName, roomName } from './room-names.ts';
+import { onLanguageChange, texts } from '../texts/texts.ts';
 
 /**
  * "Mi agenda": the starred sessions by day and start, with what clashes and what the
  * programme changed, the reminders' switch, and the sessions handed to the calendar.
+ * Drawn again in place at a change of language.
  */
 
 export interface MyAgendaElements {
@@ -25,18 +28,26 @@ export interface MyAgendaElements {
 /** Shows a session where the programme lists it; the programme's screen hands it in. */
 export type ShowSession = (session: StarredSession) => void;
 
-const DAY_HEADING: Readonly<Record<Day, string>> = { '30': 'Miércoles, 30 de mayo', '31': 'Jueves, 31 de mayo' };
-const ONLY_WHILE_OPEN = 'Los avisos llegan solo mientras la aplicación está abierta.';
-const INEXACT = 'El teléfono no permite avisos a la hora exacta: pueden llegar con algún minuto de retraso.';
-const REFUSED = 'Sin permiso para mostrar notificaciones, la agenda no puede avisarte. Puedes darlo en los ajustes.';
-
 const calendarModule = onFirstUse(() => import('./agenda-calendar.ts'));
 
-/** The sessions as an iCalendar file, handed over as the other exports are. */
-const exportCalendar = fileExport('Agenda', 'No se ha podido exportar la agenda', async (sessions: readonly StarredSession[]) => {
+const makeCalendar = async (sessions: readonly StarredSession[]) => {
   const { agendaCalendar } = await calendarModule();
-  return [agendaCalendar(sessions, settings, new Date())];
-});
+  const named = sessions.map((session) => ({ ...session, room: roomName(session.room) }));
+  return [agendaCalendar(named, settings, new Date())];
+};
+
+// One export per language, for its title and failure line.
+let exporter: { catalogue: ReturnType<typeof texts>; run: (sessions: readonly StarredSession[]) => Promise<void> } | undefined;
+
+/** The sessions as an iCalendar file, handed over as the other exports are. */
+function exportCalendar(sessions: readonly StarredSession[]): Promise<void> {
+  const catalogue = texts();
+  if (exporter?.catalogue !== catalogue) {
+    const { shareTitle, exportFailed } = catalogue.programme;
+    exporter = { catalogue, run: fileExport(shareTitle, exportFailed, makeCalendar) };
+  }
+  return exporter.run(sessions);
+}
 
 /** Sessions the programme still lists: a calendar or a reminder for one it dropped would mislead. */
 const stillListed = (sessions: readonly StarredSession[]) => sessions.filter((session) => session.change?.kind !== 'gone');
@@ -49,14 +60,16 @@ function line(className: string, text: string): HTMLElement {
 }
 
 function changeText(session: StarredSession): string | undefined {
-  if (session.change?.kind === 'moved') return `Ha cambiado: ahora ${timeRangeText(session.change)}`;
-  if (session.change?.kind === 'gone') return 'Ya no figura en el programa';
+  const t = texts().programme;
+  if (session.change?.kind === 'moved') return t.moved(timeRangeText(session.change));
+  if (session.change?.kind === 'gone') return t.gone;
   return undefined;
 }
 
 let rowCount = 0;
 
 function sessionRow(session: StarredSession, clashes: readonly string[], showSession: ShowSession): HTMLLIElement {
+  const t = texts().programme;
   const row = document.createElement('li');
   row.className = 'mi-agenda-sesion';
   const titleId = `mi-agenda-titulo-${++rowCount}`;
@@ -65,9 +78,9 @@ function sessionRow(session: StarredSession, clashes: readonly string[], showSes
   open.className = 'mi-agenda-abrir';
   const title = line('mi-agenda-titulo', session.title);
   title.id = titleId;
-  open.append(line('mi-agenda-hora', timeRangeText(session)), title, line('mi-agenda-sala', session.room));
+  open.append(line('mi-agenda-hora', timeRangeText(session)), title, line('mi-agenda-sala', roomName(session.room)));
   if (session.speakers) open.append(line('mi-agenda-ponentes', session.speakers));
-  for (const other of clashes) open.append(line('mi-agenda-coincide', `Coincide con: ${other}`));
+  for (const other of clashes) open.append(line('mi-agenda-coincide', t.clashes(other)));
   const change = changeText(session);
   if (change) open.append(line('mi-agenda-cambio', change));
   open.addEventListener('click', () => showSession(session));
@@ -78,7 +91,7 @@ function sessionRow(session: StarredSession, clashes: readonly string[], showSes
     const calendar = document.createElement('button');
     calendar.type = 'button';
     calendar.className = 'mi-agenda-accion';
-    calendar.textContent = 'Añadir al calendario';
+    calendar.textContent = t.toCalendar;
     calendar.setAttribute('aria-describedby', titleId);
     calendar.addEventListener('click', () => void exportCalendar([session]));
     actions.append(calendar);
@@ -86,7 +99,7 @@ function sessionRow(session: StarredSession, clashes: readonly string[], showSes
   const remove = document.createElement('button');
   remove.type = 'button';
   remove.className = 'mi-agenda-accion';
-  remove.textContent = 'Quitar';
+  remove.textContent = t.remove;
   remove.setAttribute('aria-describedby', titleId);
   remove.addEventListener('click', () => void unstar(session.id));
   actions.append(remove);
@@ -105,10 +118,10 @@ function drawList({ list, empty, exportButton }: MyAgendaElements, showSession: 
       day = session.day;
       const heading = document.createElement('h2');
       heading.className = 'mi-agenda-dia';
-      heading.textContent = DAY_HEADING[day];
+      heading.textContent = dayName(day);
       dayList = document.createElement('ul');
       dayList.className = 'mi-agenda-sesiones';
-      dayList.setAttribute('aria-label', DAY_HEADING[day]);
+      dayList.setAttribute('aria-label', dayName(day));
       days.push(heading, dayList);
     }
     dayList.append(sessionRow(session, clashes.get(session.id) ?? [], showSession));
@@ -124,23 +137,33 @@ function drawReminders({ remindersSwitch, minutes }: MyAgendaElements): void {
   minutes.value = String(chosen);
 }
 
+type Note = 'whileOpen' | 'inexact' | 'refused' | undefined;
+
+// The note shown under the switch, by name, so that a change of language writes it anew.
+let note: Note;
+
+function showNote({ remindersNote }: MyAgendaElements, shown: Note): void {
+  note = shown;
+  remindersNote.textContent = shown ? texts().programme[shown] : '';
+}
+
 async function toggleReminders(els: MyAgendaElements): Promise<void> {
   const { reminders } = platform();
   const turningOn = !reminderChoice().on;
   // The switch moves at once; it goes back if the phone or the store says no.
   els.remindersSwitch.setAttribute('aria-checked', String(turningOn));
-  let note = reminders.onlyWhileOpen ? ONLY_WHILE_OPEN : '';
+  let next: Note = reminders.onlyWhileOpen ? 'whileOpen' : undefined;
   if (turningOn) {
     const allowed = await reminders.allow();
     if (!allowed.allowed) {
-      els.remindersNote.textContent = REFUSED;
+      showNote(els, 'refused');
       drawReminders(els);
       return;
     }
-    if (!allowed.exact) note = INEXACT;
+    if (!allowed.exact) next = 'inexact';
   }
   await chooseReminders({ ...reminderChoice(), on: turningOn });
-  els.remindersNote.textContent = note;
+  showNote(els, next);
   drawReminders(els);
 }
 
@@ -157,13 +180,17 @@ export async function showMyAgenda(els: MyAgendaElements, showSession: ShowSessi
   const { reminders } = platform();
   drawList(els, showSession);
   drawReminders(els);
-  els.remindersNote.textContent = reminders.onlyWhileOpen ? ONLY_WHILE_OPEN : '';
+  showNote(els, reminders.onlyWhileOpen ? 'whileOpen' : undefined);
   if (reminderChoice().on && !reminders.onlyWhileOpen) {
     void reminders.allowed().then((allowed) => {
-      if (allowed.allowed && !allowed.exact) els.remindersNote.textContent = INEXACT;
+      if (allowed.allowed && !allowed.exact) showNote(els, 'inexact');
     });
   }
   onMyAgendaChange(() => drawList(els, showSession));
+  onLanguageChange(() => {
+    drawList(els, showSession);
+    showNote(els, note);
+  });
   els.remindersSwitch.addEventListener('click', () => void toggleReminders(els));
   els.minutes.addEventListener('change', () => {
     const minutes = Number(els.minutes.value);

@@ -2,6 +2,7 @@ import type { Day } from './agenda-pages.ts';
 import { readSessions, type AgendaSession, type SessionRoom } from './agenda-sessions.ts';
 import { followFreshPage, isStarred, myAgendaReady, onMyAgendaChange, setStarred } from './my-agenda-store.ts';
 import { symbolIcon } from '../frame/svg-icon.ts';
+import { onLanguageChange, texts } from '../texts/texts.ts';
 
 /**
  * A star beside each session of an agenda: a tap puts the session in the visitor's agenda
@@ -9,19 +10,17 @@ import { symbolIcon } from '../frame/svg-icon.ts';
  * own added at the end of the session's row.
  */
 
-const ADD = 'Añadir a mi agenda';
-const REMOVE = 'Quitar de mi agenda';
-
 // Every star drawn, with its session; an agenda drawn again drops its old stars with its rows.
 const sessionOf = new WeakMap<HTMLButtonElement, AgendaSession>();
 const areasWithStars = new Set<HTMLElement>();
 
 function drawStar(star: HTMLButtonElement, starred: boolean): void {
   star.setAttribute('aria-pressed', String(starred));
-  star.setAttribute('aria-label', starred ? REMOVE : ADD);
+  const { star: add, unstar: remove } = texts().programme;
+  star.setAttribute('aria-label', starred ? remove : add);
 }
 
-/** Every star shown follows the agenda: a session starred on one page is lit wherever it shows. */
+/** Every star shown follows the agenda, and the language: a session starred on one page is lit wherever it shows. */
 function drawAllStars(): void {
   for (const area of areasWithStars) {
     for (const star of area.querySelectorAll<HTMLButtonElement>('button.session-star')) {
@@ -45,6 +44,7 @@ let ready: Promise<void> | undefined;
 export function starsReady(): Promise<void> {
   ready ??= myAgendaReady().then(() => {
     onMyAgendaChange(drawAllStars);
+    onLanguageChange(drawAllStars);
   });
   return ready;
 }

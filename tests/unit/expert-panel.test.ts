@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { flush } from '../fakes/index.ts';
 import { congreso, loadInformationPage } from '../../app/expert-panel.ts';
 import { settings } from '../../app/globales.ts';
-import { connectionBack, showOfflineNoticeFor, UNAVAILABLE_TEXT } from '../../app/device/offline-notice.ts';
-import { pageBody, byId, fake, askedPages, request, answer, shown, highlighted, tap, started, useProgramme, registeredStartupModules, runStartupSteps } from './programme-fixtures.ts';
+import { speak } from '../../app/texts/texts.ts';
+import { connectionBack, showOfflineNoticeFor, unavailableText } from '../../app/device/offline-notice.ts';
+import { pageBody, byId, fake, askedPages, request, answer, shown, highlighted, tap, started, useProgramme, registeredStartupModules, runStartupSteps, ROW_IDS } from './programme-fixtures.ts';
 
 useProgramme();
 
@@ -19,7 +20,7 @@ describe('with no connection', () => {
     tap('Agenda31');
     request(4313).fail('network');
     await flush();
-    expect(byId('AgendaCongreso').textContent).toBe(UNAVAILABLE_TEXT);
+    expect(byId('AgendaCongreso').textContent).toBe(unavailableText());
     expect(highlighted()).toEqual(['Plenaria', 'Agenda31', 'expert30']);
     fake.connectionType = 'wifi';
     connectionBack();
@@ -295,4 +296,49 @@ describe('failed requests and bad answers', () => {
       expect(byId('Mapa').innerHTML).toBe(before);
     },
   );
+});
+
+describe('a change of language', () => {
+  afterEach(() => speak('es'));
+
+  const buttons = () => ROW_IDS.map((id) => byId(id).textContent);
+  const groups = () => [...document.querySelectorAll('#Congreso [role="group"], #Expert-panel [role="group"]')].map((group) => group.getAttribute('aria-label'));
+
+  test("retells the areas' own lines where they are, and the retry asks again; the website's content stays as sent", async () => {
+    await started();
+    fake.answers.kept.clear();
+    tap('Agenda31');
+    tap('expert31');
+    request(4313).fail('status');
+    await flush();
+    await speak('en');
+    expect(byId('AgendaCongreso').querySelector('p')!.textContent).toBe("Couldn't load the programme.");
+    expect(byId('AgendaExpert').querySelector('.area-loading')!.getAttribute('aria-label')).toBe('Loading the programme');
+    expect(buttons()).toEqual(['Morvane Room', 'Teskor Room', 'Wednesday, 30 May', 'Thursday, 31 May', 'Wednesday, 30 May', 'Thursday, 31 May']);
+    expect(groups()).toEqual(['Room', 'Day', 'Day']);
+    expect(highlighted()).toEqual(['Plenaria', 'Agenda31', 'expert31']);
+
+    await speak('es');
+    expect(byId('AgendaCongreso').querySelector('p')!.textContent).toBe(FAILED);
+    expect(buttons()).toEqual(['Sala Morvane', 'Sala Teskor', 'Miércoles, 30 de mayo', 'Jueves, 31 de mayo', 'Miércoles, 30 de mayo', 'Jueves, 31 de mayo']);
+    expect(groups()).toEqual(['Sala', 'Día', 'Día']);
+    byId('AgendaCongreso').querySelector<HTMLButtonElement>('button.retry-button')!.click();
+    expect(askedPages().at(-1)).toBe(4313);
+    await answer(4313);
+    await answer(4300);
+    await speak('en');
+    expect(shown('AgendaCongreso')).toEqual(['Página 4313']);
+    expect(shown('AgendaExpert')).toEqual(['Página 4300']);
+  });
+
+  test('a spinner or a failure that comes after it is told in the new language', async () => {
+    await started();
+    fake.answers.kept.clear();
+    await speak('en');
+    tap('Agenda31');
+    expect(byId('AgendaCongreso').querySelector('.area-loading')!.getAttribute('aria-label')).toBe('Loading the programme');
+    request(4313).fail('network');
+    await flush();
+    expect(byId('AgendaCongreso').querySelector('p')!.textContent).toBe("Couldn't load the programme.");
+  });
 });

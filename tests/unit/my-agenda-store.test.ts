@@ -4,8 +4,10 @@ import type { AgendaSession } from '../../app/programme/agenda-sessions.ts';
 
 type Store = typeof import('../../app/programme/my-agenda-store.ts');
 type Reminders = typeof import('../../app/programme/agenda-reminders.ts');
+type Texts = typeof import('../../app/texts/texts.ts');
 let store: Store;
 let reminders: Reminders;
+let texts: Texts;
 let fake: FakePlatform;
 
 const KEY = 'AgendaFavs';
@@ -34,6 +36,7 @@ async function start(initial: Record<string, string> = {}): Promise<void> {
   fake = fakes.installFakePlatform(initial);
   store = await import('../../app/programme/my-agenda-store.ts');
   reminders = await import('../../app/programme/agenda-reminders.ts');
+  texts = await import('../../app/texts/texts.ts');
   await store.myAgendaReady();
 }
 
@@ -119,6 +122,45 @@ describe('reminders before the starred sessions', () => {
     const made = reminders.remindersFor(list, minutes, SETTINGS, Date.parse(now));
     expect(made.map((reminder) => [reminder.title, reminder.at.toISOString()])).toEqual(expected);
     for (const reminder of made) expect(reminder.body).toMatch(/^Sala Morvane · \d\d:\d\d$/);
+  });
+
+  test.each([
+    // language, the reminders' title and body, for a session in each room
+    ['es', [['Empieza en 10 min: Inauguración', 'Sala Morvane · 10:00'], ['Empieza en 10 min: Taller', 'Sala Teskor · 11:00'], ['Empieza en 10 min: Panel', 'Expert panel · 12:00']]],
+    ['en', [['Starts in 10 min: Inauguración', 'Morvane Room · 10:00'], ['Starts in 10 min: Taller', 'Teskor Room · 11:00'], ['Starts in 10 min: Panel', 'Expert Panel · 12:00']]],
+  ] as const)('in %s, the room is named in that language; the title stays as the programme gives it', async (language, expected) => {
+    await start();
+    await texts.speak(language);
+    const list = [
+      OPENING,
+      session('11:00', 'Taller', { room: 'Sala Teskor' }),
+      session('12:00', 'Panel', { room: 'Expert panel' }),
+    ].map((entry) => ({ ...entry, uid: entry.id }));
+    const made = reminders.remindersFor(list, 10, SETTINGS, Date.parse('2029-05-30T06:00:00Z'));
+    expect(made.map((reminder) => [reminder.title, reminder.body])).toEqual(expected);
+  });
+
+  test('a change of language schedules the reminders again in the new language, and back; off, it schedules nothing', async () => {
+    vi.useFakeTimers({ now: Date.parse('2029-05-30T06:00:00Z'), toFake: ['Date'] });
+    await start({ AvisosAgenda: '{"on":true,"minutes":15}' });
+    await reminders.followAgendaWithReminders(SETTINGS);
+    await store.setStarred(OPENING, true);
+    await flush();
+    const told = () => fake.reminders.scheduled.map((reminder) => [reminder.title, reminder.body, reminder.at.toISOString()]);
+    await texts.speak('en');
+    await flush();
+    expect(told()).toEqual([['Starts in 15 min: Inauguración', 'Morvane Room · 10:00', '2029-05-30T07:45:00.000Z']]);
+    await texts.speak('es');
+    await flush();
+    expect(told()).toEqual([['Empieza en 15 min: Inauguración', 'Sala Morvane · 10:00', '2029-05-30T07:45:00.000Z']]);
+
+    await reminders.chooseReminders({ on: false, minutes: 15 });
+    await flush();
+    const schedules = fake.reminders.schedules.length;
+    await texts.speak('en');
+    await flush();
+    expect(fake.reminders.schedules).toHaveLength(schedules);
+    expect(fake.reminders.scheduled).toEqual([]);
   });
 
   test('a session the programme no longer lists gets none, and the identifiers stay the same for the same session', async () => {
