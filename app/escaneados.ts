@@ -1,9 +1,10 @@
 import { platform } from '../platform/index.ts';
-import { onFirstUse, PART_NOT_LOADED } from '../platform/shared/on-first-use.ts';
+import { onFirstUse } from '../platform/shared/on-first-use.ts';
 import { retryLine } from './frame/retry-line.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { ESCANEADOS_ELEMENTS, type ScannedPageElements } from './scanned/scanned-elements.ts';
 import type { ScannedPage } from './scanned/scanned-page.ts';
+import { onLanguageChange, texts } from './texts/texts.ts';
 
 export { ESCANEADOS_ELEMENTS };
 
@@ -18,7 +19,7 @@ function loadingState(): HTMLElement {
   const spinner = document.createElement('div');
   spinner.className = 'area-loading';
   spinner.setAttribute('role', 'status');
-  spinner.setAttribute('aria-label', 'Cargando los contactos escaneados');
+  spinner.setAttribute('aria-label', texts().scanned.loading);
   const wheel = document.createElement('span');
   wheel.className = 'lookup-spinner';
   spinner.append(wheel);
@@ -48,10 +49,18 @@ export function setupEscaneados(elements: ScannedPageElements, touchableAndIdle:
     state.replaceChildren(loadingState());
     return loaded().catch((error: unknown) => {
       console.error('No se ha podido cargar la página de contactos escaneados', error);
-      state.replaceChildren(retryLine(PART_NOT_LOADED, () => void load(true)));
-      if (tell) void platform().dialogs.alert({ title: 'Error', message: PART_NOT_LOADED, buttonLabel: 'Aceptar' });
+      const t = texts();
+      state.replaceChildren(retryLine(t.platform.partNotLoaded, () => void load(true)));
+      if (tell) void platform().dialogs.alert({ title: t.common.error, message: t.platform.partNotLoaded, buttonLabel: t.common.accept });
     });
   };
+  // The wait or the failed load follows a change of language; once loaded, the part redraws its own.
+  onLanguageChange(() => {
+    const t = texts();
+    state.querySelector('.area-loading')?.setAttribute('aria-label', t.scanned.loading);
+    const failed = state.querySelector('.retry-line > p');
+    if (failed) failed.textContent = t.platform.partNotLoaded;
+  });
   // The page opened before its part is there (a tap soon after the start, or after a failed load).
   new MutationObserver(() => {
     if (!section.hidden && !page) void load(true);

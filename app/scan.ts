@@ -10,21 +10,20 @@ import { waitForConnection } from './scanned/pending-scans.ts';
 import { markContactSaved, recordScan } from './scanned/scanned-contacts-store.ts';
 import { contactFromAttendee } from './scan/attendee-contact.ts';
 import { shownText } from './scanned/shown-text.ts';
+import { texts } from './texts/texts.ts';
 
 /** Badge scan, encrypted attendee lookup, and the offer to keep the attendee as a contact. */
 
-export const SCAN_OPTIONS: ScanOptions = {
-  prompt:
-    'Coloque un código QR en el interior del rectángulo. Se recomienda una distancia mínima de 20 cm para una lectura instantánea.',
-  resultDisplayMs: 150,
-  disableAnimations: true,
-};
-
-const RETRY_BUTTONS = ['SI', 'NO'] as const;
+/** The scanner's settings, with its texts in the language spoken when the scan starts. */
+export function scanOptions(): ScanOptions {
+  const t = texts();
+  return { prompt: t.scanned.prompt, label: t.scanned.scanner, cancelLabel: t.common.cancel, resultDisplayMs: 150, disableAnimations: true };
+}
 
 function offerNewScan(message: string): void {
+  const t = texts();
   void platform()
-    .dialogs.confirm({ message, title: 'Error', buttonLabels: RETRY_BUTTONS })
+    .dialogs.confirm({ message, title: t.common.error, buttonLabels: [t.scanned.yes, t.scanned.no] })
     .then(NuevoScan, () => NuevoScan(0));
 }
 
@@ -33,7 +32,7 @@ function handleOutcome(outcome: ScanOutcome): void {
   else if (outcome.kind === 'error') {
     // The cause goes to the console only; the visitor is just offered a new scan.
     console.error('El escaneo ha fallado', outcome.message);
-    offerNewScan('Ha fallado el escaneo');
+    offerNewScan(texts().scanned.scanFailed);
   }
   // A cancelled scan ends here: no dialog, no request.
 }
@@ -41,7 +40,7 @@ function handleOutcome(outcome: ScanOutcome): void {
 export function scan(): void {
   let pending: Promise<ScanOutcome>;
   try {
-    pending = platform().scanner.scan(SCAN_OPTIONS);
+    pending = platform().scanner.scan(scanOptions());
   } catch (error) {
     pending = Promise.reject(error);
   }
@@ -55,7 +54,7 @@ export function getUserData(badgeId: string): void {
   void whileLookingUp(lookUpAttendee(badgeId)).then(async (answer) => {
     if (!answer.ok) {
       // Without a connection the badge waits for one; other failures offer a new scan.
-      if (!(await waitForConnection(badgeId, answer))) offerNewScan('Error al recoger datos de usuario, ¿Escanear de nuevo?');
+      if (!(await waitForConnection(badgeId, answer))) offerNewScan(texts().scanned.lookupFailed);
       return;
     }
     // Stored first: the record stays whatever the visitor answers to the offer. One the
@@ -77,11 +76,12 @@ export function makevCard(record: AttendeeData, onSaved?: () => void): void {
 }
 
 export function GuardarContacto(contact: ContactRecord, onSaved?: () => void): void {
+  const t = texts();
   void platform()
     .dialogs.confirm({
-      message: `¿Guardar ${shownText(contact.givenName ?? '')} en la agenda?`,
-      title: 'Confirmar guardado',
-      buttonLabels: ['Guardar', 'Cancelar'],
+      message: t.scanned.saveAsk(shownText(contact.givenName ?? '')),
+      title: t.scanned.saveTitle,
+      buttonLabels: [t.scanned.save, t.common.cancel],
     })
     .then(
       (buttonIndex) => onConfirm(buttonIndex, contact, onSaved),
@@ -97,22 +97,13 @@ export function onConfirm(buttonIndex: number, contact: ContactRecord, onSaved?:
     .save(contact)
     .catch((error: unknown) => ({ saved: false as const, reason: String(error) }))
     .then((result) => {
+      const { scanned: t, common } = texts();
       if (result.saved) {
         onSaved?.();
-        void dialogs.alert({
-          message:
-            'El contacto ha sido guardado en su agenda. \n' +
-            `Puede encontrar el contacto en su telefono buscando por ${settings.application_name}`,
-          title: 'Contacto guardado',
-          buttonLabel: 'Continuar',
-        });
+        void dialogs.alert({ message: t.savedText(settings.application_name), title: t.savedTitle, buttonLabel: common.continue });
       } else {
         console.error('El contacto no se ha guardado', result.reason);
-        void dialogs.alert({
-          message: 'No se ha podido guardar el contacto en tu agenda.',
-          title: 'Contacto no guardado',
-          buttonLabel: 'Continuar',
-        });
+        void dialogs.alert({ message: t.notSavedText, title: t.notSavedTitle, buttonLabel: common.continue });
       }
     });
 }

@@ -1,6 +1,10 @@
 export interface ScanOptions {
   /** Text shown on the scanner screen. */
   prompt: string;
+  /** The scanner screen's name for screen readers. */
+  label: string;
+  /** The text of the button that closes the scanner screen. */
+  cancelLabel: string;
   /** How long the text read stays on screen before the scanner closes, in ms. */
   resultDisplayMs: number;
   /** Open and close the scanner screen without animations. */

@@ -2,6 +2,7 @@ import type { ContactRecord } from '../../platform/contact-book.ts';
 import { decodeCharacterReferences } from '../services/character-references.ts';
 import type { AttendeeData } from '../services/decoders.ts';
 import { textValue } from '../services/text-value.ts';
+import { texts } from '../texts/texts.ts';
 
 /** The attendee's contact, as the address book and the vCard export take it. */
 
@@ -26,9 +27,10 @@ const nonEmpty = (value: string | undefined): string | undefined => (value === u
  * display name alike, never split into a family name); a missing field is left out.
  */
 export function contactFromAttendee(record: AttendeeData, applicationName: string): ContactRecord {
+  const t = texts().scanned;
   const name = textField(record, 'name');
   const cargo = textField(record, 'billing_cargo');
-  const contact: ContactRecord = { note: `Contacto añadido desde app de ${applicationName}` };
+  const contact: ContactRecord = { note: t.note(applicationName) };
   if (name !== undefined) {
     contact.displayName = name;
     contact.givenName = name;
@@ -41,6 +43,6 @@ export function contactFromAttendee(record: AttendeeData, applicationName: strin
   const company = nonEmpty(textField(record, 'billing_company'));
   if (company !== undefined) contact.company = company;
   // An empty position still reads "Cargo ", as the fair's contacts always have.
-  if (cargo !== undefined) contact.jobTitle = `Cargo ${cargo}`;
+  if (cargo !== undefined) contact.jobTitle = t.jobTitle(cargo);
   return contact;
 }

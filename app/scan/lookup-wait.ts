@@ -1,3 +1,5 @@
+import { onLanguageChange, texts } from '../texts/texts.ts';
+
 /**
  * The wait shown while attendee lookups are pending: a spinner and its text over the
  * dimmed screen, in the layout's polite status, so screen readers hear it too. It goes
@@ -5,9 +7,13 @@
  * is handled, so it never stands over the dialogs that follow.
  */
 
-const LOOKUP_WAIT_TEXT = 'Consultando acreditación…';
-
 let pending = 0;
+
+// A change of language while the wait shows tells it in the new one.
+onLanguageChange(() => {
+  const text = document.querySelector('#lookup-wait .lookup-wait-text');
+  if (text) text.textContent = texts().scanned.lookingUp;
+});
 
 function draw(): void {
   const status = document.getElementById('lookup-wait');
@@ -26,7 +32,7 @@ function draw(): void {
   spinner.setAttribute('aria-hidden', 'true');
   const text = document.createElement('p');
   text.className = 'lookup-wait-text';
-  text.textContent = LOOKUP_WAIT_TEXT;
+  text.textContent = texts().scanned.lookingUp;
   box.append(spinner, text);
   status.replaceChildren(box);
 }

@@ -5,6 +5,11 @@ import { RATINGS, type Rating } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
 import { shortScanTime } from '../formats/dates.ts';
 import { shownText } from './shown-text.ts';
+import { texts } from '../texts/texts.ts';
+
+type ScannedTexts = ReturnType<typeof texts>['scanned'];
+/** Writes the detail's texts in the language spoken: once at first, again at each change. */
+type Labels = ((t: ScannedTexts) => void)[];
 
 /** The detail of one scanned contact: its members, the agenda button, the note, the rating and "Eliminar". */
 
@@ -34,9 +39,19 @@ function outsideLink(href: string, text: string, open: () => void): HTMLAnchorEl
   return link;
 }
 
-function member(list: HTMLDListElement, label: string, value: string | Node): void {
+/** `el`, whose text `text` gives in the language spoken. */
+function said<E extends HTMLElement>(labels: Labels, el: E, text: (t: ScannedTexts) => string): E {
+  const write = (t: ScannedTexts): void => {
+    el.textContent = text(t);
+  };
+  write(texts().scanned);
+  labels.push(write);
+  return el;
+}
+
+function member(labels: Labels, list: HTMLDListElement, label: (t: ScannedTexts) => string, value: string | Node): void {
   const row = element('div', 'escaneado-dato');
-  row.append(element('dt', 'escaneado-etiqueta', label));
+  row.append(said(labels, element('dt', 'escaneado-etiqueta'), label));
   const dd = element('dd', 'escaneado-valor');
   dd.append(value);
   row.append(dd);
@@ -49,11 +64,11 @@ interface RatingGroup {
   show(rating: Rating | undefined): void;
 }
 
-function ratingGroup(id: string, current: Rating | undefined, changeRating: (rating: Rating | undefined) => void): RatingGroup {
+function ratingGroup(labels: Labels, id: string, current: Rating | undefined, changeRating: (rating: Rating | undefined) => void): RatingGroup {
   const group = element('fieldset', 'escaneado-valoracion');
-  const hint = element('p', 'escaneado-pista', 'Pulsa de nuevo la valoración elegida para quitarla.');
+  const hint = said(labels, element('p', 'escaneado-pista'), (t) => t.hint);
   hint.id = `${id}-pista`;
-  const legend = element('legend', 'escaneado-leyenda', 'Valoración');
+  const legend = said(labels, element('legend', 'escaneado-leyenda'), (t) => t.rating);
   legend.id = `${id}-valoracion`;
   group.setAttribute('role', 'radiogroup');
   group.setAttribute('aria-labelledby', legend.id);
@@ -62,7 +77,7 @@ function ratingGroup(id: string, current: Rating | undefined, changeRating: (rat
   let chosen = current;
   const options = element('div', 'escaneado-opciones');
   const inputs: HTMLInputElement[] = [];
-  for (const { value, label } of RATINGS) {
+  for (const value of RATINGS) {
     const input = document.createElement('input');
     input.type = 'radio';
     input.name = `${id}-valoracion`;
@@ -81,7 +96,7 @@ function ratingGroup(id: string, current: Rating | undefined, changeRating: (rat
       chosen = value;
       changeRating(value);
     });
-    const labelEl = element('label', `escaneado-opcion escaneado-opcion--${value}`, label);
+    const labelEl = said(labels, element('label', `escaneado-opcion escaneado-opcion--${value}`), (t) => t.ratings[value]);
     labelEl.htmlFor = input.id;
     options.append(input, labelEl);
     inputs.push(input);
@@ -101,6 +116,8 @@ export interface ContactDetail {
   showSaved(saved: boolean): void;
   /** The rating shown goes back to the stored one when a new one could not be kept. */
   showRating(rating: Rating | undefined): void;
+  /** Writes its texts in the language spoken, in place: the note as typed, the focus and the scroll stay. */
+  relabel(): void;
 }
 
 export function renderContactDetail(article: HTMLElement, contact: ScannedContact, actions: DetailActions): ContactDetail {
@@ -112,26 +129,27 @@ export function renderContactDetail(article: HTMLElement, contact: ScannedContac
   heading.tabIndex = -1;
   article.setAttribute('aria-labelledby', heading.id);
 
+  const labels: Labels = [];
   const list = element('dl', 'escaneado-datos');
   const { links } = platform();
-  if (fields.phone) member(list, 'Teléfono', outsideLink(`tel:${fields.phone.replace(/\s+/g, '')}`, shownText(fields.phone), () => links.dial(fields.phone)));
+  if (fields.phone) member(labels, list, (t) => t.phone, outsideLink(`tel:${fields.phone.replace(/\s+/g, '')}`, shownText(fields.phone), () => links.dial(fields.phone)));
   if (fields.email) {
     const href = `mailto:${encodeURIComponent(fields.email.trim()).replace(/%40/g, '@')}`;
-    member(list, 'Email', outsideLink(href, shownText(fields.email), () => links.mail(fields.email, '')));
+    member(labels, list, (t) => t.email, outsideLink(href, shownText(fields.email), () => links.mail(fields.email, '')));
   }
-  if (fields.company) member(list, 'Empresa', shownText(fields.company));
-  if (fields.cargo) member(list, 'Cargo', shownText(fields.cargo));
-  if (details.scannedAt !== undefined) member(list, 'Escaneado', shortScanTime(details.scannedAt));
+  if (fields.company) member(labels, list, (t) => t.company, shownText(fields.company));
+  if (fields.cargo) member(labels, list, (t) => t.cargo, shownText(fields.cargo));
+  if (details.scannedAt !== undefined) member(labels, list, (t) => t.scanned, shortScanTime(details.scannedAt));
 
   const agenda = element('div', 'escaneado-agenda');
-  const save = element('button', 'filter-button', 'Guardar en la agenda');
+  const save = said(labels, element('button', 'filter-button'), (t) => t.saveToAgenda);
   save.type = 'button';
   save.addEventListener('click', actions.saveToAgenda);
-  const savedMark = element('p', 'escaneado-guardado', 'Guardado en la agenda');
+  const savedMark = said(labels, element('p', 'escaneado-guardado'), (t) => t.savedToAgenda);
   savedMark.hidden = !details.saved;
   agenda.append(save, savedMark);
 
-  const noteLabel = element('label', 'escaneado-leyenda', 'Mis notas');
+  const noteLabel = said(labels, element('label', 'escaneado-leyenda'), (t) => t.notes);
   const note = element('textarea', 'escaneado-nota');
   note.id = `${id}-nota`;
   note.rows = 4;
@@ -139,16 +157,20 @@ export function renderContactDetail(article: HTMLElement, contact: ScannedContac
   noteLabel.htmlFor = note.id;
   note.addEventListener('input', () => actions.changeNote(note.value));
 
-  const remove = element('button', 'escaneado-eliminar', 'Eliminar');
+  const remove = said(labels, element('button', 'escaneado-eliminar'), (t) => t.delete);
   remove.type = 'button';
   remove.addEventListener('click', actions.remove);
 
-  const rating = ratingGroup(id, details.rating, actions.changeRating);
+  const rating = ratingGroup(labels, id, details.rating, actions.changeRating);
   article.replaceChildren(heading, list, agenda, noteLabel, note, rating.group, remove);
   return {
     showSaved(saved) {
       savedMark.hidden = !saved;
     },
     showRating: rating.show,
+    relabel() {
+      const t = texts().scanned;
+      for (const write of labels) write(t);
+    },
   };
 }

@@ -6,18 +6,20 @@ import { csvText } from '../formats/csv.ts';
 import { ratingLabel } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
 import { fileDate, fullScanTime } from '../formats/dates.ts';
+import { texts } from '../texts/texts.ts';
 
 /** The two files of "Exportar": a spreadsheet of the contacts and one vCard file holding them all. */
 
-const CSV_HEADER = ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Nota'] as const;
-
 function contactsCsv(contacts: readonly ScannedContact[]): string {
+  // The headers are in the language spoken; the file's name stays the same.
+  const t = texts().scanned;
+  const header = [t.name, t.company, t.cargo, t.phone, t.email, t.date, t.rating, t.noteColumn];
   const rows = contacts.map(({ record, details }) => {
     const fields = attendeeFields(record);
     const when = details.scannedAt === undefined ? '' : fullScanTime(details.scannedAt);
     return [fields.name, fields.company, fields.cargo, fields.phone, fields.email, when, ratingLabel(details.rating), details.note];
   });
-  return csvText([CSV_HEADER, ...rows]);
+  return csvText([header, ...rows]);
 }
 
 /**

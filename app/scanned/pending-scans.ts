@@ -8,6 +8,7 @@ import { recordScan } from './scanned-contacts-store.ts';
 import { updateStoredList } from '../device/stored-lists.ts';
 import { oneAtATime } from '../device/stored-list.ts';
 import { entriesIn, readsAsEntries, readStoredEntries } from './stored-entries.ts';
+import { texts } from '../texts/texts.ts';
 
 /**
  * Badges read while there was no connection. Their text is kept as it is (it is what
@@ -18,8 +19,7 @@ import { entriesIn, readsAsEntries, readStoredEntries } from './stored-entries.t
 const PENDING_SCANS_KEY = 'EscaneosPendientes';
 
 /** What the visitor hears of a badge left waiting, by whether the phone reported no connection. */
-const pendingMessage = (phoneOffline: boolean): string =>
-  `${noAnswerLead(phoneOffline)}: la acreditación se consultará ${phoneOffline ? 'en cuanto vuelva la conexión' : 'de nuevo en cuanto el servicio responda'}.`;
+const pendingMessage = (phoneOffline: boolean): string => texts().scanned.pending(noAnswerLead(phoneOffline), phoneOffline);
 
 export interface PendingScan {
   id: string;
@@ -112,7 +112,8 @@ export async function waitForConnection(badge: string, failure: Fetched<unknown>
   const why = await whyWaiting(failure);
   if (why === undefined) return false;
   if (await keepPendingScan(badge)) {
-    void platform().dialogs.alert({ message: pendingMessage(why === 'offline'), title: 'Acreditación pendiente', buttonLabel: 'Aceptar' });
+    const t = texts();
+    void platform().dialogs.alert({ message: pendingMessage(why === 'offline'), title: t.scanned.pendingTitle, buttonLabel: t.common.accept });
   }
   return true;
 }

@@ -1,17 +1,15 @@
 import { recordText } from '../scan/record-text.ts';
+import { texts } from '../texts/texts.ts';
 
 /**
  * What the visitor adds to a scanned record, kept apart from the record itself: the
  * records stay exactly as the service sent them.
  */
 
-export const RATINGS = [
-  { value: 'frio', label: 'Frío' },
-  { value: 'templado', label: 'Templado' },
-  { value: 'caliente', label: 'Caliente' },
-] as const;
+/** The ratings, coldest first, as stored. */
+export const RATINGS = ['frio', 'templado', 'caliente'] as const;
 
-export type Rating = (typeof RATINGS)[number]['value'];
+export type Rating = (typeof RATINGS)[number];
 
 export interface ScanDetails {
   /** Names the entry for the page; random, never reused. */
@@ -26,9 +24,9 @@ export interface ScanDetails {
   saved: boolean;
 }
 
-export const ratingLabel = (rating: Rating | undefined): string => RATINGS.find((r) => r.value === rating)?.label ?? '';
+export const ratingLabel = (rating: Rating | undefined): string => (rating === undefined ? '' : texts().scanned.ratings[rating]);
 
-const isRating = (value: unknown): value is Rating => RATINGS.some((r) => r.value === value);
+const isRating = (value: unknown): value is Rating => RATINGS.some((r) => r === value);
 
 /** A random identifier; getRandomValues works outside secure contexts too, unlike randomUUID. */
 export function newEntryId(): string {

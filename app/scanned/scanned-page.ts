@@ -30,6 +30,7 @@ import { windowedRowsOnFirstUse } from '../frame/windowed-rows-on-first-use.ts';
 import { fileExport } from '../device/file-export.ts';
 import { contactFromAttendee } from '../scan/attendee-contact.ts';
 import { queueScannedChange, restoreScannedRecords } from '../scan/scanned-records.ts';
+import { onLanguageChange, texts } from '../texts/texts.ts';
 
 /**
  * The page of scanned contacts: the list with its search and export, and one contact's
@@ -67,6 +68,7 @@ function timeOf(ms: number): HTMLTimeElement {
 }
 
 function contactItem(row: ContactRow): HTMLLIElement {
+  const t = texts().scanned;
   const item = document.createElement('li');
   item.className = 'escaneado';
   item.dataset.id = row.id;
@@ -75,10 +77,10 @@ function contactItem(row: ContactRow): HTMLLIElement {
   button.className = 'escaneado-abrir';
   const name = span('escaneado-nombre', shownText(row.fields.name));
   // The button still has a name for screen readers when the record has none.
-  if (row.fields.name === '') name.append(span('visually-hidden', 'Contacto sin nombre'));
+  if (row.fields.name === '') name.append(span('visually-hidden', t.unnamed));
   const foot = span('escaneado-pie', '');
   if (row.scannedAt !== undefined) foot.append(timeOf(row.scannedAt));
-  if (row.saved) foot.append(span('escaneado-marca', 'En la agenda'));
+  if (row.saved) foot.append(span('escaneado-marca', t.inAgenda));
   if (row.rating) foot.append(span(`escaneado-nivel escaneado-nivel--${row.rating}`, ratingLabel(row.rating)));
   button.append(name, span('escaneado-empresa', shownText(row.fields.company)), span('escaneado-cargo', shownText(row.fields.cargo)), foot);
   item.append(button);
@@ -86,13 +88,14 @@ function contactItem(row: ContactRow): HTMLLIElement {
 }
 
 function pendingItem(row: PendingRow): HTMLLIElement {
+  const t = texts().scanned;
   const item = document.createElement('li');
   item.className = `escaneado escaneado-espera${row.notFound ? ' escaneado-espera--desconocida' : ''}`;
   item.dataset.id = row.id;
   const text = document.createElement('div');
   text.className = 'escaneado-texto';
   text.append(
-    span('escaneado-estado', row.notFound ? 'No encontrada' : 'Pendiente de consulta'),
+    span('escaneado-estado', row.notFound ? t.notFound : t.waiting),
     span('escaneado-acreditacion', row.badge),
     span('escaneado-pie', ''),
   );
@@ -102,8 +105,8 @@ function pendingItem(row: PendingRow): HTMLLIElement {
     const remove = document.createElement('button');
     remove.type = 'button';
     remove.className = 'escaneado-quitar';
-    remove.textContent = 'Eliminar';
-    remove.setAttribute('aria-label', `Eliminar la acreditación ${row.badge}`);
+    remove.textContent = t.delete;
+    remove.setAttribute('aria-label', t.deleteBadge(row.badge));
     item.append(remove);
   }
   return item;
@@ -194,8 +197,9 @@ function showList(): void {
 }
 
 function confirmDelete(id: string, name: string): void {
+  const t = texts();
   void platform()
-    .dialogs.confirm({ message: `¿Eliminar ${shownText(name)} de la lista?`, title: 'Eliminar contacto', buttonLabels: ['Eliminar', 'Cancelar'] })
+    .dialogs.confirm({ message: t.scanned.deleteAsk(shownText(name)), title: t.scanned.deleteContact, buttonLabels: [t.scanned.delete, t.common.cancel] })
     .then(async (answer) => {
       if (answer !== 1) return;
       // Not deleted (the storage refused the write, and said so): the detail stays.
@@ -204,26 +208,40 @@ function confirmDelete(id: string, name: string): void {
 }
 
 function confirmRemovePending(id: string, badge: string): void {
+  const t = texts();
   void platform()
-    .dialogs.confirm({ message: `¿Eliminar ${badge} de la lista?`, title: 'Eliminar acreditación', buttonLabels: ['Eliminar', 'Cancelar'] })
+    .dialogs.confirm({ message: t.scanned.deleteAsk(badge), title: t.scanned.deleteBadgeTitle, buttonLabels: [t.scanned.delete, t.common.cancel] })
     .then((answer) => {
       if (answer === 1) void removePendingScan(id);
     });
 }
 
-const exportContacts = fileExport('Contactos escaneados', 'No se han podido exportar los contactos', async () => {
-  const part = await contactsExport();
-  // In the order of the list: newest first.
-  return part?.exportFiles(scannedContacts().reverse(), settings.application_name, Date.now());
-});
+const exportContacts = fileExport(
+  () => texts().scanned.title,
+  () => texts().scanned.exportFailed,
+  async () => {
+    const part = await contactsExport();
+    // In the order of the list: newest first.
+    return part?.exportFiles(scannedContacts().reverse(), settings.application_name, Date.now());
+  },
+);
+
+/**
+ * A change of language redraws what the page shows from what it holds: the rows (the
+ * search as typed) and the open detail in place, so the note being typed stays as it is.
+ */
+function redrawTexts(): void {
+  applySearch();
+  open?.view.relabel();
+}
 
 /** Looks the waiting badges up and says how many attendees were found, with the way to the list. */
 function lookUpAndTell(): void {
   void lookUpPendingScans().then((found) => {
     if (found === 0) return;
-    const message = found === 1 ? '1 contacto consultado' : `${found} contactos consultados`;
+    const t = texts();
     void platform()
-      .dialogs.confirm({ message, title: 'Contactos escaneados', buttonLabels: ['Ver', 'Cerrar'] })
+      .dialogs.confirm({ message: t.scanned.found(found), title: t.scanned.title, buttonLabels: [t.scanned.see, t.common.close] })
       .then((answer) => {
         if (answer !== 1) return;
         if (open) showList();
@@ -277,6 +295,7 @@ export function setupScannedPage(elements: ScannedPageElements): ScannedPage {
   });
 
   onScannedContactsChange((id) => (id === undefined ? renderScannedList() : refreshContact(id)));
+  onLanguageChange(redrawTexts);
   onPendingScansChange(renderScannedList);
   lookUpAtLikelyMoments(lookUpAndTell);
   // A note waiting behind another's write is written before the app leaves the screen.

@@ -19,7 +19,7 @@ const textOf = (barcode: Barcode): string => barcode.rawValue ?? barcode.display
 export const nativeCodeScanner: CodeScanner = {
   scan(options: ScanOptions): Promise<ScanOutcome> {
     return new Promise<ScanOutcome>((resolve) => {
-      const view = buildScannerView(options.prompt, !options.disableAnimations);
+      const view = buildScannerView(options);
       view.root.classList.add('code-scanner--native');
       const listeners: Promise<PluginListenerHandle>[] = [];
       let done = false;

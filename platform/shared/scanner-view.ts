@@ -1,4 +1,5 @@
 import './scanner.css';
+import type { ScanOptions } from '../code-scanner.ts';
 
 /** The scanner screen both scanners show: the browser over its own video, the phones over the camera. */
 
@@ -15,13 +16,13 @@ export interface ScannerView {
   cancel: HTMLButtonElement;
 }
 
-/** The scanner screen: camera, frame, prompt, the text read and "Cancelar". The phones reuse it over their camera. */
-export function buildScannerView(prompt: string, animate: boolean): ScannerView {
+/** The scanner screen: camera, frame, prompt, the text read and the cancel button, in the texts the app hands in. The phones reuse it over their camera. */
+export function buildScannerView({ prompt, label, cancelLabel, disableAnimations }: ScanOptions): ScannerView {
   const root = element('div', 'code-scanner');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', 'Escáner de códigos QR');
-  if (animate) root.classList.add('code-scanner--animated');
+  root.setAttribute('aria-label', label);
+  if (!disableAnimations) root.classList.add('code-scanner--animated');
   const video = element('video', 'code-scanner__video');
   video.muted = true;
   video.playsInline = true;
@@ -37,7 +38,7 @@ export function buildScannerView(prompt: string, animate: boolean): ScannerView 
   result.hidden = true;
   const cancel = element('button', 'code-scanner__cancel');
   cancel.type = 'button';
-  cancel.textContent = 'Cancelar';
+  cancel.textContent = cancelLabel;
   root.append(video, frame, promptText, result, cancel);
   return { root, video, result, cancel };
 }

@@ -32,7 +32,7 @@ export const webCodeScanner: CodeScanner = {
     // One camera view at a time: a scan started over an open one replaces it.
     openScan?.finish({ kind: 'cancelled' });
     return new Promise<ScanOutcome>((resolve) => {
-      const view = buildScannerView(options.prompt, !options.disableAnimations);
+      const view = buildScannerView(options);
       const canvas = document.createElement('canvas');
       const context = canvas.getContext('2d', { willReadFrequently: true });
       let stream: MediaStream | undefined;

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../fakes/index.ts';
 import type { AlertOptions, ConfirmOptions } from '../../platform/native-dialogs.ts';
 import { CodigosEscaneados, settings } from '../../app/globales.ts';
-import { SCAN_OPTIONS, scan } from '../../app/scan.ts';
+import { scanOptions, scan } from '../../app/scan.ts';
 import { setupScan } from '../../app/scan/scan-on-first-use.ts';
 import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';
 import { restorePendingScans } from '../../app/scanned/pending-scans.ts';
@@ -96,16 +96,18 @@ describe('scan', () => {
     expect(fake.scans).toHaveLength(1);
   });
 
-  test('opens the scanner with the prompt, the 150 ms echo and no animations', () => {
+  test('opens the scanner with the prompt, its name, "Cancelar", the 150 ms echo and no animations', () => {
     scan();
     expect(fake.scans).toHaveLength(1);
     expect(fake.scans[0].options).toEqual({
       prompt:
         'Coloque un código QR en el interior del rectángulo. Se recomienda una distancia mínima de 20 cm para una lectura instantánea.',
+      label: 'Escáner de códigos QR',
+      cancelLabel: 'Cancelar',
       resultDisplayMs: 150,
       disableAnimations: true,
     });
-    expect(SCAN_OPTIONS).toEqual(fake.scans[0].options);
+    expect(scanOptions()).toEqual(fake.scans[0].options);
   });
 
   test('a cancelled scan shows nothing and sends nothing', async () => {

@@ -1,2 +1,62 @@
 /** Badge scanning and the scanned contacts. */
-export const scanned = {};
+export const scanned = {
+  title: 'Contactos escaneados',
+  loading: 'Cargando los contactos escaneados',
+  // The scanner's view
+  prompt: 'Coloque un código QR en el interior del rectángulo. Se recomienda una distancia mínima de 20 cm para una lectura instantánea.',
+  scanner: 'Escáner de códigos QR',
+  // After a scan
+  yes: 'SI',
+  no: 'NO',
+  scanFailed: 'Ha fallado el escaneo',
+  lookupFailed: 'Error al recoger datos de usuario, ¿Escanear de nuevo?',
+  lookingUp: 'Consultando acreditación…',
+  saveAsk: (name: string) => `¿Guardar ${name} en la agenda?`,
+  saveTitle: 'Confirmar guardado',
+  save: 'Guardar',
+  savedText: (app: string) => `El contacto ha sido guardado en su agenda. \nPuede encontrar el contacto en su telefono buscando por ${app}`,
+  savedTitle: 'Contacto guardado',
+  notSavedText: 'No se ha podido guardar el contacto en tu agenda.',
+  notSavedTitle: 'Contacto no guardado',
+  pending: (lead: string, offline: boolean) =>
+    `${lead}: la acreditación se consultará ${offline ? 'en cuanto vuelva la conexión' : 'de nuevo en cuanto el servicio responda'}.`,
+  pendingTitle: 'Acreditación pendiente',
+  // The phone contact, and the vCard export
+  note: (app: string) => `Contacto añadido desde app de ${app}`,
+  jobTitle: (cargo: string) => `Cargo ${cargo}`,
+  // The list
+  unnamed: 'Contacto sin nombre',
+  inAgenda: 'En la agenda',
+  notFound: 'No encontrada',
+  waiting: 'Pendiente de consulta',
+  delete: 'Eliminar',
+  deleteBadge: (badge: string) => `Eliminar la acreditación ${badge}`,
+  deleteAsk: (name: string) => `¿Eliminar ${name} de la lista?`,
+  deleteContact: 'Eliminar contacto',
+  deleteBadgeTitle: 'Eliminar acreditación',
+  exportFailed: 'No se han podido exportar los contactos',
+  found: (n: number) => (n === 1 ? '1 contacto consultado' : `${n} contactos consultados`),
+  see: 'Ver',
+  // The detail; its labels head the CSV's columns too
+  hint: 'Pulsa de nuevo la valoración elegida para quitarla.',
+  rating: 'Valoración',
+  ratings: { frio: 'Frío', templado: 'Templado', caliente: 'Caliente' },
+  phone: 'Teléfono',
+  email: 'Email',
+  company: 'Empresa',
+  cargo: 'Cargo',
+  scanned: 'Escaneado',
+  saveToAgenda: 'Guardar en la agenda',
+  savedToAgenda: 'Guardado en la agenda',
+  notes: 'Mis notas',
+  name: 'Nombre',
+  date: 'Fecha',
+  noteColumn: 'Nota',
+  // The layout's section
+  searchLabel: 'Buscar por nombre o empresa',
+  searchHint: 'Nombre o empresa',
+  export: 'Exportar',
+  empty: 'Todavía no has escaneado ninguna acreditación.',
+  scanBadge: 'Escanear acreditación',
+  noMatch: 'Ningún contacto coincide con la búsqueda.',
+};
