@@ -7,7 +7,7 @@ import { filterQuery, type ExhibitorFilter, type FilterQuery } from './exhibitor
 import { filterBarIds, setupFilterBar, type FilterBar } from './exhibitors/filter-bar.ts';
 import { favouriteToggle } from './favourites/favourite-toggle.ts';
 import { loadVisitorMarks } from './favourites/visitor-marks-on-first-use.ts';
-import { bindRowTaps, fillExhibitorRows } from './exhibitors/exhibitor-row.ts';
+import { bindRowTaps, fillExhibitorRows, relabelExhibitorRows } from './exhibitors/exhibitor-row.ts';
 import { settings } from './globales.ts';
 import type { ElementsOf } from './frame/layout-element.ts';
 import { fromKeptDirectory } from './offline/kept-on-first-use.ts';
@@ -15,11 +15,12 @@ import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { noteContent } from './device/offline-notice.ts';
 import { showListFailed } from './exhibitors/list-failed.ts';
-import { buildPager, markPagerPage, removePager } from './exhibitors/pager.ts';
+import { buildPager, markPagerPage, redrawPager, removePager } from './exhibitors/pager.ts';
 import { countLine } from './exhibitors/count-line.ts';
 import { countUrl, pageUrl } from './services/addresses.ts';
 import { decodeCount, decodeExhibitorList, type ExhibitorSummary } from './services/decoders.ts';
 import type { Subsystem } from './frame/subsystem.ts';
+import { onLanguageChange } from './texts/texts.ts';
 
 /** The exhibitor page: filter bar, table, pager and card. */
 
@@ -63,6 +64,10 @@ let shown: { suffix: string; page: number } | undefined;
 let paged: { suffix: string; count: Answered<number> } | undefined;
 // A page and the count that pages it are one request for the screen.
 const listingRequests = latestRequest();
+/** What the table shows, drawn again from what it was drawn from at a change of language. */
+let redrawTable = (): void => {};
+/** What the count line says, as numbers; undefined while it says nothing. */
+let countSaid: Parameters<typeof countLine> | undefined;
 
 const isFresh = (answer: ContentAnswer<unknown>): boolean => answer.ok && answer.keptAt === undefined;
 const pageCount = (count: number): number => Math.max(1, Math.ceil(count / PAGE_SIZE));
@@ -169,6 +174,7 @@ function showRows(query: FilterQuery, page: number, rows: Rows, fromPager: boole
   if (rows.ok) {
     noteContent(TABLE_VIEW, 'Expositores', rows, again);
     fillExhibitorRows(table, rows.value);
+    redrawTable = () => relabelExhibitorRows(table);
     shown = { suffix, page };
     // A pager counted from the other kind of answer goes until a matching count has come.
     if (paged && isFresh(paged.count) !== isFresh(rows)) dropPager();
@@ -185,6 +191,7 @@ function showRows(query: FilterQuery, page: number, rows: Rows, fromPager: boole
   shown = undefined;
   dropPager();
   showListFailed(table, TABLE_VIEW, 'Expositores', rows, again);
+  redrawTable = () => showListFailed(table, TABLE_VIEW, 'Expositores', rows, again);
   return false;
 }
 
@@ -196,7 +203,8 @@ function showPager(query: FilterQuery, page: number, counted: { count: Answered<
     return;
   }
   const { count, last, added } = counted;
-  setLine(line, countLine(count.value + added, Math.min(page, last), last));
+  countSaid = [count.value + added, Math.min(page, last), last];
+  setLine(line, countLine(...countSaid));
   // A new count, or the same filter counted anew: a pager of its own.
   if (paged?.count !== count) removePager(pager);
   paged = { suffix: query.suffix, count };
@@ -210,7 +218,16 @@ function showPager(query: FilterQuery, page: number, counted: { count: Answered<
 function dropPager(): void {
   removePager(elements().pager);
   setLine(elements().count, '');
+  countSaid = undefined;
   paged = undefined;
+}
+
+/** The table, its count line and its pager in the language spoken now; the rows, the page and the scroll stay. */
+function redrawListing(): void {
+  const { pager, count } = elements();
+  redrawTable();
+  if (countSaid) setLine(count, countLine(...countSaid));
+  redrawPager(pager);
 }
 
 // A live region repeats what is written in it: an unchanged line is left alone.
@@ -249,6 +266,7 @@ export function setupExpositores(elements: ElementsOf<typeof EXPOSITORES_ELEMENT
   card = cardOnFirstUse(elements, { page: 'Expositores', star: 'FavExpo', addressClass: 'li-direccion', planButton: 'Expo-Plano' }, loadVisitorMarks);
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, (id) => getExpositor(id));
+  onLanguageChange(redrawListing);
   return {
     cardViews: { Expositores: { isCardShown: () => card?.isCardShown() ?? false, showList: showListado } },
     startup() {

@@ -23,13 +23,13 @@ import { decodeExhibitorList, type ExhibitorSummary } from './services/decoders.
 import type { Subsystem } from './frame/subsystem.ts';
 import type { WindowedRows } from './frame/windowed-rows.ts';
 import { windowedRowsOnFirstUse } from './frame/windowed-rows-on-first-use.ts';
+import { applyLayoutTexts } from './texts/layout-texts.ts';
+import { onLanguageChange, texts } from './texts/texts.ts';
 
 /** The favourites page: the favourite exhibitors among page 0, and their card. */
 
-export const EXPLANATION = [
-  'No tienes Expositores marcados como Favoritos.',
-  'Puedes organizar tu visita añadiendo Expositores a Favoritos pulsando la estrella dentro de la ficha del Expositor.',
-] as const;
+/** The explanation shown while there is no favourite, paragraph by paragraph. */
+const explanation = (): readonly string[] => [texts().favourites.none, texts().favourites.howTo];
 
 interface Elements {
   filterBar: FilterBar;
@@ -46,27 +46,32 @@ interface Elements {
 let els: Elements | undefined;
 let card: ExhibitorCard | undefined;
 const tableRequests = latestRequest();
+/** What the table shows, drawn again from what it was drawn from at a change of language. */
+let redrawTable = (): void => {};
 
 function elements(): Elements {
   if (!els) throw new Error('setupFavoritos() has not run yet.');
   return els;
 }
 
-/** The template's controls, each leading to its page. */
+/** The template's controls, each leading to its page, in the language spoken (a template's content is not the document's). */
 function pageControls(template: HTMLTemplateElement): DocumentFragment {
   const controls = template.content.cloneNode(true) as DocumentFragment;
+  applyLayoutTexts(controls, texts());
   for (const control of controls.querySelectorAll<HTMLElement>('.BotonInicio')) bindPageControl(control);
   return controls;
 }
 
-function showExplanation({ table, rows, emptyAction, form }: Elements): void {
+function showExplanation(el: Elements): void {
+  const { table, rows, emptyAction, form } = el;
+  redrawTable = () => showExplanation(el);
   form.hidden = true;
   const row = document.createElement('tr');
   row.className = 'fav-empty';
   const cell = document.createElement('td');
   cell.colSpan = 2;
   cell.append(
-    ...EXPLANATION.map((text) => {
+    ...explanation().map((text) => {
       const paragraph = document.createElement('p');
       paragraph.textContent = text;
       return paragraph;
@@ -129,6 +134,7 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
     el.plan.hide();
     rows.clear();
     showListFailed(table, TABLE_VIEW, 'ExpositoresFavs', answer, again);
+    redrawTable = () => showListFailed(table, TABLE_VIEW, 'ExpositoresFavs', answer, again);
   });
 }
 
@@ -162,6 +168,8 @@ export const FAVORITOS_ELEMENTS = {
 export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>): Subsystem {
   const { table } = elements;
   const plan = visitPlanOnFirstUse({ plan: elements.plan, count: elements.visitCount, order: elements.order, exportButton: elements.exportButton, table }, (listed) => {
+    // The rows drawn and those still to come, or the line of no match: the plan writes them anew.
+    redrawTable = () => plan.relabel();
     if (listed.length > 0) rows.show(listed);
     else {
       rows.clear();
@@ -175,6 +183,7 @@ export function setupFavoritos(elements: ElementsOf<typeof FAVORITOS_ELEMENTS>):
   card = cardOnFirstUse(elements, { page: 'ExpositoresFavs', star: 'FavExpos', addressClass: 'li-direccionFav', planButton: 'Expo-Planos' }, loadVisitorMarks);
   card.bindFavouriteToggle(favouriteToggle);
   bindRowTaps(els.table, getFavExpositor, VISIT_CELL);
+  onLanguageChange(() => redrawTable());
   return {
     cardViews: { ExpositoresFavs: { isCardShown: () => card?.isCardShown() ?? false, showList: showListadoFavs } },
     actions: { favoritos: () => loadFavSearch() },

@@ -18,6 +18,7 @@ import { decodeExhibitor, type Exhibitor } from '../services/decoders.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
 import { staticFragment } from '../content/static-fragment.ts';
 import type { CardElements } from './card-elements.ts';
+import { onLanguageChange, texts } from '../texts/texts.ts';
 
 /** What the card names on its screen: its page, and the ids and class of what it builds. */
 export interface CardIds {
@@ -94,36 +95,40 @@ export function dialAddress(text: string): string | undefined {
   return /^\+?\d{6,15}$/.test(digits) ? `tel:${digits}` : undefined;
 }
 
-const CARD_FAILED = 'No se ha podido abrir la ficha del expositor.';
+/**
+ * Writes a text of the card now and again at each change of language: the card on screen
+ * keeps its elements, so the focus, the notes being typed and the scroll stay.
+ */
+type Say = (write: () => void) => void;
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 
-function starButton(id: string, filled: boolean): HTMLButtonElement {
+function starButton(id: string, filled: boolean, say: Say): HTMLButtonElement {
   const star = document.createElement('button');
   star.type = 'button';
   star.id = id;
   star.className = 'fav-star';
-  star.setAttribute('aria-label', 'Favorito');
+  say(() => star.setAttribute('aria-label', texts().exhibitors.favourite));
   star.setAttribute('aria-pressed', String(filled));
   star.append(pathIcon(STAR_PATH));
   return star;
 }
 
-function shareButton(): HTMLButtonElement {
+function shareButton(say: Say): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'card-share';
-  button.setAttribute('aria-label', 'Compartir');
+  say(() => button.setAttribute('aria-label', texts().exhibitors.share));
   button.append(symbolIcon('#i-share'));
   return button;
 }
 
 /** "Visitado" as a switch, stored at each change; a change that could not be kept goes back. */
-function visitSwitch(id: number, { isVisited, setVisited }: VisitorMarks): HTMLLabelElement {
+function visitSwitch(id: number, { isVisited, setVisited }: VisitorMarks, say: Say): HTMLLabelElement {
   const label = document.createElement('label');
   label.className = 'visit-switch';
   const text = document.createElement('span');
-  text.textContent = 'Visitado';
+  say(() => (text.textContent = texts().exhibitors.visited));
   const input = document.createElement('input');
   input.type = 'checkbox';
   input.setAttribute('role', 'switch');
@@ -138,12 +143,12 @@ function visitSwitch(id: number, { isVisited, setVisited }: VisitorMarks): HTMLL
 }
 
 /** "Mis notas": kept as the visitor types. */
-function notesField(id: number, fieldId: string, { noteOf, typeNote }: VisitorMarks): HTMLDivElement {
+function notesField(id: number, fieldId: string, { noteOf, typeNote }: VisitorMarks, say: Say): HTMLDivElement {
   const area = document.createElement('div');
   area.className = 'card-notes';
   const label = document.createElement('label');
   label.htmlFor = fieldId;
-  label.textContent = 'Mis notas';
+  say(() => (label.textContent = texts().exhibitors.notes));
   const field = document.createElement('textarea');
   field.id = fieldId;
   field.rows = 3;
@@ -158,13 +163,13 @@ function notesField(id: number, fieldId: string, { noteOf, typeNote }: VisitorMa
  * links hand to the phone's mail or dialler app (see content-links.ts). A text that is
  * no address shows as text only.
  */
-function contactItem(className: string, label: string, markup: string, address: (text: string) => string | undefined): HTMLLIElement {
+function contactItem(className: string, label: () => string, markup: string, address: (text: string) => string | undefined, say: Say): HTMLLIElement {
   const item = document.createElement('li');
   item.className = className;
   const text = staticFragment(markup, settings.ostrel_url);
   const href = address(text.textContent ?? '');
   if (!href) {
-    item.append(labelled(label, ': '), text);
+    item.append(labelled(label, ': ', say), text);
     return item;
   }
   const link = document.createElement('a');
@@ -173,16 +178,16 @@ function contactItem(className: string, label: string, markup: string, address: 
   // One line box inside the link: the label and the address read as one name.
   const line = document.createElement('span');
   line.className = 'card-contact-text';
-  line.append(labelled(label, ':\u00a0'), text);
+  line.append(labelled(label, ':\u00a0', say), text);
   link.append(line);
   item.append(link);
   return item;
 }
 
-function labelled(label: string, separator: string): DocumentFragment {
+function labelled(label: () => string, separator: string, say: Say): DocumentFragment {
   const fragment = document.createDocumentFragment();
   const strong = document.createElement('strong');
-  strong.textContent = label;
+  say(() => (strong.textContent = label()));
   fragment.append(strong, separator);
   return fragment;
 }
@@ -195,15 +200,26 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
   let shownStand: string | undefined;
   let shownId: number | undefined;
   let favourites: FavouriteToggle | undefined;
+  // The writes of the texts of the card on screen, done again at each change of language.
+  let shownTexts: (() => void)[] = [];
+  const say: Say = (write) => {
+    write();
+    shownTexts.push(write);
+  };
+  onLanguageChange(() => shownTexts.forEach((write) => write()));
 
   let planButton = document.getElementById(ids.planButton);
   if (!planButton) {
-    planButton = document.createElement('button');
-    planButton.setAttribute('type', 'button');
-    planButton.id = ids.planButton;
-    planButton.className = 'expo-plano';
-    planButton.textContent = 'Ver en el plano';
-    block.append(planButton);
+    const built = document.createElement('button');
+    built.setAttribute('type', 'button');
+    built.id = ids.planButton;
+    built.className = 'expo-plano';
+    block.append(built);
+    planButton = built;
+    // Written again with the card's other texts, the plan button staying the same.
+    const planText = () => (built.textContent = texts().exhibitors.onPlan);
+    planText();
+    onLanguageChange(planText);
   }
   planButton.addEventListener('click', () => MapaExpositores(shownStand));
   // "Visitado" between the name and the details, in a place of its own.
@@ -219,10 +235,11 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
     title.replaceChildren();
     content.replaceChildren();
     desc.replaceChildren();
+    shownTexts = [];
 
     if (!favourites) throw new Error('The card of ' + ids.page + ' has no favourite toggle bound.');
     const toggle = favourites;
-    const star = starButton(ids.star, toggle.isFavourite(id));
+    const star = starButton(ids.star, toggle.isFavourite(id), say);
     star.addEventListener('click', () => {
       const filled = star.getAttribute('aria-pressed') !== 'true';
       star.setAttribute('aria-pressed', String(filled));
@@ -231,7 +248,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
         if (!kept) star.setAttribute('aria-pressed', String(toggle.isFavourite(id)));
       });
     });
-    const share = shareButton();
+    const share = shareButton(say);
     const name = htmlText(exhibitor.empresa ?? '');
     const standText = exhibitor.stand ? htmlText(exhibitor.stand) : '';
     share.addEventListener('click', () => void shareExhibitor({ name, stand: standText, url: exhibitorLink(settings, id) }));
@@ -243,8 +260,8 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
     heading.tabIndex = -1;
     heading.append(staticFragment(exhibitor.empresa ?? '', settings.ostrel_url));
     title.append(actions, heading);
-    visitRow.replaceChildren(visitSwitch(id, marks));
-    notesArea.replaceChildren(notesField(id, `${ids.page}-notas`, marks));
+    visitRow.replaceChildren(visitSwitch(id, marks, say));
+    notesArea.replaceChildren(notesField(id, `${ids.page}-notas`, marks, say));
 
     const logo = document.createElement('div');
     logo.className = 'logo-block';
@@ -253,7 +270,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
       const image = document.createElement('img');
       showInitialsIfBroken(image, tile);
       image.src = resolveContentAddress(exhibitor.logo_url, settings.ostrel_url);
-      image.alt = exhibitor.empresa ? `Logotipo de ${name}` : 'Logotipo';
+      say(() => (image.alt = exhibitor.empresa ? texts().exhibitors.logoOf(name) : texts().exhibitors.logo));
       image.decoding = 'async';
       logo.append(image);
     } else {
@@ -266,7 +283,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
     if (exhibitor.direccion) {
       const address = document.createElement('li');
       address.className = ids.addressClass;
-      address.append(labelled('Dirección', ': '), htmlFragment(exhibitor.direccion, settings.ostrel_url));
+      address.append(labelled(() => texts().exhibitors.address, ': ', say), htmlFragment(exhibitor.direccion, settings.ostrel_url));
       if (exhibitor.direccion2) address.append(document.createElement('br'), htmlFragment(exhibitor.direccion2, settings.ostrel_url));
       list.append(address);
     }
@@ -274,14 +291,15 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
     if (exhibitor.stand) {
       const stand = document.createElement('li');
       stand.className = 'li-stand';
-      stand.append(labelled('Stand', ': '), htmlFragment(exhibitor.stand, settings.ostrel_url));
+      // "Stand", "Web" and "Email" read the same in every language the app speaks.
+      stand.append(labelled(() => 'Stand', ': ', say), htmlFragment(exhibitor.stand, settings.ostrel_url));
       list.append(stand);
       shownStand = standText;
     }
     if (exhibitor.web) {
       const web = document.createElement('li');
       web.className = 'li-web';
-      web.append(labelled('Web', ':\u00a0'));
+      web.append(labelled(() => 'Web', ':\u00a0', say));
       const text = staticFragment(exhibitor.web, settings.ostrel_url);
       const address = webAddress(text.textContent ?? '');
       if (address) {
@@ -297,8 +315,8 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
       }
       list.append(web);
     }
-    if (exhibitor.email) list.append(contactItem('li-email', 'Email', exhibitor.email, mailAddress));
-    if (exhibitor.telefono) list.append(contactItem('li-telefono', 'Teléfono', exhibitor.telefono, dialAddress));
+    if (exhibitor.email) list.append(contactItem('li-email', () => 'Email', exhibitor.email, mailAddress, say));
+    if (exhibitor.telefono) list.append(contactItem('li-telefono', () => texts().exhibitors.phone, exhibitor.telefono, dialAddress, say));
     breakAddresses(list);
     content.append(list);
 
@@ -324,7 +342,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
         if (!answer.ok) {
           if (failed) failed();
           else if (answer.offline) tellUnavailable();
-          else tellNotAnswered(CARD_FAILED);
+          else tellNotAnswered(texts().exhibitors.cardFailed);
           return;
         }
         const fromList = listView.contains(document.activeElement);

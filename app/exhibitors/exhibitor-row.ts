@@ -4,6 +4,7 @@ import { isPlainText, staticFragment } from '../content/static-fragment.ts';
 import { resolveContentAddress } from '../content/content-address.ts';
 import { showLineInPlaceOfRows } from '../frame/table-line.ts';
 import type { ExhibitorSummary } from '../services/decoders.ts';
+import { texts } from '../texts/texts.ts';
 
 /**
  * One row of an exhibitor table: the logo cell and the text cell. The text cell is a
@@ -29,9 +30,12 @@ function rowPrototype(): HTMLTableRowElement {
     open.className = 'row-open';
     const empresa = document.createElement('span');
     empresa.className = 'empresa';
+    // The row's own words have an element of their own, to be written anew at a change of language.
+    const standAt = document.createElement('span');
+    standAt.className = STAND_AT;
     const stand = document.createElement('span');
     stand.className = 'stand';
-    open.append(empresa, ' Ubicación: Stand ', stand);
+    open.append(empresa, standAt, stand);
     textCell.append(open);
     row.append(logoCell, textCell);
     prototypeRow = row;
@@ -66,8 +70,10 @@ export function exhibitorRow(exhibitor: ExhibitorSummary): HTMLTableRowElement {
   fillStatic(stand, exhibitor.stand ?? '');
   // With no stand to name, the row does not end on a dangling "Ubicación: Stand".
   if (stand.textContent?.trim() === '') {
-    stand.previousSibling?.remove();
+    stand.previousElementSibling?.remove();
     stand.remove();
+  } else {
+    writeStandAt(stand.previousElementSibling as HTMLElement);
   }
   const tile = (): HTMLElement => initialsTile(empresa.textContent ?? '', 'logo-box');
   if (exhibitor.logo_url) {
@@ -87,11 +93,25 @@ function fillStatic(target: HTMLElement, html: string): void {
   else target.append(staticFragment(html, settings.ostrel_url));
 }
 
-const NO_MATCH = 'No hay expositores que coincidan con la búsqueda.';
+const STAND_AT = 'stand-at';
+function writeStandAt(label: HTMLElement): void {
+  label.textContent = ` ${texts().exhibitors.standAt} `;
+}
 
 /** With no exhibitor to show, a line says that nothing matches, so an empty answer never reads as an empty screen. */
 export function showNoMatch(body: HTMLElement): void {
-  showLineInPlaceOfRows(body, NO_MATCH, 'no-match');
+  showLineInPlaceOfRows(body, texts().exhibitors.noMatch, 'no-match');
+}
+
+/**
+ * Writes the table's own words again in the language spoken, in place: each row's
+ * "Ubicación: Stand", or the line of no match. The rows, their logos and the focus stay.
+ */
+export function relabelExhibitorRows(body: HTMLElement): void {
+  // The line stands alone in place of the rows.
+  if (body.firstElementChild?.classList.contains('no-match')) showNoMatch(body);
+  // Anchored at the body's own rows: a company name's markup cannot hold a look-alike at that depth.
+  for (const label of body.querySelectorAll<HTMLElement>(`:scope > tr > td > .row-open > .${STAND_AT}`)) writeStandAt(label);
 }
 
 /** Replaces the rows of `body` by one row per exhibitor, in the given order, or by the line of no match. */

@@ -3,8 +3,7 @@ import { retryLine } from '../frame/retry-line.ts';
 import { forgetView, noteContent, showUnavailable } from '../device/offline-notice.ts';
 import type { ContentAnswer } from '../services/content-answers.ts';
 import { showLineInPlaceOfRows } from '../frame/table-line.ts';
-
-const LIST_FAILED = 'No se han podido cargar los expositores.';
+import { texts } from '../texts/texts.ts';
 
 /**
  * An exhibitor table whose answer brought no rows: "sin conexión" in their place when
@@ -16,6 +15,6 @@ export function showListFailed(table: HTMLElement, view: string, page: PageId, a
   if (answer.offline) showUnavailable(table);
   else {
     forgetView(view);
-    showLineInPlaceOfRows(table, retryLine(LIST_FAILED, again), 'list-failed');
+    showLineInPlaceOfRows(table, retryLine(texts().exhibitors.failed, again), 'list-failed');
   }
 }

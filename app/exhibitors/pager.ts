@@ -1,4 +1,5 @@
 import { keepPagerFitted } from './pager-fit.ts';
+import { texts } from '../texts/texts.ts';
 
 /**
  * The pager under an exhibitor table: "Primero", "<<", up to seven page numbers,
@@ -38,12 +39,14 @@ const pagers = new WeakMap<HTMLElement, PagerState>();
 
 type ItemKind = 'first' | 'previous' | 'number' | 'next' | 'last';
 
-const EDGE_ITEMS: Record<Exclude<ItemKind, 'number'>, { text: string; label: string }> = {
-  first: { text: 'Primero', label: 'Primero: primera página' },
-  previous: { text: '<<', label: 'Página anterior' },
-  next: { text: '>>', label: 'Página siguiente' },
-  last: { text: 'Último', label: 'Último: última página' },
-};
+// Read when drawn: the language may have changed since the last drawing.
+function edgeItem(kind: Exclude<ItemKind, 'number'>): { text: string; label: string } {
+  const said = texts().exhibitors;
+  if (kind === 'first') return { text: said.first, label: said.firstLabel };
+  if (kind === 'previous') return { text: '<<', label: said.previous };
+  if (kind === 'next') return { text: '>>', label: said.next };
+  return { text: said.last, label: said.lastLabel };
+}
 
 function item(kind: ItemKind, page: number, current: boolean): HTMLLIElement {
   const li = document.createElement('li');
@@ -56,14 +59,15 @@ function item(kind: ItemKind, page: number, current: boolean): HTMLLIElement {
   button.dataset.kind = kind;
   if (kind === 'number') {
     button.textContent = String(page);
-    button.setAttribute('aria-label', `Página ${page}`);
+    button.setAttribute('aria-label', texts().exhibitors.pageN(page));
     if (current) {
       button.classList.add('is-current');
       button.setAttribute('aria-current', 'page');
     }
   } else {
-    button.textContent = EDGE_ITEMS[kind].text;
-    button.setAttribute('aria-label', EDGE_ITEMS[kind].label);
+    const { text, label } = edgeItem(kind);
+    button.textContent = text;
+    button.setAttribute('aria-label', label);
   }
   li.append(button);
   return li;
@@ -119,6 +123,15 @@ function focusAfterRedraw(list: HTMLUListElement, kind: string | undefined, page
 export function removePager(area: HTMLElement): void {
   pagers.delete(area);
   area.replaceChildren();
+}
+
+/** Draws the pager of `area` again in the language spoken, at the same page; the focus stays on the same item. */
+export function redrawPager(area: HTMLElement): void {
+  const state = pagers.get(area);
+  if (!state) return;
+  const focused = state.list.contains(document.activeElement) ? (document.activeElement as HTMLElement) : undefined;
+  draw(state);
+  if (focused) state.list.querySelector<HTMLElement>(`[data-kind="${focused.dataset.kind}"][data-page="${focused.dataset.page}"]`)?.focus();
 }
 
 /** Marks `page` as current and redraws, firing no page event; an area without a pager, or a page it lacks, changes nothing. */

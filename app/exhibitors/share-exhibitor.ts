@@ -1,5 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { showStatusMessage } from '../frame/status-message.ts';
+import { texts } from '../texts/texts.ts';
 
 /** An exhibitor as a visitor sends it on: its name and stand as read, and its link. */
 export interface SharedExhibitor {
@@ -16,6 +17,6 @@ function sharedText({ name, stand }: SharedExhibitor): string {
 /** Shares through the platform; a copied link is told, a cancelled share says nothing. */
 export async function shareExhibitor(exhibitor: SharedExhibitor): Promise<void> {
   const outcome = await platform().share.share({ title: exhibitor.name, text: sharedText(exhibitor), url: exhibitor.url });
-  if (outcome === 'copied') showStatusMessage('Enlace copiado.');
-  else if (outcome === 'failed') showStatusMessage('No se ha podido compartir el expositor.');
+  if (outcome === 'copied') showStatusMessage(texts().exhibitors.copied);
+  else if (outcome === 'failed') showStatusMessage(texts().exhibitors.notShared);
 }

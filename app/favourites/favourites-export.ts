@@ -13,10 +13,10 @@ import { noteOf } from './notes-store.ts';
 import { fileExport } from '../device/file-export.ts';
 import { isVisited } from './visited-store.ts';
 import { runRetryingPool, type TryOutcome } from '../offline/retrying-pool.ts';
+import { texts } from '../texts/texts.ts';
 
 /** "Exportar" on the favourites: a spreadsheet of the visit, one row per favourite in the order shown. */
 
-const FAVOURITES_CSV_HEADER = ['Empresa', 'Stand', 'Visitado', 'Notas', 'Web', 'Teléfono', 'Email'] as const;
 // Cards asked at once while those not kept are fetched; the rest wait their turn.
 const CARDS_AT_ONCE = 6;
 
@@ -44,26 +44,23 @@ async function cardsOf(ids: readonly number[]): Promise<(Exhibitor | undefined)[
   return cards;
 }
 
-/** "3 expositores sin datos de contacto: no se han podido descargar." */
-const missingText = (count: number): string =>
-  count === 1
-    ? '1 expositor sin datos de contacto: no se ha podido descargar.'
-    : `${count} expositores sin datos de contacto: no se han podido descargar.`;
-
+/** The spreadsheet, its header and "Visitado" in the language spoken. */
 export function favouritesCsv(favourites: readonly ExhibitorSummary[], cards: readonly (Exhibitor | undefined)[]): string {
+  const said = texts().favourites;
   const rows = favourites.map((favourite, i) => {
     const card = cards[i];
     return [
       asRead(favourite.empresa),
       asRead(favourite.stand),
-      isVisited(favourite.id) ? 'Sí' : 'No',
+      // "No" is the same word in both languages.
+      isVisited(favourite.id) ? said.yes : 'No',
       noteOf(favourite.id),
       asRead(card?.web),
       asRead(card?.telefono),
       asRead(card?.email),
     ];
   });
-  return csvText([FAVOURITES_CSV_HEADER, ...rows]);
+  return csvText([said.header.split(';'), ...rows]);
 }
 
 async function favouritesFile(favourites: readonly ExhibitorSummary[], now: number): Promise<ExportedFile> {
@@ -72,11 +69,23 @@ async function favouritesFile(favourites: readonly ExhibitorSummary[], now: numb
   const cards = await cardsOf(favourites.map((favourite) => favourite.id));
   // The file goes out all the same, with those rows' contact fields empty.
   const missing = cards.filter((card) => card === undefined).length;
-  if (missing > 0) void platform().dialogs.alert({ message: missingText(missing), title: 'Exportación incompleta', buttonLabel: 'Continuar' });
+  const said = texts().favourites;
+  if (missing > 0) void platform().dialogs.alert({ message: said.missing(missing), title: said.incomplete, buttonLabel: said.carryOn });
   return { name: `favoritos-vendaro-${fileDate(now)}.csv`, type: 'text/csv;charset=utf-8', text: favouritesCsv(favourites, cards) };
 }
 
+const favouritesFiles = async (favourites: readonly ExhibitorSummary[]) => [await LoadingOverlay.showWhile(favouritesFile(favourites, Date.now()))];
+
+// One export of each language spoken, its share sheet titled and its failure told in that language.
+const exports = new Map<object, (favourites: readonly ExhibitorSummary[]) => Promise<void>>();
+
 /** Writes the file and hands it to the share sheet or the downloads, as the contacts' export does. */
-export const exportFavourites = fileExport('Favoritos', 'No se han podido exportar los favoritos', async (favourites: readonly ExhibitorSummary[]) => [
-  await LoadingOverlay.showWhile(favouritesFile(favourites, Date.now())),
-]);
+export function exportFavourites(favourites: readonly ExhibitorSummary[]): Promise<void> {
+  const said = texts().favourites;
+  let run = exports.get(said);
+  if (!run) {
+    run = fileExport(said.page, said.exportFailed, favouritesFiles);
+    exports.set(said, run);
+  }
+  return run(favourites);
+}

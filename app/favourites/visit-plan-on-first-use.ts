@@ -9,6 +9,8 @@ export interface VisitPlanOnFirstUse {
   /** The plan once loaded; undefined when it could not be (the visitor has been told). */
   ready(): Promise<VisitPlan | undefined>;
   hide(): void;
+  /** Writes the plan's count and rows again in the language spoken; nothing before the plan is loaded. */
+  relabel(): void;
   /** A favourites row, with its "Visitado" and note mark; only rows of a plan that is ready are drawn. */
   row(exhibitor: ExhibitorSummary): HTMLTableRowElement;
 }
@@ -29,6 +31,7 @@ export function visitPlanOnFirstUse(elements: VisitPlanElements, fill: (rows: re
       if (!buildRow) throw new Error('A favourites row was drawn before its plan was loaded.');
       return buildRow(exhibitor);
     },
+    relabel: () => plan?.relabel(),
     hide() {
       if (plan) plan.hide();
       else elements.plan.hidden = true;

@@ -1,9 +1,10 @@
 import type { ExhibitorSummary } from '../services/decoders.ts';
-import { bindVisitChecks } from './favourite-row.ts';
+import { bindVisitChecks, relabelFavouriteRows } from './favourite-row.ts';
 export { favouriteRow } from './favourite-row.ts';
 import { favouritesOrder, ORDERS, setFavouritesOrder, sortFavourites, type FavouritesOrder } from './favourites-order.ts';
 import { countVisited } from './visited-store.ts';
 import { exportFavourites } from './favourites-export.ts';
+import { texts } from '../texts/texts.ts';
 
 /** The line over the favourites: "N de M visitados" and the order of the rows. */
 
@@ -20,6 +21,8 @@ export interface VisitPlan {
   list(exhibitors: readonly ExhibitorSummary[]): void;
   /** The rows give way to a line (the explanation, a failure): no count and no order. */
   hide(): void;
+  /** Writes the count and the rows drawn (or the line of no match) again in the language spoken, in place. */
+  relabel(): void;
 }
 
 export function setupVisitPlan(elements: VisitPlanElements, fill: (rows: readonly ExhibitorSummary[]) => void): VisitPlan {
@@ -28,7 +31,7 @@ export function setupVisitPlan(elements: VisitPlanElements, fill: (rows: readonl
   let listedAsAnswered: readonly ExhibitorSummary[] = [];
 
   const showCount = () => {
-    count.textContent = `${countVisited(shown.map((exhibitor) => exhibitor.id))} de ${shown.length} visitados`;
+    count.textContent = texts().favourites.visitedOf(countVisited(shown.map((exhibitor) => exhibitor.id)), shown.length);
   };
 
   const visitPlan: VisitPlan = {
@@ -43,6 +46,10 @@ export function setupVisitPlan(elements: VisitPlanElements, fill: (rows: readonl
     hide() {
       plan.hidden = true;
       shown = [];
+    },
+    relabel() {
+      showCount();
+      relabelFavouriteRows(table);
     },
   };
 

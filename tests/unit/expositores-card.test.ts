@@ -287,3 +287,96 @@ describe('links inside the card', () => {
     expect(submit.defaultPrevented).toBe(true);
   });
 });
+
+describe('the card in English', () => {
+  const items = () => Array.from(el('ex-content').querySelectorAll('.info-list > li')).map((li) => li.textContent);
+  const speak = async (language: 'es' | 'en') => (await import('../../app/texts/texts.ts')).speak(language);
+  const FULL = {
+    id: 2,
+    empresa: 'Bodegas Norte',
+    logo_url: 'https://img.example/2.png',
+    direccion: 'Calle Mayor 1',
+    stand: 'B-12',
+    web: 'www.bodegas.es',
+    email: 'info@bodegas.es',
+    telefono: '944 12 34 56',
+    descripcion: '<p>Vinos de Rioja</p>',
+  };
+  async function openCard(record: Record<string, unknown>) {
+    await answerStart();
+    await tapRow('expositores_table', Number(record.id));
+    s.fake.http.find(`/id/${record.id}`).respond(record);
+    await s.flush();
+  }
+  const cardTexts = () => ({
+    actions: Array.from(el('ex-title').querySelector('.card-actions')!.children, (c) => c.getAttribute('aria-label')),
+    visited: el('ficha-expositor').querySelector('.visit-switch')!.textContent,
+    notes: el('ficha-expositor').querySelector('.card-notes label')!.textContent,
+    logo: el('ex-content').querySelector('img')!.alt,
+    items: items(),
+    plan: el('Expo-Plano').textContent,
+  });
+  const ENGLISH = {
+    actions: ['Share', 'Favourite'],
+    visited: 'Visited',
+    notes: 'My notes',
+    logo: 'Bodegas Norte logo',
+    items: ['Address: Calle Mayor 1', 'Stand: B-12', 'Web:\u00a0www.bodegas.es', 'Email:\u00a0info@bodegas.es', 'Phone:\u00a0944 12 34 56'],
+    plan: 'See on the floor plan',
+  };
+
+  test('a card opened in English has English labels and actions; what the service sent is shown as sent', async () => {
+    await speak('en');
+    await openCard(FULL);
+    expect(cardTexts()).toEqual(ENGLISH);
+    expect(el('ex-title').querySelector('h2')!.textContent).toBe('Bodegas Norte');
+    expect(el('ex-content-desc').textContent).toBe('Vinos de Rioja');
+  });
+
+  test('a change of language rewrites the open card in place: it stays open, the note being typed and its focus stay', async () => {
+    await openCard(FULL);
+    const field = el('ficha-expositor').querySelector('textarea')!;
+    field.value = 'Pedir catálogo';
+    field.dispatchEvent(new Event('input'));
+    field.focus();
+    const heading = el('ex-title').querySelector('h2');
+    await speak('en');
+    expect(cardTexts()).toEqual(ENGLISH);
+    expect(el('info-div').hidden).toBe(false);
+    expect(el('ex-title').querySelector('h2')).toBe(heading);
+    expect(el('ficha-expositor').querySelector('textarea')).toBe(field);
+    expect([field.value, document.activeElement]).toEqual(['Pedir catálogo', field]);
+    await speak('es');
+    expect(cardTexts()).toEqual({
+      actions: ['Compartir', 'Favorito'],
+      visited: 'Visitado',
+      notes: 'Mis notas',
+      logo: 'Logotipo de Bodegas Norte',
+      items: ['Dirección: Calle Mayor 1', 'Stand: B-12', 'Web:\u00a0www.bodegas.es', 'Email:\u00a0info@bodegas.es', 'Teléfono:\u00a0944 12 34 56'],
+      plan: 'Ver en el plano',
+    });
+  });
+
+  test('a card that cannot be opened says so in English', async () => {
+    await speak('en');
+    await answerStart();
+    await tapRow('expositores_table', 2);
+    s.fake.http.find('/id/2').fail('status', 500);
+    await s.flush();
+    expect(s.fake.dialogs.shown.map((d) => d.options.message)).toEqual(["We couldn't open the exhibitor's details."]);
+  });
+
+  test.each([
+    ['copied', 'Link copied.'],
+    ['failed', "We couldn't share the exhibitor."],
+  ] as const)('a share that ends %s says %j', async (outcome, said) => {
+    await speak('en');
+    await openCard({ id: 9, empresa: 'Nueve', stand: 'N-9' });
+    el('ex-title').querySelector<HTMLElement>('[aria-label="Share"]')!.click();
+    // The stand's word reads the same in English: the shared text is the same.
+    expect(s.fake.sharedLinks[0].link.text).toBe('Nueve · Stand N-9');
+    s.fake.sharedLinks[0].finish(outcome);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(document.getElementById('app-status')!.textContent).toBe(said);
+  });
+});

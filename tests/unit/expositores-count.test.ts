@@ -127,3 +127,70 @@ describe('a search for a stand', () => {
     }
   });
 });
+
+describe('the directory in English', () => {
+  const body = () => el<HTMLTableSectionElement>('expositores_table');
+  const speak = async (language: 'es' | 'en') => (await import('../../app/texts/texts.ts')).speak(language);
+  const pagerLabels = () => Array.from(el('pagination-ex').querySelectorAll('button'), (b) => [b.textContent, b.getAttribute('aria-label')]);
+
+  test.each([
+    [0, 1, 1, 'No exhibitors', 'Ningún expositor'],
+    [1, 1, 1, '1 exhibitor', '1 expositor'],
+    [20, 1, 1, '20 exhibitors', '20 expositores'],
+    [45, 2, 3, '45 exhibitors · page 2 of 3', '45 expositores · página 2 de 3'],
+    [12345, 1, 618, '12,345 exhibitors · page 1 of 618', '12.345 expositores · página 1 de 618'],
+  ])('%i exhibitors on page %i of %i: %j (%j in Spanish)', async (total, page, pages, english, spanish) => {
+    const { countLine } = await import('../../app/exhibitors/count-line.ts');
+    expect(countLine(total, page, pages)).toBe(spanish);
+    await speak('en');
+    expect(countLine(total, page, pages)).toBe(english);
+  });
+
+  test('a change of language rewrites the rows, the count line, the pager and the bar where the visitor is, asking nothing', async () => {
+    await answerStart(45);
+    tapPager('2');
+    s.fake.http.find('/page/2').respond(summaries(20, 21));
+    await s.flush();
+    const rows = Array.from(body().rows);
+    const asked = sentSince().length;
+    await speak('en');
+    expect(body().rows[0].querySelector('.text-cell')!.textContent).toBe('Empresa 21 Stand S-21');
+    expect(Array.from(body().rows)).toEqual(rows);
+    expect(line()).toBe('45 exhibitors · page 2 of 3');
+    expect(pagerLabels()).toEqual([
+      ['First', 'First: first page'],
+      ['<<', 'Previous page'],
+      ['1', 'Page 1'],
+      ['2', 'Page 2'],
+      ['3', 'Page 3'],
+      ['>>', 'Next page'],
+      ['Last', 'Last: last page'],
+    ]);
+    expect(el('pagination-ex').querySelector('[aria-current="page"]')!.textContent).toBe('2');
+    expect([el<HTMLInputElement>('search').placeholder, el('filtrar').textContent, el('tabla_expositores').getAttribute('aria-label')]).toEqual([
+      'Company name',
+      'Filter',
+      'List of exhibitors',
+    ]);
+    expect(sentSince()).toHaveLength(asked);
+    await speak('es');
+    expect([body().rows[0].querySelector('.text-cell')!.textContent, line(), pagerTexts()[0]]).toEqual([
+      'Empresa 21 Ubicación: Stand S-21',
+      '45 expositores · página 2 de 3',
+      'Primero',
+    ]);
+  });
+
+  test.each([
+    ['no exhibitor matches', (path: string) => s.fake.http.find(path).respond([]), 'No exhibitors match your search.'],
+    ['the service fails', (path: string) => s.fake.http.find(path).fail('status', 500), "We couldn't load the exhibitors."],
+  ])('when %s, the line in place of the rows follows a change of language', async (_, answer, english) => {
+    await answerStart(45);
+    search('nada');
+    answer('/page/1/search/nada');
+    s.fake.http.find('/count/search/nada').respond(0);
+    await s.flush();
+    await speak('en');
+    expect(table().textContent).toContain(english);
+  });
+});

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
-import { EXPLANATION } from '../../app/favoritos.ts';
 import type { FakeRequest } from '../fakes/index.ts';
 import { el, ids, startExhibitorScreens, summaries, tapRow } from './exhibitor-fixtures.ts';
 
@@ -8,6 +7,10 @@ type Screens = Awaited<ReturnType<typeof startExhibitorScreens>>;
 const favPages = (s: Screens) => s.fake.http.urls().filter((url) => url.includes('/v2/page/0'));
 const table = () => el('expositoresFav_table');
 const explanation = () => Array.from(table().querySelectorAll('p')).map((p) => p.textContent);
+const EXPLANATION = [
+  'No tienes Expositores marcados como Favoritos.',
+  'Puedes organizar tu visita añadiendo Expositores a Favoritos pulsando la estrella dentro de la ficha del Expositor.',
+];
 
 async function openFavourites(s: Screens) {
   el('ExpositoresFavsBoton').click();
@@ -21,7 +24,7 @@ describe('favourites page', () => {
     await s.flush();
     expect(s.LoadingOverlay.isShown()).toBe(false);
     await openFavourites(s);
-    expect(explanation()).toEqual([...EXPLANATION]);
+    expect(explanation()).toEqual(EXPLANATION);
     expect(favPages(s)).toEqual([]);
     expect(s.LoadingOverlay.isShown()).toBe(false);
     expect(document.body.dataset.currentPage).toBe('ExpositoresFavs');
@@ -84,7 +87,7 @@ describe('favourites page', () => {
   test('a corrupt stored list leaves it as stored and the page explains', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = await startExhibitorScreens({ ExpositoresFavs: '{"x":1}' });
-    expect(explanation()).toEqual([...EXPLANATION]);
+    expect(explanation()).toEqual(EXPLANATION);
     expect(s.fake.store.values.get('ExpositoresFavs')).toBe('{"x":1}');
     expect(warn).toHaveBeenCalledExactlyOnceWith('El valor guardado de favoritos no es una lista; se empieza sin favoritos.');
     warn.mockRestore();
@@ -169,7 +172,7 @@ describe('favourites card', () => {
     await s.flush();
     el('FavExpos').click();
     s.nav.backPage();
-    expect(explanation()).toEqual([...EXPLANATION]);
+    expect(explanation()).toEqual(EXPLANATION);
   });
 
   test('"Ver en el plano" passes this card’s stand whatever the exhibitor card shows', async () => {
@@ -186,5 +189,73 @@ describe('favourites card', () => {
     el('Expo-Planos').click();
     await s.flush();
     expect(s.fake.opened.at(-1)!.url).toMatch(/&stand_number=F-3$/);
+  });
+});
+
+describe('favourites in English', () => {
+  const body = () => el<HTMLTableSectionElement>('expositoresFav_table');
+  const speak = async (language: 'es' | 'en') => (await import('../../app/texts/texts.ts')).speak(language);
+  const emptyButton = () => table().querySelector<HTMLElement>('.fav-empty-button')!;
+  const options = () => Array.from(el<HTMLSelectElement>('fav-orden').options, (o) => o.textContent);
+  const rowTexts = (row: Element) => [
+    row.querySelector('.text-cell')!.textContent,
+    row.querySelector('.visit-check')!.textContent,
+    row.querySelector('.note-mark')?.getAttribute('aria-label'),
+  ];
+
+  test('the explanation follows a change of language, and its button leads to "Exhibitors"', async () => {
+    const s = await startExhibitorScreens();
+    await openFavourites(s);
+    await speak('en');
+    expect(explanation()).toEqual([
+      "You haven't marked any exhibitors as favourites.",
+      "Plan your visit by adding exhibitors to your favourites: tap the star on an exhibitor's details.",
+    ]);
+    expect(emptyButton().textContent).toBe('See exhibitors');
+    emptyButton().click();
+    expect(el('tituloSecion').textContent).toBe('Exhibitors');
+    s.nav.backPage();
+    await speak('es');
+    expect([explanation(), emptyButton().textContent]).toEqual([EXPLANATION, 'Ver expositores']);
+  });
+
+  test('a change of language rewrites the rows, the visit line and the plan in place, the order chosen kept', async () => {
+    const s = await startExhibitorScreens({ ExpositoresFavs: '[2,3]', VisitadosFavs: '[3]', NotasExpositores: '{"2":"Volver"}', OrdenFavs: 'stand' });
+    s.fake.http.find('/page/0').respond(summaries(5));
+    await s.flush();
+    await openFavourites(s);
+    s.fake.http.find('/page/0').respond(summaries(5));
+    await s.flush();
+    const rows = Array.from(body().rows);
+    expect(rows.map(rowTexts)).toEqual([
+      ['Empresa 2 Ubicación: Stand S-2 ', 'Visitado', 'Con nota'],
+      ['Empresa 3 Ubicación: Stand S-3', 'Visitado', undefined],
+    ]);
+    await speak('en');
+    expect(Array.from(body().rows)).toEqual(rows);
+    expect(rows.map(rowTexts)).toEqual([
+      ['Empresa 2 Stand S-2 ', 'Visited', 'Has a note'],
+      ['Empresa 3 Stand S-3', 'Visited', undefined],
+    ]);
+    expect(el('fav-visitados').textContent).toBe('1 of 2 visited');
+    expect([el('fav-orden').previousElementSibling!.textContent, options(), el<HTMLSelectElement>('fav-orden').value]).toEqual([
+      'Order',
+      ['As in the directory', 'By stand', 'By name'],
+      'stand',
+    ]);
+    expect(el('fav-exportar').textContent).toBe('Export');
+    // A visit marked now is counted in English.
+    const box = rows[0].querySelector<HTMLInputElement>('.visit-box')!;
+    box.click();
+    await s.flush();
+    expect(el('fav-visitados').textContent).toBe('2 of 2 visited');
+  });
+
+  test('the line of no match follows a change of language', async () => {
+    const s = await startExhibitorScreens({ ExpositoresFavs: '[500]' });
+    s.fake.http.find('/page/0').respond(summaries(10));
+    await s.flush();
+    await speak('en');
+    expect(table().textContent).toBe('No exhibitors match your search.');
   });
 });

@@ -85,3 +85,33 @@ describe('the favourites’ export on a bad network', () => {
     expect(fake.dialogs.shown.map((d) => d.options)).toEqual([{ message, title: 'Exportación incompleta', buttonLabel: 'Continuar' }]);
   });
 });
+
+describe('the favourites’ export in English', () => {
+  test('the header and "Visited" are English, the file name stays; a card that does not come is told in English', async () => {
+    fake.store.values.set('VisitadosFavs', '[1]');
+    await (await import('../../app/favourites/visited-store.ts')).restoreVisited();
+    await (await import('../../app/texts/texts.ts')).speak('en');
+    fake.connectionType = 'none';
+    const done = exportFavourites(FAVOURITES.slice(0, 2));
+    for (let i = 0; i < 5 && fake.sharedFiles.length === 0; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      fake.http.requests.find((r) => idOf(r) === 1 && !answered.has(r))?.respond(cardOf(1));
+      for (const request of fake.http.requests) answered.add(request);
+      fake.http.requests.filter((r) => idOf(r) === 2).forEach((r) => r.fail('network'));
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    const [shared] = fake.sharedFiles;
+    shared.finish({ shared: true });
+    await done;
+    expect(shared.files[0].name).toMatch(/^favoritos-vendaro-.*\.csv$/);
+    expect(readCsv(shared.files[0].text.slice(1))).toEqual([
+      ['Company', 'Stand', 'Visited', 'Notes', 'Web', 'Phone', 'Email'],
+      ['Uno', '', 'Yes', '', 'www.empresa1.es', '600 001', 'info@empresa1.es'],
+      ['Dos', '', 'No', '', '', '', ''],
+    ]);
+    expect(shared.title).toBe('Favourites');
+    expect(fake.dialogs.shown.map((d) => d.options)).toEqual([
+      { message: "1 exhibitor without contact details: they couldn't be downloaded.", title: 'Export incomplete', buttonLabel: 'Continue' },
+    ]);
+  });
+});

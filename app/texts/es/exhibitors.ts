@@ -1,2 +1,35 @@
 /** The exhibitor directory and the exhibitor card. */
-export const exhibitors = {};
+export const exhibitors = {
+  page: 'Expositores',
+  company: 'Nombre de empresa',
+  sector: 'Buscar por sector empresarial',
+  filter: 'Filtrar',
+  list: 'Lista de expositores',
+  pages: 'Páginas de expositores',
+  // A row: "EMPRESA Ubicación: Stand STAND".
+  standAt: 'Ubicación: Stand',
+  noMatch: 'No hay expositores que coincidan con la búsqueda.',
+  failed: 'No se han podido cargar los expositores.',
+  count: (n: string, total: number) => (total === 0 ? 'Ningún expositor' : total === 1 ? '1 expositor' : `${n} expositores`),
+  paged: (count: string, page: number, pages: number) => `${count} · página ${page} de ${pages}`,
+  first: 'Primero',
+  firstLabel: 'Primero: primera página',
+  previous: 'Página anterior',
+  next: 'Página siguiente',
+  last: 'Último',
+  lastLabel: 'Último: última página',
+  pageN: (page: number) => `Página ${page}`,
+  // The card.
+  cardFailed: 'No se ha podido abrir la ficha del expositor.',
+  favourite: 'Favorito',
+  share: 'Compartir',
+  visited: 'Visitado',
+  notes: 'Mis notas',
+  onPlan: 'Ver en el plano',
+  logo: 'Logotipo',
+  logoOf: (name: string) => `Logotipo de ${name}`,
+  address: 'Dirección',
+  phone: 'Teléfono',
+  copied: 'Enlace copiado.',
+  notShared: 'No se ha podido compartir el expositor.',
+};
