@@ -3,6 +3,7 @@ import type { AppPlace } from '../platform/app-links.ts';
 import { EXHIBITOR_PLACE, isLinkedPage, PAGE_PLACE, showPlaceAgain } from './frame/app-places.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { currentPage, followDrawerEntry } from './navegacion.ts';
+import { texts } from './texts/texts.ts';
 
 /** Links that open the app at a place: an exhibitor's card over the directory, or a page. */
 
@@ -14,12 +15,11 @@ export interface Directory {
   showList(): void;
 }
 
-const EXHIBITOR_NOT_FOUND = 'No se ha encontrado el expositor.';
-
 function notFound(directory: Directory): void {
   // The directory stays, with no other exhibitor's card over it.
   directory.showList();
-  void platform().dialogs.alert({ message: EXHIBITOR_NOT_FOUND, title: 'Expositores', buttonLabel: 'Aceptar' });
+  const said = texts();
+  void platform().dialogs.alert({ message: said.frame.notFound, title: said.frame.exhibitors, buttonLabel: said.common.accept });
 }
 
 /** As a tap on its row does, from the directory reached as its drawer entry does. */

@@ -7,12 +7,12 @@ import { prefersReducedMotion } from './frame/media-preferences.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { settings } from './globales.ts';
 import { loadingImageUrl } from './services/addresses.ts';
+import { texts } from './texts/texts.ts';
 
 /** The screen frame: preloader, header, drawer, back-to-top badge and outside links. */
 
 const DRAWER_WIDTH = 266;
 const DRAG_START_PX = 10;
-const MAIL_SUBJECT = 'Mensaje desde Kestrova';
 
 let els: FrameElements;
 let drawerOpen = false;
@@ -53,7 +53,7 @@ function wireOutsideLinks(): void {
       id: 'mail-link',
       href: `mailto:${settings.contact_email}`,
       label: settings.contact_email,
-      open: () => links.mail(settings.contact_email, MAIL_SUBJECT),
+      open: () => links.mail(settings.contact_email, texts().frame.mailSubject),
     },
     { id: 'powered-by', href: settings.powered_by_url, open: () => links.openWeb(settings.powered_by_url) },
   ];

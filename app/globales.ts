@@ -5,6 +5,7 @@ import type { Subsystem } from './frame/subsystem.ts';
 import { tellUnavailable } from './device/offline-notice.ts';
 import { floorPlanUrl, networkingUrl } from './services/addresses.ts';
 import { buildSettings, type AppSettings } from './services/settings.ts';
+import { texts } from './texts/texts.ts';
 
 /** The configuration, read once from the build-time variables. */
 export const settings: AppSettings = buildSettings(
@@ -39,24 +40,24 @@ export function openBrowser(url: string, text: string, allowZoom = false): void 
 }
 
 /** The browser pages are web pages: with no connection the app says so instead of opening a blank window. */
-function whenConnected(open: () => void, offlineMessage: string): void {
+function whenConnected(open: () => void, offlineMessage: () => string): void {
   void platform()
     .connection.current()
     .catch(() => 'unknown')
-    .then((type) => (type === 'none' ? tellUnavailable(offlineMessage) : open()));
+    .then((type) => (type === 'none' ? tellUnavailable(offlineMessage()) : open()));
 }
 
 export function networking(): void {
   whenConnected(() => {
-    openBrowser(networkingUrl(settings), '❮ Networking');
-  }, 'El networking necesita conexión.');
+    openBrowser(networkingUrl(settings), texts().frame.netCaption);
+  }, () => texts().frame.netOffline);
 }
 
 /** The floor plan, whole or at one stand; "rev" makes each opening a new address. */
 export function MapaExpositores(expositor?: string): void {
   whenConnected(() => {
-    openBrowser(floorPlanUrl(settings, Date.now(), expositor), '❮ Plano Expositores', true);
-  }, 'El plano necesita conexión.');
+    openBrowser(floorPlanUrl(settings, Date.now(), expositor), texts().frame.planCaption, true);
+  }, () => texts().frame.planOffline);
 }
 
 /** The floor plan and networking tiles and drawer entries. */

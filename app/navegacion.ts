@@ -116,9 +116,8 @@ export function backPage(): void {
 }
 
 export function CierreAPP(): void {
-  void platform()
-    .dialogs.confirm({ message: '¿Desea cerrar la app?', title: 'Salir de la aplicación', buttonLabels: ['SI', 'NO'] })
-    .then(ConfirmarCierre);
+  const said = texts().frame;
+  void platform().dialogs.confirm({ message: said.exitAsk, title: said.exitTitle, buttonLabels: [said.yes, said.no] }).then(ConfirmarCierre);
 }
 
 export function ConfirmarCierre(buttonIndex: number): void {

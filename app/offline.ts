@@ -5,6 +5,7 @@ import { partOnFirstUse } from './frame/part-on-first-use.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { onDownloadMarkChange, readDownloadMark, type DownloadMark } from './offline/download-mark.ts';
 import { connectionBack, connectionLost, setupOfflineNotice } from './device/offline-notice.ts';
+import { onLanguageChange, texts } from './texts/texts.ts';
 
 /** Working with no connection: the notice under the header and the download for the hall. */
 export const OFFLINE_ELEMENTS = {
@@ -16,7 +17,7 @@ export const OFFLINE_ELEMENTS = {
 /** The drawer entry says whether a download is left to go on with. */
 function labelDownloadEntry(entry: HTMLElement, mark: DownloadMark | undefined): void {
   const label = entry.querySelector('span');
-  if (label) label.textContent = mark ? 'Continuar la descarga' : 'Descargar para usar sin conexión';
+  if (label) label.textContent = mark ? texts().offline.goOn : texts().offline.download;
 }
 
 // The download and its strip are loaded with the first tap, off the first load.
@@ -29,11 +30,17 @@ export function setupOffline(elements: ElementsOf<typeof OFFLINE_ELEMENTS>): Sub
     else connectionLost();
   });
   let startDownload: (() => void) | undefined;
-  onDownloadMarkChange((mark) => labelDownloadEntry(elements.downloadEntry, mark));
+  let mark: DownloadMark | undefined;
+  const label = (kept: DownloadMark | undefined): void => {
+    mark = kept;
+    labelDownloadEntry(elements.downloadEntry, mark);
+  };
+  onDownloadMarkChange(label);
+  onLanguageChange(() => labelDownloadEntry(elements.downloadEntry, mark));
   return {
     startup() {
       // Read on the side: the steps after this one need nothing from it.
-      void readDownloadMark().then((mark) => labelDownloadEntry(elements.downloadEntry, mark));
+      void readDownloadMark().then(label);
     },
     actions: {
       descargar() {

@@ -1,3 +1,4 @@
+import { currentLocale, onLanguageChange } from '../texts/texts.ts';
 import { markNoticesRead, onNoticesChange, receivedNotices, type ReceivedNotice } from './received-notices.ts';
 
 /** The page "Avisos": the notifications received, newest first, their texts shown as sent, as text. */
@@ -7,9 +8,7 @@ export interface NoticesElements {
   empty: HTMLElement;
 }
 
-const when = new Intl.DateTimeFormat('es-ES', { weekday: 'short', day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
-
-function noticeItem(notice: ReceivedNotice): HTMLLIElement {
+function noticeItem(notice: ReceivedNotice, when: Intl.DateTimeFormat): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'aviso';
   const time = document.createElement('time');
@@ -32,7 +31,9 @@ function noticeItem(notice: ReceivedNotice): HTMLLIElement {
 
 function draw({ list, empty }: NoticesElements): void {
   const notices = [...receivedNotices()].reverse();
-  list.replaceChildren(...notices.map(noticeItem));
+  // The times in the language spoken, drawn again at each change of it.
+  const when = new Intl.DateTimeFormat(currentLocale(), { weekday: 'short', day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+  list.replaceChildren(...notices.map((notice) => noticeItem(notice, when)));
   empty.hidden = notices.length > 0;
 }
 
@@ -47,6 +48,7 @@ export function showNotices(els: NoticesElements, isShown: () => boolean): void 
       // One that comes while the list is on screen is seen at once.
       if (isShown()) void markNoticesRead();
     });
+    onLanguageChange(() => draw(els));
   }
   draw(els);
   void markNoticesRead();

@@ -2,6 +2,7 @@ import { platform } from '../../platform/index.ts';
 import type { ContentAnswer } from '../services/content-answers.ts';
 import type { PageId } from '../frame/pages.ts';
 import { showLineInPlaceOfRows } from '../frame/table-line.ts';
+import { currentLocale, onLanguageChange, texts } from '../texts/texts.ts';
 import { noAnswerLead } from './connection-notice.ts';
 
 /**
@@ -16,14 +17,16 @@ interface OfflineView {
   refresh(): void;
 }
 
-export const UNAVAILABLE_TEXT = 'Sin conexión. Esta información aparecerá cuando vuelva la conexión.';
+/** The line of a view that has nothing to show for want of a connection. */
+export const unavailableText = (): string => texts().device.unavailable;
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "datos guardados el 24/12 a las 09:05", in the phone's time zone. */
+/** "datos guardados el 24/12 a las 09:05", in the phone's time zone and the language spoken. */
 function keptAtText(storedAt: number): string {
   const at = new Date(storedAt);
-  return `datos guardados el ${at.getDate()}/${at.getMonth() + 1} a las ${two(at.getHours())}:${two(at.getMinutes())}`;
+  const locale = currentLocale();
+  const day = at.toLocaleDateString(locale, { day: 'numeric', month: 'numeric' });
+  const time = at.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  return texts().device.keptAt(day, time);
 }
 
 /** "Sin conexión · datos guardados el 24/12 a las 09:05", or "Sin respuesta del servicio · …" while connected. */
@@ -71,6 +74,10 @@ function refreshShownPage(): void {
 export function setupOfflineNotice(element: HTMLElement): void {
   notice = element;
   render();
+  onLanguageChange(() => {
+    render();
+    for (const line of document.querySelectorAll('.offline-unavailable')) line.textContent = unavailableText();
+  });
 }
 
 /**
@@ -101,24 +108,24 @@ export function forgetView(view: string): void {
 }
 
 /** For what opens over a screen (a card, the plan): the same line, as an alert that blocks nothing. */
-export function tellUnavailable(message = UNAVAILABLE_TEXT): void {
-  void platform().dialogs.alert({ title: noAnswerLead(true), message, buttonLabel: 'Aceptar' });
+export function tellUnavailable(message = unavailableText()): void {
+  void platform().dialogs.alert({ title: noAnswerLead(true), message, buttonLabel: texts().common.accept });
 }
 
 /** For what opens over a screen: the service did not answer although the phone is connected. */
 export function tellNotAnswered(message: string): void {
-  void platform().dialogs.alert({ title: noAnswerLead(false), message, buttonLabel: 'Aceptar' });
+  void platform().dialogs.alert({ title: noAnswerLead(false), message, buttonLabel: texts().common.accept });
 }
 
 /** The one line a view shows instead of its content when nothing was kept for it. */
 export function showUnavailable(area: HTMLElement): void {
   if (area instanceof HTMLTableSectionElement) {
-    showLineInPlaceOfRows(area, UNAVAILABLE_TEXT, 'offline-unavailable-row', 'offline-unavailable');
+    showLineInPlaceOfRows(area, unavailableText(), 'offline-unavailable-row', 'offline-unavailable');
     return;
   }
   const line = document.createElement('p');
   line.className = 'offline-unavailable';
-  line.textContent = UNAVAILABLE_TEXT;
+  line.textContent = unavailableText();
   // An area may hold its page's heading: the line goes after it.
   area.querySelector(':scope > .offline-unavailable')?.remove();
   area.append(line);

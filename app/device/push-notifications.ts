@@ -2,6 +2,7 @@ import { platform } from '../../platform/index.ts';
 import type { PushInitOptions, PushNotification, PushRegistration } from '../../platform/push-service.ts';
 import { registerTokenUrl } from '../services/addresses.ts';
 import type { AppSettings } from '../services/settings.ts';
+import { texts } from '../texts/texts.ts';
 import { keepNotice } from './received-notices.ts';
 
 /** The options each kind of push service reads; the service picks its own part. */
@@ -26,7 +27,7 @@ function showNotification(notification: PushNotification): void {
   void platform().dialogs.alert({
     message: shownText(notification.message),
     title: shownText(notification.title),
-    buttonLabel: 'Aceptar',
+    buttonLabel: texts().common.accept,
   });
 }
 

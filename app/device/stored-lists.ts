@@ -1,14 +1,12 @@
 import { platform } from '../../platform/index.ts';
 import type { StoredTexts } from '../../platform/key-value-store.ts';
+import { texts } from '../texts/texts.ts';
 
 /**
  * Writing the stored lists (favourites, scanned records and their details, waiting
  * badges), so that nothing stored is lost: each change is applied to what the store
  * holds at that moment, in this tab or another, never to a list held in memory.
  */
-
-const STORAGE_FULL_MESSAGE = 'No se ha podido guardar. El almacenamiento del teléfono está lleno.';
-const NOT_SAVED_MESSAGE = 'No se ha podido guardar.';
 
 /** Whether the store refused for want of room: the refusal, or one of its causes, says so by name. */
 function isStorageFull(error: unknown): boolean {
@@ -27,11 +25,12 @@ let telling: Promise<void> | undefined;
 function tellNotSaved(error: unknown): void {
   if (telling) return;
   const full = isStorageFull(error);
+  const said = texts();
   telling = platform()
     .dialogs.alert({
-      message: full ? STORAGE_FULL_MESSAGE : NOT_SAVED_MESSAGE,
-      title: full ? 'Almacenamiento lleno' : 'Sin guardar',
-      buttonLabel: 'Aceptar',
+      message: full ? said.device.full : said.device.notSaved,
+      title: full ? said.device.fullTitle : said.device.notSavedTitle,
+      buttonLabel: said.common.accept,
     })
     .catch((failure: unknown) => console.error('No se ha podido avisar de lo que no se ha guardado', failure))
     .finally(() => {

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/index.ts';
-import { onFirstUse, PART_NOT_LOADED } from '../../platform/shared/on-first-use.ts';
+import { onFirstUse } from '../../platform/shared/on-first-use.ts';
+import { texts } from '../texts/texts.ts';
 
 /**
  * A part of the app loaded on its first use (see onFirstUse). It resolves undefined
@@ -13,6 +14,7 @@ export function partOnFirstUse<T>(load: () => Promise<T>): () => Promise<T | und
 /** Tells the visitor that a part could not be loaded; for parts that load together, once. */
 export function partNotLoaded(error: unknown): undefined {
   console.error('No se ha podido cargar una parte de la aplicación', error);
-  void platform().dialogs.alert({ title: 'Error', message: PART_NOT_LOADED, buttonLabel: 'Aceptar' });
+  const said = texts();
+  void platform().dialogs.alert({ title: said.common.error, message: said.platform.partNotLoaded, buttonLabel: said.common.accept });
   return undefined;
 }

@@ -1,4 +1,5 @@
 import { isNativeShell } from '../../platform/index.ts';
+import { currentLocale, onLanguageChange, texts } from '../texts/texts.ts';
 import { startDownload, type Download, type DownloadOutcome, type DownloadProgress } from './offline-download.ts';
 
 /** The strip at the foot of the screen that shows the download's progress; the app stays usable. */
@@ -22,26 +23,20 @@ const PROGRESS_EVERY_MS = 250;
 
 const percent = ({ done, total }: DownloadProgress): number => (total === 0 ? 0 : Math.floor((done / total) * 100));
 
-/** "1,4 MB", as Spanish writes it. */
+/** "1,4 MB", as the language spoken writes it. */
 function megabytes(bytes: number): string {
-  return `${(bytes / 1_000_000).toLocaleString('es-ES', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} MB`;
+  return `${(bytes / 1_000_000).toLocaleString(currentLocale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 })} MB`;
 }
 
-const failedText = (count: number): string =>
-  count === 1 ? '1 elemento no se ha podido descargar.' : `${count} elementos no se han podido descargar.`;
-
 /** Where the download is kept, as the visitor would name it: in a browser it may be any device. */
-const keptOn = (): string => (isNativeShell() ? 'en el teléfono' : 'en este dispositivo');
+const keptOn = (): string => (isNativeShell() ? texts().offline.onPhone : texts().offline.onDevice);
 
 /** What the strip says once a download has ended, other than by "Cancelar". */
 export function endText(result: Exclude<DownloadOutcome, { outcome: 'cancelled' }>): string {
-  if (result.outcome === 'not-started') {
-    return result.cause === 'connection'
-      ? 'No se ha podido empezar la descarga. Comprueba la conexión y vuelve a intentarlo.'
-      : 'No se ha podido empezar la descarga: el servicio de expositores no ha respondido bien. Vuelve a intentarlo más tarde.';
-  }
-  const done = `Listo: ${result.exhibitors} expositores disponibles sin conexión. ${megabytes(result.bytes)} guardados ${keptOn()}.`;
-  return result.failed === 0 ? done : `${done} ${failedText(result.failed)}`;
+  const said = texts().offline;
+  if (result.outcome === 'not-started') return result.cause === 'connection' ? said.noStart : said.badService;
+  const done = said.done(result.exhibitors, megabytes(result.bytes), keptOn());
+  return result.failed === 0 ? done : `${done} ${said.failed(result.failed)}`;
 }
 
 /** Whether something is left to fetch, which "Reintentar" goes for. */
@@ -62,6 +57,8 @@ export function setupDownloadPanel(panel: HTMLElement): () => void {
   // costs the page a style, layout and paint that the download's own work then waits for.
   let latest: DownloadProgress | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // How the last download ended, for its line to be written again in another language.
+  let ended: Exclude<DownloadOutcome, { outcome: 'cancelled' }> | undefined;
 
   const show = (shown: boolean): void => {
     panel.hidden = !shown;
@@ -70,10 +67,10 @@ export function setupDownloadPanel(panel: HTMLElement): () => void {
   const drawProgress = (): void => {
     timer = undefined;
     if (!latest) return;
-    parts.status.textContent = `Descargando… ${percent(latest)} %`;
+    parts.status.textContent = texts().offline.progress(percent(latest));
     parts.bar.max = Math.max(latest.total, 1);
     parts.bar.value = latest.done;
-    parts.count.textContent = `${latest.done} de ${latest.total}`;
+    parts.count.textContent = texts().offline.count(latest.done, latest.total);
   };
   const showProgress = (progress: DownloadProgress): void => {
     latest = progress;
@@ -94,12 +91,14 @@ export function setupDownloadPanel(panel: HTMLElement): () => void {
       show(false);
       return;
     }
+    ended = result;
     parts.status.textContent = endText(result);
     showRunning(false);
     parts.retry.hidden = !somethingLeft(result);
   };
   const start = (): void => {
     if (running) return; // one download at a time; the strip already shows it
+    ended = undefined;
     showRunning(true);
     parts.retry.hidden = true;
     latest = { done: 0, total: 0 };
@@ -113,5 +112,10 @@ export function setupDownloadPanel(panel: HTMLElement): () => void {
   // The download goes on from its mark: only what is still missing is fetched.
   parts.retry.addEventListener('click', start);
   parts.close.addEventListener('click', () => show(false));
+  onLanguageChange(() => {
+    clearTimeout(timer);
+    if (latest) drawProgress();
+    else if (ended) parts.status.textContent = endText(ended);
+  });
   return start;
 }

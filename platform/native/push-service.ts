@@ -25,7 +25,7 @@ async function start(handlers: PushHandlers): Promise<void> {
   );
   const permission = await PushNotifications.requestPermissions();
   if (permission.receive !== 'granted') {
-    handlers.error(`permiso de notificaciones: ${permission.receive}`);
+    handlers.error(`notification permission: ${permission.receive}`);
     return;
   }
   await PushNotifications.register();

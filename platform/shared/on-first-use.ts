@@ -72,6 +72,3 @@ export function loadPartsWhenIdle(): void {
       .then(loadPartsWhenIdle);
   });
 }
-
-/** What the visitor is told when a part of the app could not be loaded. */
-export const PART_NOT_LOADED = 'No se ha podido abrir esta parte de la aplicación. Comprueba la conexión y vuelve a intentarlo.';

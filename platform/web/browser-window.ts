@@ -1,4 +1,5 @@
 import type { BrowserWindow, BrowserWindowOptions } from '../browser-window.ts';
+import { platformTexts } from '../platform-texts.ts';
 import { claimDeviceBack } from '../shared/back-claims.ts';
 import './browser-window.css';
 
@@ -32,7 +33,12 @@ function frameSandbox(url: string): string {
   return foreign ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX;
 }
 
-const REFUSED_PAGE = '<p>No se puede mostrar esta página.</p>';
+/** The line shown in place of a refused page, as a document of its own: the text is text, never markup. */
+function refusedPage(): string {
+  const line = document.createElement('p');
+  line.textContent = platformTexts().pageRefused;
+  return line.outerHTML;
+}
 
 /**
  * A page framed with its own origin (a service on another host) may navigate itself onto
@@ -45,7 +51,7 @@ function refuseAppOrigin(frame: HTMLIFrameElement): void {
     if (frame.contentDocument === null) return;
     frame.setAttribute('sandbox', '');
     frame.removeAttribute('src');
-    frame.srcdoc = REFUSED_PAGE;
+    frame.srcdoc = refusedPage();
   });
 }
 
@@ -55,6 +61,7 @@ function open(url: string, options: BrowserWindowOptions): void {
   openWindow?.close();
 
   const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const said = platformTexts();
   const caption = options.closeCaption;
   const name = caption.replace(/^\u276e\s*/, '');
 
@@ -73,7 +80,7 @@ function open(url: string, options: BrowserWindowOptions): void {
   close.type = 'button';
   close.className = 'browser-window-close';
   close.textContent = caption;
-  close.setAttribute('aria-label', `Cerrar ${name}`);
+  close.setAttribute('aria-label', said.closePage(name));
   close.style.color = options.buttonColor;
   bar.append(close);
 
@@ -92,7 +99,7 @@ function open(url: string, options: BrowserWindowOptions): void {
   escape.href = url;
   escape.target = '_blank';
   escape.rel = 'noopener noreferrer';
-  escape.textContent = 'Abrir en una pestaña nueva';
+  escape.textContent = said.newTab;
 
   overlay.append(bar, frame, escape);
 

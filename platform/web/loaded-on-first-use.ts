@@ -4,7 +4,8 @@ import type { ContactBook } from '../contact-book.ts';
 import type { HttpClient } from '../http-client.ts';
 import type { NativeDialogs } from '../native-dialogs.ts';
 import type { SessionReminders } from '../session-reminders.ts';
-import { onFirstUse, PART_NOT_LOADED } from '../shared/on-first-use.ts';
+import { platformTexts } from '../platform-texts.ts';
+import { onFirstUse } from '../shared/on-first-use.ts';
 import { webHttpClient } from './http-client.ts';
 
 /**
@@ -40,14 +41,17 @@ export const dialogsOnFirstUse: NativeDialogs = {
       (dialogs) => dialogs.confirm(options),
       () => {
         // eslint-disable-next-line no-restricted-properties -- as above; the question cannot be asked, so it is dismissed
-        window.alert(PART_NOT_LOADED);
+        window.alert(platformTexts().partNotLoaded);
         return 0;
       },
     );
   },
 };
 
-const tellNotLoaded = (): void => void dialogsOnFirstUse.alert({ title: 'Error', message: PART_NOT_LOADED, buttonLabel: 'Aceptar' });
+const tellNotLoaded = (): void => {
+  const said = platformTexts();
+  void dialogsOnFirstUse.alert({ title: said.error, message: said.partNotLoaded, buttonLabel: said.accept });
+};
 
 const browserWindow = onFirstUse(
   () => import('./browser-window.ts'),
@@ -69,7 +73,7 @@ export const codeScannerOnFirstUse: CodeScanner = {
   scan(options) {
     return codeScanner().then(
       (scanner) => scanner.scan(options),
-      () => ({ kind: 'error', message: PART_NOT_LOADED }),
+      () => ({ kind: 'error', message: platformTexts().partNotLoaded }),
     );
   },
 };
@@ -83,7 +87,7 @@ export const contactBookOnFirstUse: ContactBook = {
   save(contact) {
     return contactBook().then(
       (book) => book.save(contact),
-      () => ({ saved: false, reason: PART_NOT_LOADED }),
+      () => ({ saved: false, reason: platformTexts().partNotLoaded }),
     );
   },
 };

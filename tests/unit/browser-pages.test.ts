@@ -5,6 +5,11 @@ import { resetWebLifeCycle, webLifeCycle } from '../../platform/web/life-cycle.t
 import type { BrowserWindowOptions } from '../../platform/browser-window.ts';
 import { contrastRatio, parseHexColour } from '../../app/frame/contrast-shades.ts';
 import { el, startExhibitorScreens } from './exhibitor-fixtures.ts';
+import { setPlatformTexts } from '../../platform/platform-texts.ts';
+import { es } from '../../app/texts/es/index.ts';
+
+// The web window writes the texts the app hands in at start.
+beforeEach(() => setPlatformTexts(es.platform));
 
 type Screens = Awaited<ReturnType<typeof startExhibitorScreens>>;
 

@@ -4,7 +4,7 @@ import { flush } from '../fakes/index.ts';
 import { congreso, loadInformationPage } from '../../app/expert-panel.ts';
 import { settings } from '../../app/globales.ts';
 import { speak } from '../../app/texts/texts.ts';
-import { connectionBack, showOfflineNoticeFor, UNAVAILABLE_TEXT } from '../../app/device/offline-notice.ts';
+import { connectionBack, showOfflineNoticeFor, unavailableText } from '../../app/device/offline-notice.ts';
 import { pageBody, byId, fake, askedPages, request, answer, shown, highlighted, tap, started, useProgramme, registeredStartupModules, runStartupSteps, ROW_IDS } from './programme-fixtures.ts';
 
 useProgramme();
@@ -20,7 +20,7 @@ describe('with no connection', () => {
     tap('Agenda31');
     request(4313).fail('network');
     await flush();
-    expect(byId('AgendaCongreso').textContent).toBe(UNAVAILABLE_TEXT);
+    expect(byId('AgendaCongreso').textContent).toBe(unavailableText());
     expect(highlighted()).toEqual(['Plenaria', 'Agenda31', 'expert30']);
     fake.connectionType = 'wifi';
     connectionBack();

@@ -103,7 +103,7 @@ describe('native push service', () => {
     plugin.permission = answer;
     await start();
     expect(plugin.steps).not.toContain('register');
-    expect(received.errors).toEqual([`permiso de notificaciones: ${answer}`]);
+    expect(received.errors).toEqual([`notification permission: ${answer}`]);
   });
 
   test('a register call that throws is an error event, not an unhandled rejection', async () => {

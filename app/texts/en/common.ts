@@ -5,4 +5,6 @@ export const common: Catalogue['common'] = {
   cancel: 'Cancel',
   retry: 'Try again',
   error: 'Error',
+  close: 'Close',
+  continue: 'Continue',
 };

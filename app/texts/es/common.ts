@@ -4,4 +4,6 @@ export const common = {
   cancel: 'Cancelar',
   retry: 'Reintentar',
   error: 'Error',
+  close: 'Cerrar',
+  continue: 'Continuar',
 };
