@@ -5,8 +5,9 @@ import { notificacionesInit } from './device/push-notifications.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { settings } from './globales.ts';
 
-export function onDeviceReady(): void {
-  notificacionesInit(settings);
+/** Push starts once the home page is touchable and idle: its code is not part of the first load. */
+export function onDeviceReady(touchable: Promise<void>): void {
+  void touchable.then(() => notificacionesInit(settings));
   checkPermissions();
 }
 
@@ -25,6 +26,6 @@ async function restoreStoredLists(touchable: Promise<void>): Promise<void> {
 }
 
 export function setupDeviceReady(touchable: Promise<void>): Subsystem {
-  platform().lifeCycle.onPlatformReady(onDeviceReady);
+  platform().lifeCycle.onPlatformReady(() => onDeviceReady(touchable));
   return { startup: () => restoreStoredLists(touchable) };
 }

@@ -19,7 +19,7 @@ function loadingState(): HTMLElement {
   const spinner = document.createElement('div');
   spinner.className = 'area-loading';
   spinner.setAttribute('role', 'status');
-  spinner.setAttribute('aria-label', texts().scanned.loading);
+  spinner.setAttribute('aria-label', texts().frame.loadingScanned);
   const wheel = document.createElement('span');
   wheel.className = 'lookup-spinner';
   spinner.append(wheel);
@@ -57,7 +57,7 @@ export function setupEscaneados(elements: ScannedPageElements, touchableAndIdle:
   // The wait or the failed load follows a change of language; once loaded, the part redraws its own.
   onLanguageChange(() => {
     const t = texts();
-    state.querySelector('.area-loading')?.setAttribute('aria-label', t.scanned.loading);
+    state.querySelector('.area-loading')?.setAttribute('aria-label', t.frame.loadingScanned);
     const failed = state.querySelector('.retry-line > p');
     if (failed) failed.textContent = t.platform.partNotLoaded;
   });

@@ -128,7 +128,7 @@ const decodeAnyPage = (data: unknown): ContentPage => decodeContentPage(data) ??
 const failures = new Map<HTMLElement, { line: HTMLElement; refresh: () => void }>();
 
 function showFailure(area: HTMLElement, refresh: () => void): void {
-  const line = retryLine(texts().programme.failed, refresh);
+  const line = retryLine(texts().frame.programmeFailed, refresh);
   failures.set(area, { line, refresh });
   area.replaceChildren(line);
 }
@@ -136,7 +136,7 @@ function showFailure(area: HTMLElement, refresh: () => void): void {
 /** The app's own lines in the areas, in the language now spoken; the website's content stays as sent. */
 function retellAreas(el: ProgrammeElements): void {
   for (const area of [el.congressArea, el.expertArea, el.informationArea]) {
-    area.querySelector(':scope > .area-loading')?.setAttribute('aria-label', texts().programme.loading);
+    area.querySelector(':scope > .area-loading')?.setAttribute('aria-label', texts().frame.loadingProgramme);
   }
   for (const [area, { line, refresh }] of failures) {
     if (line.parentElement === area) showFailure(area, refresh);
@@ -166,7 +166,7 @@ function showLoading(area: HTMLElement, after: 'emptied' | 'kept'): void {
   const spinner = document.createElement('div');
   spinner.className = 'area-loading';
   spinner.setAttribute('role', 'status');
-  spinner.setAttribute('aria-label', texts().programme.loading);
+  spinner.setAttribute('aria-label', texts().frame.loadingProgramme);
   const wheel = document.createElement('span');
   wheel.className = 'lookup-spinner';
   spinner.append(wheel);

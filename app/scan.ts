@@ -11,6 +11,7 @@ import { markContactSaved, recordScan } from './scanned/scanned-contacts-store.t
 import { contactFromAttendee } from './scan/attendee-contact.ts';
 import { shownText } from './scanned/shown-text.ts';
 import { texts } from './texts/texts.ts';
+import './texts/es/scanned-provided.ts';
 
 /** Badge scan, encrypted attendee lookup, and the offer to keep the attendee as a contact. */
 

@@ -6,6 +6,7 @@ import { myAgendaReady, onMyAgendaChange, starredSessions } from './my-agenda-st
 import type { StarredSession } from './my-agenda-rules.ts';
 import { zonedInstant } from './zoned-time.ts';
 import { onLanguageChange, texts } from '../texts/texts.ts';
+import '../texts/es/programme-provided.ts';
 import { roomName } from './room-names.ts';
 
 /**

@@ -9,6 +9,7 @@ import { myAgendaReady, onMyAgendaChange, starredSessions, unstar } from './my-a
 import { byDayAndStart, overlapsOf, type StarredSession } from './my-agenda-rules.ts';
 import { dayName, roomName } from './room-names.ts';
 import { onLanguageChange, texts } from '../texts/texts.ts';
+import '../texts/es/programme-provided.ts';
 
 /**
  * "Mi agenda": the starred sessions by day and start, with what clashes and what the

@@ -1,4 +1,5 @@
 import { texts } from '../texts/texts.ts';
+import '../texts/es/programme-provided.ts';
 import type { Day } from './agenda-pages.ts';
 import type { SessionRoom } from './agenda-sessions.ts';
 

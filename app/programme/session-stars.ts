@@ -3,6 +3,7 @@ import { readSessions, type AgendaSession, type SessionRoom } from './agenda-ses
 import { followFreshPage, isStarred, myAgendaReady, onMyAgendaChange, setStarred } from './my-agenda-store.ts';
 import { symbolIcon } from '../frame/svg-icon.ts';
 import { onLanguageChange, texts } from '../texts/texts.ts';
+import '../texts/es/programme-provided.ts';
 
 /**
  * A star beside each session of an agenda: a tap puts the session in the visitor's agenda

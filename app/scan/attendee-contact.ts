@@ -3,6 +3,7 @@ import { decodeCharacterReferences } from '../services/character-references.ts';
 import type { AttendeeData } from '../services/decoders.ts';
 import { textValue } from '../services/text-value.ts';
 import { texts } from '../texts/texts.ts';
+import '../texts/es/scanned-provided.ts';
 
 /** The attendee's contact, as the address book and the vCard export take it. */
 

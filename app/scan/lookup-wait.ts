@@ -1,4 +1,5 @@
 import { onLanguageChange, texts } from '../texts/texts.ts';
+import '../texts/es/scanned-provided.ts';
 
 /**
  * The wait shown while attendee lookups are pending: a spinner and its text over the

@@ -6,6 +6,7 @@ import type { ScannedContact } from './scanned-contacts-store.ts';
 import { shortScanTime } from '../formats/dates.ts';
 import { shownText } from './shown-text.ts';
 import { texts } from '../texts/texts.ts';
+import '../texts/es/scanned-provided.ts';
 
 type ScannedTexts = ReturnType<typeof texts>['scanned'];
 /** Writes the detail's texts in the language spoken: once at first, again at each change. */

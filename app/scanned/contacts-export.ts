@@ -7,6 +7,7 @@ import { ratingLabel } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
 import { fileDate, fullScanTime } from '../formats/dates.ts';
 import { texts } from '../texts/texts.ts';
+import '../texts/es/scanned-provided.ts';
 
 /** The two files of "Exportar": a spreadsheet of the contacts and one vCard file holding them all. */
 

@@ -9,6 +9,7 @@ import { updateStoredList } from '../device/stored-lists.ts';
 import { oneAtATime } from '../device/stored-list.ts';
 import { entriesIn, readsAsEntries, readStoredEntries } from './stored-entries.ts';
 import { texts } from '../texts/texts.ts';
+import '../texts/es/scanned-provided.ts';
 
 /**
  * Badges read while there was no connection. Their text is kept as it is (it is what

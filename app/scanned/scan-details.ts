@@ -1,5 +1,6 @@
 import { recordText } from '../scan/record-text.ts';
 import { texts } from '../texts/texts.ts';
+import '../texts/es/scanned-provided.ts';
 
 /**
  * What the visitor adds to a scanned record, kept apart from the record itself: the

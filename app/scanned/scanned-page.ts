@@ -31,6 +31,7 @@ import { fileExport } from '../device/file-export.ts';
 import { contactFromAttendee } from '../scan/attendee-contact.ts';
 import { queueScannedChange, restoreScannedRecords } from '../scan/scanned-records.ts';
 import { onLanguageChange, texts } from '../texts/texts.ts';
+import '../texts/es/scanned-provided.ts';
 
 /**
  * The page of scanned contacts: the list with its search and export, and one contact's

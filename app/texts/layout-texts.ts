@@ -23,16 +23,30 @@ export function textAt(catalogue: object, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Writes every named text under `root` from `catalogue`. */
+// What the markup said before another language wrote over it: the Spanish of a text that the
+// Spanish catalogue does not carry (one that only the markup shows) comes back from here.
+const originals = new WeakMap<Element, Map<string, string | null>>();
+
+function keepOriginal(element: Element, attribute: string | undefined): void {
+  let kept = originals.get(element);
+  if (!kept) originals.set(element, (kept = new Map()));
+  const name = attribute ?? '';
+  if (!kept.has(name)) kept.set(name, attribute ? element.getAttribute(attribute) : element.textContent);
+}
+
+const originalOf = (element: Element, attribute: string | undefined): string | null | undefined => originals.get(element)?.get(attribute ?? '');
+
+/** Writes every named text under `root` from `catalogue`, or as the markup had it where the catalogue has none. */
 export function applyLayoutTexts(root: ParentNode, catalogue: object): void {
   for (const [marker, attribute] of TARGETS) {
     for (const element of root.querySelectorAll<HTMLElement>(`[${marker}]`)) {
       const key = element.getAttribute(marker) ?? '';
-      const text = textAt(catalogue, key);
-      if (text === undefined) {
+      const text = textAt(catalogue, key) ?? originalOf(element, attribute);
+      if (text === undefined || text === null) {
         console.error(`No hay texto para la clave "${key}"`);
         continue;
       }
+      keepOriginal(element, attribute);
       if (attribute) element.setAttribute(attribute, text);
       else element.textContent = text;
     }

@@ -12,10 +12,10 @@ import {
   contactBookOnFirstUse,
   dialogsOnFirstUse,
   httpOnFirstUse,
+  pushOnFirstUse,
   remindersOnFirstUse,
 } from './loaded-on-first-use.ts';
 import { webOutsideLinks } from './outside-links.ts';
-import { webPushService } from './push-service.ts';
 import { webRuntimePermissions } from './runtime-permissions.ts';
 import { webShare } from './share.ts';
 
@@ -29,7 +29,7 @@ export function webPlatform(): Platform {
     browser: browserWindowOnFirstUse,
     scanner: codeScannerOnFirstUse,
     contacts: contactBookOnFirstUse,
-    push: webPushService,
+    push: pushOnFirstUse,
     permissions: webRuntimePermissions,
     connection: webConnectionState,
     lifeCycle: webLifeCycle,

@@ -3,13 +3,14 @@ import type { CodeScanner } from '../code-scanner.ts';
 import type { ContactBook } from '../contact-book.ts';
 import type { HttpClient } from '../http-client.ts';
 import type { NativeDialogs } from '../native-dialogs.ts';
+import type { PushService } from '../push-service.ts';
 import type { SessionReminders } from '../session-reminders.ts';
 import { platformTexts } from '../platform-texts.ts';
 import { onFirstUse } from '../shared/on-first-use.ts';
 import { webHttpClient } from './http-client.ts';
 
 /**
- * The browser's dialogs, browser window, scanner, address book and session reminders, each loaded on its
+ * The browser's dialogs, browser window, scanner, address book, push service and session reminders, each loaded on its
  * first use, off the first load. A use while its part loads waits for it; a part that
  * cannot be loaded (no connection and not kept for offline starts) is told to the visitor.
  */
@@ -114,4 +115,19 @@ export const remindersOnFirstUse: SessionReminders = {
   schedule: (list) => reminders().then((part) => part.schedule(list)),
   cancelAll: () => reminders().then((part) => part.cancelAll()),
   onlyWhileOpen: true,
+};
+
+const pushService = onFirstUse(
+  () => import('./push-service.ts'),
+  (module) => module.webPushService,
+);
+
+/** The push service starts once the platform is ready, after the home page: its code comes then. */
+export const pushOnFirstUse: PushService = {
+  init(options, handlers) {
+    pushService().then(
+      (push) => push.init(options, handlers),
+      (error: unknown) => handlers.error(error instanceof Error ? error.message : String(error)),
+    );
+  },
 };

@@ -12,8 +12,6 @@ export const programme: Catalogue['programme'] = {
   expertRoom: 'Expert Panel',
   day30: 'Wednesday, 30 May',
   day31: 'Thursday, 31 May',
-  loading: 'Loading the programme',
-  failed: "Couldn't load the programme.",
   star: 'Add to my agenda',
   unstar: 'Remove from my agenda',
   clashes: (title: string) => `Clashes with: ${title}`,

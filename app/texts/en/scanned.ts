@@ -2,7 +2,6 @@ import type { Catalogue } from '../es/index.ts';
 
 export const scanned: Catalogue['scanned'] = {
   title: 'Scanned contacts',
-  loading: 'Loading the scanned contacts',
   prompt: 'Place a QR code inside the rectangle. Hold it at least 20 cm away for an instant read.',
   scanner: 'QR code scanner',
   yes: 'Yes',

@@ -6,11 +6,25 @@ import { device } from './device.ts';
 import { offline } from './offline.ts';
 import { exhibitors } from './exhibitors.ts';
 import { favourites } from './favourites.ts';
-import { programme } from './programme.ts';
-import { scanned } from './scanned.ts';
+import type { programme } from './programme.ts';
+import type { scanned } from './scanned.ts';
 import { platform } from './platform.ts';
 
+/** A section whose Spanish comes with the parts that show it (spanish-parts.ts); filled in place. */
+const providedLater = <T>(): T => ({}) as T;
+
 /** Every text of the app in Spanish, by screen: the source of the keys of every other language. */
-export const es = { common, language, frame, device, offline, exhibitors, favourites, programme, scanned, platform };
+export const es = {
+  common,
+  language,
+  frame,
+  device,
+  offline,
+  exhibitors,
+  favourites,
+  programme: providedLater<typeof programme>(),
+  scanned: providedLater<typeof scanned>(),
+  platform,
+};
 
 export type Catalogue = TextsLike<typeof es>;

@@ -12,8 +12,6 @@ export const programme = {
   expertRoom: 'Expert panel',
   day30: 'Miércoles, 30 de mayo',
   day31: 'Jueves, 31 de mayo',
-  loading: 'Cargando el programa',
-  failed: 'No se ha podido cargar el programa.',
   star: 'Añadir a mi agenda',
   unstar: 'Quitar de mi agenda',
   clashes: (title: string) => `Coincide con: ${title}`,

@@ -1,7 +1,6 @@
 /** Badge scanning and the scanned contacts. */
 export const scanned = {
   title: 'Contactos escaneados',
-  loading: 'Cargando los contactos escaneados',
   // The scanner's view
   prompt: 'Coloque un código QR en el interior del rectángulo. Se recomienda una distancia mínima de 20 cm para una lectura instantánea.',
   scanner: 'Escáner de códigos QR',
