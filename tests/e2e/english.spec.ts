@@ -89,8 +89,9 @@ test.describe("the drawer's choice", () => {
         await expect(card).toBeVisible();
         await expect(card.locator('.ex-heading')).toHaveText(name ?? '');
         expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
-        expect(await storedValue(page, 'Idioma')).toBe(language);
-        expect(await page.evaluate(() => localStorage.getItem('Idioma'))).toBe(language);
+        // Kept just after it is spoken.
+        await expect.poll(() => storedValue(page, 'Idioma')).toBe(language);
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('Idioma'))).toBe(language);
 
         // Back goes where it went before the change: the list, then the home page.
         await page.locator('#sidebar-left .sidebar-cross').click();
