@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { en } from '../../app/texts/en/index.ts';
 import { es } from '../../app/texts/es/index.ts';
+// The sections whose Spanish comes with the parts that show them, filled in as those load.
+import '../../app/texts/es/programme-provided.ts';
+import '../../app/texts/es/scanned-provided.ts';
 import { expect, openApp, test } from './fixtures.ts';
 import { cameraFilming } from './scan-helpers.ts';
 import { storedValue } from './stored-values.ts';
@@ -352,6 +355,8 @@ test.describe('in English', () => {
   });
 
   test('the Spanish catalogue has texts to look for, each told from its English one', () => {
+    // Every section in full, those that come with later parts too.
+    for (const [section, texts] of Object.entries(en)) expect(Object.keys(es[section as keyof typeof es]), section).toEqual(Object.keys(texts));
     expect(SPANISH.length).toBeGreaterThan(10);
     expect(SPANISH).toContainEqual(['language.message', 'Elige el idioma de la aplicación']);
     expect(SPANISH.map(([, text]) => text)).not.toContain('Español');
