@@ -45,20 +45,41 @@ const icons = {
   plano: `<path d="M50 88 C50 88 22 58 22 40 a28 28 0 0 1 56 0 C78 58 50 88 50 88z" fill="#fff"/><circle cx="50" cy="40" r="11" fill="${ACCENT}"/>`,
   fav: `<path d="M50 12 L61 37 L88 39 L67 57 L74 84 L50 69 L26 84 L33 57 L12 39 L39 37z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>`,
 };
+/** Each tile's caption, by language: as the app names the page or action in that language. */
 const captions = {
-  expo: 'Expositores',
-  congreso: 'Congreso',
-  expert: 'Expert Panel',
-  info: 'Información',
-  net: 'Networking',
-  escan: 'Escanear acreditación',
-  plano: 'Plano expositores',
-  fav: 'Favoritos',
+  es: {
+    expo: 'Expositores',
+    congreso: 'Congreso',
+    expert: 'Expert Panel',
+    info: 'Información',
+    net: 'Networking',
+    escan: 'Escanear acreditación',
+    plano: 'Plano expositores',
+    fav: 'Favoritos',
+  },
+  en: {
+    expo: 'Exhibitors',
+    congreso: 'Congress',
+    expert: 'Expert Panel',
+    info: 'Information',
+    net: 'Networking',
+    escan: 'Scan a badge',
+    plano: 'Floor plan',
+    fav: 'Favourites',
+  },
 };
-const tile = (name) => `<div style="width:300px;height:300px;background:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:22px">
+const tile = (name, caption) => `<div style="width:300px;height:300px;background:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:22px">
 <div style="width:150px;height:150px;border-radius:50%;background:${ACCENT};display:grid;place-items:center">
 <svg width="96" height="96" viewBox="0 0 100 100" xmlns="http://www.w3.org/2000/svg">${icons[name]}</svg></div>
-<div style="font-size:${captions[name].length > 16 ? 25 : 31}px;font-weight:700;color:${INK};text-align:center;max-width:280px;line-height:1.1">${captions[name]}</div></div>`;
+<div style="font-size:${caption.length > 16 ? 25 : 31}px;font-weight:700;color:${INK};text-align:center;max-width:280px;line-height:1.1">${caption}</div></div>`;
+
+// The Spanish tiles sit in buttons/, another language's in buttons/<language>/; a tile whose
+// caption reads the same in that language keeps the Spanish picture.
+const tiles = Object.entries(captions).flatMap(([language, said]) =>
+  Object.keys(icons)
+    .filter((name) => language === 'es' || said[name] !== captions.es[name])
+    .map((name) => [`buttons/${language === 'es' ? '' : `${language}/`}${name}.png`, 300, 300, tile(name, said[name]), 16, true]),
+);
 
 const banner = `<div style="width:750px;height:120px;background:${INK};color:#fff;display:flex;align-items:center;justify-content:center;gap:22px">
 <div style="width:66px;height:66px;border-radius:16px;background:${ACCENT};display:grid;place-items:center;font-size:44px;font-weight:700">B</div>
@@ -70,7 +91,7 @@ const PICTURES = [
   ['loading-logo.png', LOGO_BOX.width, LOGO_BOX.height, wordmark, 16, true, 2],
   ['loading-logo@3x.png', LOGO_BOX.width, LOGO_BOX.height, wordmark, 16, true, 3],
   ['header.png', 750, 420, header, 32, true],
-  ...Object.keys(icons).map((name) => [`buttons/${name}.png`, 300, 300, tile(name), 16, true]),
+  ...tiles,
   ['banner.png', 750, 120, banner, 16, true],
   ['icons/icon-192.png', 192, 192, appIcon(192, false), 16, false],
   ['icons/icon-512.png', 512, 512, appIcon(512, false), 16, false],

@@ -2,7 +2,8 @@
  * The layout's own texts, named in its markup by the catalogue key they stand for:
  * `data-texto` for the text of an element, `data-texto-label` for its aria-label,
  * `data-texto-placeholder`, `data-texto-alt` and `data-texto-pagetitle` for those
- * attributes. The markup is written in Spanish; another language writes them anew.
+ * attributes, and `data-texto-src` for a picture with words drawn in. The markup is written
+ * in Spanish; another language writes them anew.
  */
 
 const TARGETS = [
@@ -11,6 +12,7 @@ const TARGETS = [
   ['data-texto-placeholder', 'placeholder'],
   ['data-texto-alt', 'alt'],
   ['data-texto-pagetitle', 'data-pagetitle'],
+  ['data-texto-src', 'src'],
 ] as const;
 
 /** The text a dotted key ("drawer.expositores") names in a catalogue; undefined when it names no text. */
@@ -36,12 +38,16 @@ function keepOriginal(element: Element, attribute: string | undefined): void {
 
 const originalOf = (element: Element, attribute: string | undefined): string | null | undefined => originals.get(element)?.get(attribute ?? '');
 
-/** Writes every named text under `root` from `catalogue`, or as the markup had it where the catalogue has none. */
-export function applyLayoutTexts(root: ParentNode, catalogue: object): void {
+/**
+ * Writes every named text under `root` from `catalogue`, and every named picture from
+ * `pictures` (addresses under the same kind of dotted keys), or as the markup had it where
+ * the language has none.
+ */
+export function applyLayoutTexts(root: ParentNode, catalogue: object, pictures: object = {}): void {
   for (const [marker, attribute] of TARGETS) {
     for (const element of root.querySelectorAll<HTMLElement>(`[${marker}]`)) {
       const key = element.getAttribute(marker) ?? '';
-      const text = textAt(catalogue, key) ?? originalOf(element, attribute);
+      const text = textAt(attribute === 'src' ? pictures : catalogue, key) ?? originalOf(element, attribute);
       if (text === undefined || text === null) {
         console.error(`No hay texto para la clave "${key}"`);
         continue;

@@ -25,17 +25,19 @@ export function onLanguageChange(listener: () => void): void {
 
 const english = onFirstUse(
   () => import('./en/index.ts'),
-  (module) => module.en,
+  (module) => module.spoken(),
   { whenIdle: false },
 );
+// Spanish pictures are the layout's own.
+const spanish = { catalogue: es, pictures: {} };
 
 /** Speaks `next` from now on; rejects, changing nothing, when its texts cannot be loaded. */
 export async function speak(next: Language): Promise<void> {
-  const catalogue = next === 'en' ? await english() : es;
+  const { catalogue, pictures } = next === 'en' ? await english() : spanish;
   if (next === language) return;
   current = catalogue;
   language = next;
   document.documentElement.lang = next;
-  applyLayoutTexts(document, catalogue);
+  applyLayoutTexts(document, catalogue, pictures);
   for (const listener of listeners) listener();
 }
