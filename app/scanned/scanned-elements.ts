@@ -10,6 +10,8 @@ export const ESCANEADOS_ELEMENTS = {
   form: ['buscadorEscaneados', HTMLFormElement],
   search: ['Escaneadossearch', HTMLInputElement],
   exportButton: ['exportarEscaneados', HTMLButtonElement],
+  questionsButton: ['preguntasEscaneados', HTMLButtonElement],
+  questionsButtonEmpty: ['preguntasEscaneadosVacio', HTMLButtonElement],
   empty: ['escaneados-vacio', HTMLElement],
   noMatch: ['escaneados-sin-resultados', HTMLElement],
   list: ['escaneados_lista', HTMLUListElement],

@@ -283,6 +283,25 @@ export function setupScannedPage(elements: ScannedPageElements): ScannedPage {
     search.blur();
   });
   exportButton.addEventListener('click', () => void exportContacts());
+  // The stand's questions: their editor is drawn in the card's place, so Back closes it as it does a card.
+  const questionsEditor = partOnFirstUse(() => import('./questions-editor.ts'));
+  for (const opener of [els.questionsButton, els.questionsButtonEmpty]) {
+    opener.addEventListener('click', () => {
+      void questionsEditor().then((part) => {
+        if (!part) return;
+        const { listView, cardView, article } = elements;
+        open = undefined;
+        article.replaceChildren();
+        listView.hidden = true;
+        cardView.hidden = false;
+        scrollContentToTop();
+        void part.drawQuestionsEditor(article, () => {
+          showList();
+          opener.focus();
+        });
+      });
+    });
+  }
   scanButton.addEventListener('click', scan);
   list.addEventListener('click', (event) => {
     const target = (event.target as Element).closest('button');
