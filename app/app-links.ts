@@ -1,5 +1,6 @@
 import { platform } from '../platform/index.ts';
 import type { AppPlace } from '../platform/app-links.ts';
+import { partNotLoaded } from './frame/part-on-first-use.ts';
 import { EXHIBITOR_PLACE, isLinkedPage, PAGE_PLACE, showPlaceAgain } from './frame/app-places.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { currentPage, followDrawerEntry } from './navegacion.ts';
@@ -33,6 +34,10 @@ function openExhibitor(directory: Directory, value: string): void {
 function openPlace(directory: Directory, { name, value }: AppPlace): void {
   if (name === EXHIBITOR_PLACE) {
     openExhibitor(directory, value);
+  } else if (name === 'preguntas') {
+    // A stand's questions from a colleague: their part loads only for such a link.
+    showPlaceAgain();
+    void import('./scanned/questions-link.ts').then((part) => part.openQuestionsLink(value), partNotLoaded);
   } else if (name === PAGE_PLACE && isLinkedPage(value)) {
     if (currentPage() !== value) followDrawerEntry(`${value}Menu`);
     else showPlaceAgain();
