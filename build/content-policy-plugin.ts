@@ -35,7 +35,8 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     // The networking area and the floor plan, in the browser window.
     `frame-src ${sources(platform, site)}`,
     "manifest-src 'self'",
-    "worker-src 'self'",
+    // The spreadsheet's writer compresses a large sheet in a worker made from a blob.
+    "worker-src 'self' blob:",
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');

@@ -3,6 +3,13 @@ import { Share } from '@capacitor/share';
 import type { ExportedFile, FileShare, ShareFilesResult } from '../file-share.ts';
 import { isCancelledShare, shareFailureReason } from './share-cancel.ts';
 
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: one call with every byte as an argument overflows the stack.
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(binary);
+}
+
 /**
  * The phones write the files into the app's cache folder, which the share sheet can
  * read and the system clears by itself, then hand them to the share sheet together.
@@ -12,7 +19,12 @@ export const nativeFileShare: FileShare = {
     try {
       const uris: string[] = [];
       for (const file of files) {
-        const { uri } = await Filesystem.writeFile({ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+        // Bytes go as base64, which the plugin writes as they are when given no encoding.
+        const { uri } = await Filesystem.writeFile(
+          file.data
+            ? { path: file.name, data: base64Of(file.data), directory: Directory.Cache }
+            : { path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 },
+        );
         uris.push(uri);
       }
       await Share.share({ title, dialogTitle: title, files: uris });

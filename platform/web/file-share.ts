@@ -21,7 +21,7 @@ function download(file: File): void {
 export const webFileShare: FileShare = {
   async share(files: readonly ExportedFile[], title: string): Promise<ShareFilesResult> {
     try {
-      const list = files.map((file) => new File([file.text], file.name, { type: file.type }));
+      const list = files.map((file) => new File([file.data ?? file.text], file.name, { type: file.type }));
       const shareData: ShareData = { files: list, title };
       if (typeof navigator.share === 'function' && navigator.canShare?.(shareData)) {
         try {

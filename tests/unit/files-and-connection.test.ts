@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { ExportedFile } from '../../platform/file-share.ts';
+import { binaryFile, type ExportedFile } from '../../platform/file-share.ts';
 import { webFileShare } from '../../platform/web/file-share.ts';
 
 const plugins = vi.hoisted(() => ({ writeFile: vi.fn(), share: vi.fn(), addListener: vi.fn(), getStatus: vi.fn() }));
@@ -39,6 +39,15 @@ describe('the web file share', () => {
     expect(Array.from(bytes.slice(0, 3))).toEqual([0xef, 0xbb, 0xbf]);
   });
 
+  test('a file given as bytes is shared with its bytes, not its empty text', async () => {
+    const shared: ShareData[] = [];
+    vi.stubGlobal('navigator', { ...navigator, canShare: () => true, share: async (data: ShareData) => void shared.push(data) });
+    const bytes = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff]);
+    await webFileShare.share([binaryFile('c.xlsx', 'application/x', bytes)], 'Contactos escaneados');
+    const [file] = shared[0].files ?? [];
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+  });
+
   test('downloads each file where the browser cannot share files', async () => {
     vi.stubGlobal('navigator', { ...navigator, canShare: () => false, share: async () => undefined });
     const names: string[] = [];
@@ -64,6 +73,17 @@ describe('the native file share', () => {
       dialogTitle: 'Contactos escaneados',
       files: FILES.map((f) => `file:///cache/${f.name}`),
     });
+  });
+
+  test('writes a file given as bytes as base64, with no encoding, so the plugin keeps its bytes', async () => {
+    plugins.writeFile.mockImplementation(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }));
+    plugins.share.mockResolvedValue({});
+    // More bytes than one slice of the conversion, every value among them.
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
+    await nativeFileShare.share([binaryFile('c.xlsx', 'application/x', bytes)], 'Contactos escaneados');
+    const [[options]] = plugins.writeFile.mock.calls;
+    expect(options).toEqual({ path: 'c.xlsx', data: expect.any(String), directory: Directory.Cache });
+    expect(Uint8Array.from(atob(options.data), (c) => c.charCodeAt(0))).toEqual(bytes);
   });
 
   test.each([
