@@ -137,7 +137,7 @@ async function lookUpEach(): Promise<number> {
     if (answer.ok) {
       // Stored before the waiting entry goes: an app closed in between looks it up again, and
       // loses nothing; a record the storage refused leaves the badge waiting.
-      if ((await recordScan(answer.value, entry.scannedAt)) === undefined) continue;
+      if ((await recordScan(answer.value, entry.scannedAt, entry.badge)) === undefined) continue;
       await removePendingScan(entry.id);
       found += 1;
     } else if (isUnknownBadge(answer)) {

@@ -1,4 +1,5 @@
 import { recordText } from '../scan/record-text.ts';
+import { normaliseTags } from './contact-tags.ts';
 import { texts } from '../texts/texts.ts';
 import '../texts/es/scanned-provided.ts';
 
@@ -12,6 +13,20 @@ export const RATINGS = ['frio', 'templado', 'caliente'] as const;
 
 export type Rating = (typeof RATINGS)[number];
 
+/** The follow-up of a lead, as stored; a contact with none is still to be contacted. */
+export const LEAD_STATUSES = ['por-contactar', 'contactado', 'cerrado'] as const;
+
+export type LeadStatus = (typeof LEAD_STATUSES)[number];
+
+/**
+ * The answer to one of the stand's questions, with the question's text and the chosen
+ * answers' texts as they were when answered: a question changed or removed since keeps it.
+ */
+export interface LeadAnswer {
+  question: string;
+  choices: string[];
+}
+
 export interface ScanDetails {
   /** Names the entry for the page; random, never reused. */
   id: string;
@@ -23,11 +38,38 @@ export interface ScanDetails {
   rating?: Rating;
   /** Whether the contact has been saved to the phone's address book. */
   saved: boolean;
+  /** The badge code scanned, as it was looked up; absent for contacts kept before badges were. */
+  badge?: string;
+  /** Free tags, in the order added, none twice (see contact-tags.ts). */
+  tags?: string[];
+  status?: LeadStatus;
+  /** By question id. */
+  answers?: Record<string, LeadAnswer>;
 }
+
+export const statusOf = (details: Pick<ScanDetails, 'status'>): LeadStatus => details.status ?? 'por-contactar';
+
+export const statusLabel = (status: LeadStatus): string => texts().scanned.statuses[status];
 
 export const ratingLabel = (rating: Rating | undefined): string => (rating === undefined ? '' : texts().scanned.ratings[rating]);
 
 const isRating = (value: unknown): value is Rating => RATINGS.some((r) => r === value);
+const isStatus = (value: unknown): value is LeadStatus => LEAD_STATUSES.some((s) => s === value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** Stored answers checked for shape; one of the wrong shape is left out, and none at all reads as absent. */
+function decodeAnswers(value: unknown): Record<string, LeadAnswer> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const answers: Record<string, LeadAnswer> = {};
+  for (const [id, answer] of Object.entries(value as Record<string, unknown>)) {
+    // A key that JSON reads as an own member would, assigned, change the object's prototype.
+    if (id === '__proto__' || typeof answer !== 'object' || answer === null) continue;
+    const { question, choices } = answer as Record<string, unknown>;
+    if (!isText(question) || !Array.isArray(choices)) continue;
+    answers[id] = { question, choices: choices.filter(isText) };
+  }
+  return Object.keys(answers).length > 0 ? answers : undefined;
+}
 
 /** A random identifier; getRandomValues works outside secure contexts too, unlike randomUUID. */
 export function newEntryId(): string {
@@ -74,8 +116,12 @@ const freshDetails = (fingerprint: string, scannedAt?: number): ScanDetails => (
   saved: false,
 });
 
-/** The details of a record just scanned, at `scannedAt`. */
-export const detailsFor = (record: unknown, scannedAt: number): ScanDetails => freshDetails(recordFingerprint(record), scannedAt);
+/** The details of a record just scanned, at `scannedAt`, from the badge `badge` when known. */
+export function detailsFor(record: unknown, scannedAt: number, badge?: string): ScanDetails {
+  const details = freshDetails(recordFingerprint(record), scannedAt);
+  if (badge !== undefined) details.badge = badge;
+  return details;
+}
 
 /** One stored entry checked for shape; without an id and a fingerprint it cannot be tied to a record. */
 export function decodeDetails(value: unknown): ScanDetails | undefined {
@@ -90,6 +136,12 @@ export function decodeDetails(value: unknown): ScanDetails | undefined {
   };
   if (typeof entry.scannedAt === 'number' && Number.isFinite(entry.scannedAt)) details.scannedAt = entry.scannedAt;
   if (isRating(entry.rating)) details.rating = entry.rating;
+  if (isText(entry.badge) && entry.badge !== '') details.badge = entry.badge;
+  const tags = Array.isArray(entry.tags) ? normaliseTags(entry.tags.filter(isText)) : [];
+  if (tags.length > 0) details.tags = tags;
+  if (isStatus(entry.status)) details.status = entry.status;
+  const answers = decodeAnswers(entry.answers);
+  if (answers) details.answers = answers;
   return details;
 }
 

@@ -4,12 +4,13 @@ import { CodigosEscaneados } from '../globales.ts';
 import { coalescedWrites } from '../device/coalesced-writes.ts';
 import { updateStoredLists } from '../device/stored-lists.ts';
 import { listText, queueScannedChange, recordToKeep, recordsIn, SCANNED_RECORDS_KEY, takeUpRecords } from '../scan/scanned-records.ts';
-import { alignDetails, decodeDetails, detailsFor, type ScanDetails } from './scan-details.ts';
+import { alignDetails, decodeDetails, detailsFor, type LeadAnswer, type ScanDetails } from './scan-details.ts';
+import { normaliseTags } from './contact-tags.ts';
 import { entriesIn, readsAsEntries, readStoredEntries } from './stored-entries.ts';
 
 /**
- * The scanned records together with the visitor's details of each (time, note, rating,
- * saved mark). The records stay under their own key exactly as the scan stores them;
+ * The scanned records together with the visitor's details of each (time, badge, note,
+ * rating, saved mark, tags, follow-up status and answers). The records stay under their own key exactly as the scan stores them;
  * the details are a list of their own, in record order, each entry carrying its
  * record's fingerprint. Every change of either is applied to both lists as the store
  * holds them, in one write, and goes through the scanned records' one queue.
@@ -87,23 +88,46 @@ export function restoreScanDetails(): Promise<void> {
   });
 }
 
+/** What a scan kept: the entry's id, and whether its badge had been kept before (and nothing was stored). */
+export interface KeptScan {
+  id: string;
+  known: boolean;
+}
+
 /**
- * Stores a found record as the scan always has, with its time; resolves with its
- * entry's id, or undefined when the record could not be kept (and is not in the list).
+ * Stores a found record as the scan always has, with its time and the badge it was read
+ * from; resolves with what was kept, or undefined when the record could not be kept
+ * (and is not in the list). A badge kept before, here or in another tab, is not stored
+ * twice: the kept contact is named instead.
  */
-export function recordScan(record: AttendeeData, scannedAt = Date.now()): Promise<string | undefined> {
+export function keepScan(record: AttendeeData, scannedAt = Date.now(), badge?: string): Promise<KeptScan | undefined> {
   return queueScannedChange(async () => {
-    const entry: { id?: string } = {};
+    const entry: { kept?: KeptScan } = {};
     const kept = await changeScans((records, entries) => {
+      const known = badge === undefined ? undefined : entries.find((candidate) => candidate.badge === badge);
+      if (known) {
+        entry.kept = { id: known.id, known: true };
+        return;
+      }
       const stored = recordToKeep(record);
-      const fresh = detailsFor(stored, scannedAt);
-      entry.id = fresh.id;
+      const fresh = detailsFor(stored, scannedAt, badge);
+      entry.kept = { id: fresh.id, known: false };
       records.push(stored);
       entries.push(fresh);
     });
     changed();
-    return kept ? entry.id : undefined;
+    return kept ? entry.kept : undefined;
   });
+}
+
+/** As keepScan, resolving with the entry's id alone. */
+export const recordScan = (record: AttendeeData, scannedAt = Date.now(), badge?: string): Promise<string | undefined> =>
+  keepScan(record, scannedAt, badge).then((kept) => kept?.id);
+
+/** The contact kept from the badge `badge`, when there is one (contacts kept before badges were have none). */
+export function contactWithBadge(badge: string): ScannedContact | undefined {
+  const index = details.findIndex((entry) => entry.badge === badge);
+  return index === -1 ? undefined : { record: asAttendee(CodigosEscaneados[index]), details: details[index] };
 }
 
 /** Removes that one record and its details; false when the removal could not be kept, and both stay. */
@@ -120,7 +144,13 @@ export function deleteScan(id: string): Promise<boolean> {
   });
 }
 
-export type DetailsChange = Partial<Pick<ScanDetails, 'note' | 'rating' | 'saved'>>;
+export type DetailsChange = Partial<Pick<ScanDetails, 'note' | 'rating' | 'saved' | 'status' | 'answers'>> & { tags?: readonly string[] };
+
+/** A change to one question's answer alone, so two answers given quickly never undo each other. */
+export interface AnswerChange {
+  questionId: string;
+  answer: LeadAnswer;
+}
 
 /** Changes the visitor's details of one record; false when the record is gone or the change could not be kept. */
 export function updateScanDetails(id: string, change: DetailsChange): Promise<boolean> {
@@ -130,8 +160,33 @@ export function updateScanDetails(id: string, change: DetailsChange): Promise<bo
       const entry = entries.find((candidate) => candidate.id === id);
       if (!entry) return;
       found.entry = true;
-      Object.assign(entry, change);
+      const { tags, ...rest } = change;
+      Object.assign(entry, rest);
+      if (tags !== undefined) entry.tags = normaliseTags(tags);
+      // What says no more than the default is not written: an entry reads as before.
       if (entry.rating === undefined) delete entry.rating;
+      if (entry.tags?.length === 0) delete entry.tags;
+      if (entry.status === undefined || entry.status === 'por-contactar') delete entry.status;
+      if (entry.answers !== undefined && Object.keys(entry.answers).length === 0) delete entry.answers;
+    });
+    changed(id);
+    return kept && found.entry;
+  });
+}
+
+/** Keeps one question's answer (no choices left takes the answer away); false as for updateScanDetails. */
+export function answerQuestion(id: string, { questionId, answer }: AnswerChange): Promise<boolean> {
+  return queueScannedChange(async () => {
+    const found = { entry: false };
+    const kept = await changeScans((_, entries) => {
+      const entry = entries.find((candidate) => candidate.id === id);
+      if (!entry || questionId === '__proto__') return;
+      found.entry = true;
+      const answers = { ...entry.answers };
+      if (answer.choices.length > 0) answers[questionId] = { question: answer.question, choices: [...answer.choices] };
+      else delete answers[questionId];
+      if (Object.keys(answers).length > 0) entry.answers = answers;
+      else delete entry.answers;
     });
     changed(id);
     return kept && found.entry;
@@ -162,3 +217,16 @@ export const flushScanNotes = (): void => noteWrites.flush();
 export const markContactSaved = (id: string): Promise<boolean> => updateScanDetails(id, { saved: true });
 
 export const findScannedContact = (id: string): ScannedContact | undefined => scannedContacts().find((c) => c.details.id === id);
+
+/**
+ * Applies a change of many contacts at once (an import) to the lists as stored, in one
+ * write: kept whole, or, when the store refuses it, not at all. `change` may run again on
+ * a fresher copy; resolves with whether it was kept.
+ */
+export function changeContacts(change: (records: unknown[], entries: ScanDetails[]) => void): Promise<boolean> {
+  return queueScannedChange(async () => {
+    const kept = await changeScans(change);
+    changed();
+    return kept;
+  });
+}

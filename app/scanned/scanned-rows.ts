@@ -1,6 +1,7 @@
+import { foldForSearch } from './search-fold.ts';
 import { attendeeFields, type AttendeeFields } from './attendee-fields.ts';
 import type { PendingScan } from './pending-scans.ts';
-import type { Rating } from './scan-details.ts';
+import { statusOf, type LeadAnswer, type LeadStatus, type Rating } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
 
 /** The rows of the scanned-contacts page, newest first, with what the search compares. */
@@ -12,6 +13,9 @@ export interface ContactRow {
   scannedAt?: number;
   rating?: Rating;
   saved: boolean;
+  status: LeadStatus;
+  tags: readonly string[];
+  answers?: Readonly<Record<string, LeadAnswer>>;
   /** Name and company, folded for the search. */
   searchKey: string;
 }
@@ -26,8 +30,7 @@ export interface PendingRow {
 
 export type ScannedRow = ContactRow | PendingRow;
 
-/** Case and accents do not count: "IBÁÑEZ" and "ibanez" are the same search. */
-export const foldForSearch = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+export { foldForSearch };
 
 // The list is built again after every change, thousands of rows: a record's shown
 // fields are the same object each time, and each is folded once.
@@ -51,6 +54,9 @@ export function contactRow({ record, details }: ScannedContact): ContactRow {
     scannedAt: details.scannedAt,
     rating: details.rating,
     saved: details.saved,
+    status: statusOf(details),
+    tags: details.tags ?? [],
+    answers: details.answers,
     searchKey: searchKeyOf(fields),
   };
 }

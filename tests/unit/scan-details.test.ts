@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { alignDetails, decodeDetails, type ScanDetails } from '../../app/scanned/scan-details.ts';
+import { alignDetails, decodeDetails, detailsFor, statusOf, type ScanDetails } from '../../app/scanned/scan-details.ts';
 
 const ANA = { name: 'Ana', phone: '+34 600 000 001' };
 const LUIS = { name: 'Luis' };
@@ -59,7 +59,48 @@ describe('decodeDetails', () => {
     ['no id', { fingerprint: 'f' }, undefined],
     ['no fingerprint', { id: 'x' }, undefined],
     ['not an object', 'x', undefined],
+    [
+      'badge, tags, status and answers',
+      { id: 'x', fingerprint: 'f', note: '', saved: false, badge: 'VND-1', tags: ['VIP', 'Feria 2026'], status: 'contactado', answers: { q1: { question: '¿Cuándo?', choices: ['Este año'] } } },
+      { id: 'x', fingerprint: 'f', note: '', saved: false, badge: 'VND-1', tags: ['VIP', 'Feria 2026'], status: 'contactado', answers: { q1: { question: '¿Cuándo?', choices: ['Este año'] } } },
+    ],
+    [
+      'tags kept as tags are: trimmed, once whatever the case, texts only',
+      { id: 'x', fingerprint: 'f', tags: ['  vip ', 'VIP', 7, '', 'Grúas   torre'] },
+      { id: 'x', fingerprint: 'f', note: '', saved: false, tags: ['vip', 'Grúas torre'] },
+    ],
+    [
+      'an unknown status, an empty badge, no tags left and answers of the wrong shape are dropped',
+      { id: 'x', fingerprint: 'f', status: 'ganado', badge: '', tags: [' '], answers: { q1: { question: 3, choices: [] }, q2: 'sí' } },
+      { id: 'x', fingerprint: 'f', note: '', saved: false },
+    ],
+    [
+      'an answer keeps only its texts',
+      { id: 'x', fingerprint: 'f', answers: { q1: { question: '¿Qué?', choices: ['Grúas', null, 4] } } },
+      { id: 'x', fingerprint: 'f', note: '', saved: false, answers: { q1: { question: '¿Qué?', choices: ['Grúas'] } } },
+    ],
   ])('%s', (_label, stored, decoded) => {
     expect(decodeDetails(stored)).toEqual(decoded);
+  });
+});
+
+describe('an entry stored before tags, status and answers', () => {
+  test('reads as it did, and its status is the default', () => {
+    const old = { id: 'x', fingerprint: 'f', scannedAt: 5, note: 'n', rating: 'frio', saved: true };
+    const details = decodeDetails(JSON.parse(JSON.stringify(old)));
+    expect(details).toEqual(old);
+    expect(statusOf(details!)).toBe('por-contactar');
+  });
+
+  test('an answer stored under "__proto__" is left out and changes no prototype', () => {
+    const stored = JSON.parse('{"id":"x","fingerprint":"f","answers":{"__proto__":{"question":"x","choices":["y"]},"q1":{"question":"¿Qué?","choices":["Sí"]}}}');
+    const answers = decodeDetails(stored)?.answers;
+    expect(Object.getPrototypeOf(answers)).toBe(Object.prototype);
+    expect(Object.keys(answers!)).toEqual(['q1']);
+  });
+
+  test('a record just scanned keeps its badge', () => {
+    expect(detailsFor(ANA, 1_000, 'VND-2026-000123')).toMatchObject({ scannedAt: 1_000, badge: 'VND-2026-000123', note: '', saved: false });
+    expect(detailsFor(ANA, 1_000)).not.toHaveProperty('badge');
   });
 });

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flush, installFakePlatform, type FakePlatform } from '../fakes/index.ts';
 import { CodigosEscaneados } from '../../app/globales.ts';
 import { restoreScannedRecords } from '../../app/scan/scanned-records.ts';
+import { alignDetails } from '../../app/scanned/scan-details.ts';
 import {
+  answerQuestion,
+  contactWithBadge,
   deleteScan,
+  keepScan,
   markContactSaved,
   recordScan,
   restoreScanDetails,
@@ -33,6 +37,8 @@ async function recorded(...scan: Parameters<typeof recordScan>): Promise<string>
   if (id === undefined) throw new Error('The scan was not kept.');
   return id;
 }
+
+const alignedFingerprint = (record: unknown): string => alignDetails([record], [])[0].fingerprint;
 
 const shown = () => scannedContacts().map(({ record, details }) => ({ name: (record as { name: string }).name, ...details }));
 
@@ -254,5 +260,51 @@ describe('changes never interleave', () => {
     expect(order).toEqual(['CodigosEscaneados', 'DatosEscaneados', 'CodigosEscaneados', 'DatosEscaneados', 'CodigosEscaneados', 'DatosEscaneados']);
     expect(storedRecords()).toEqual([LUIS, ANA]);
     expect(storedDetails().map((d) => d.scannedAt)).toEqual([2_000, 3_000]);
+  });
+});
+
+describe('badges, tags, follow-up and answers', () => {
+  test('the same badge again stores nothing and names the contact kept, also one kept by another tab', async () => {
+    const first = await keepScan(ANA, 1_000, 'VND-1');
+    expect(first).toEqual({ id: expect.any(String), known: false });
+    expect(await keepScan(ANA, 2_000, 'VND-1')).toEqual({ id: first!.id, known: true });
+    // Another tab kept LUIS from VND-2; this tab has not read it yet.
+    const other = [...storedDetails(), { id: 'otra', fingerprint: alignedFingerprint(LUIS), scannedAt: 3_000, note: '', saved: false, badge: 'VND-2' }];
+    fake.store.values.set('CodigosEscaneados', JSON.stringify([ANA, LUIS]));
+    fake.store.values.set('DatosEscaneados', JSON.stringify(other));
+    expect(contactWithBadge('VND-2')).toBeUndefined();
+    expect(await keepScan(LUIS, 4_000, 'VND-2')).toEqual({ id: 'otra', known: true });
+    expect(storedRecords()).toEqual([ANA, LUIS]);
+    expect(contactWithBadge('VND-2')?.details.id).toBe('otra');
+    // A scan with no badge known (a record kept before badges were) is stored as always.
+    await recorded(ANA, 5_000);
+    expect(storedRecords()).toEqual([ANA, LUIS, ANA]);
+  });
+
+  test('tags, status and answers are written, survive a restart, and a default is not written', async () => {
+    const id = await recorded(ANA, 1_000, 'VND-1');
+    await updateScanDetails(id, { tags: [' vip', 'VIP', 'Grúas '], status: 'contactado' });
+    await answerQuestion(id, { questionId: 'q1', answer: { question: '¿Qué?', choices: ['Grúas', 'Alquiler'] } });
+    await answerQuestion(id, { questionId: 'q2', answer: { question: '¿Cuándo?', choices: ['Este año'] } });
+    await restart();
+    expect(scannedContacts()[0].details).toMatchObject({
+      badge: 'VND-1',
+      tags: ['vip', 'Grúas'],
+      status: 'contactado',
+      answers: { q1: { question: '¿Qué?', choices: ['Grúas', 'Alquiler'] }, q2: { question: '¿Cuándo?', choices: ['Este año'] } },
+    });
+    await updateScanDetails(id, { tags: [], status: 'por-contactar' });
+    await answerQuestion(id, { questionId: 'q1', answer: { question: '¿Qué?', choices: [] } });
+    await answerQuestion(id, { questionId: 'q2', answer: { question: '¿Cuándo?', choices: [] } });
+    expect(storedDetails()[0]).toEqual({ id, fingerprint: expect.any(String), scannedAt: 1_000, note: '', saved: false, badge: 'VND-1' });
+  });
+
+  test('two answers given one after the other both stay', async () => {
+    const id = await recorded(ANA, 1_000);
+    await Promise.all([
+      answerQuestion(id, { questionId: 'q1', answer: { question: 'A', choices: ['a'] } }),
+      answerQuestion(id, { questionId: 'q2', answer: { question: 'B', choices: ['b'] } }),
+    ]);
+    expect(Object.keys(storedDetails()[0].answers as object)).toEqual(['q1', 'q2']);
   });
 });
