@@ -318,6 +318,11 @@ async function walkInEnglish(page: Page, check: (stop: string) => Promise<void>)
   await check('export failed alert');
   await appDialogs(page).locator('button').first().click();
   await expect(appDialogs(page)).toHaveCount(0);
+  await page.locator('#preguntasEscaneados').click();
+  await expect(page.locator('.preguntas-editor')).toBeVisible();
+  await check('questions editor');
+  await page.locator('#backButton').click();
+  await expect(page.locator('.preguntas-editor')).toBeHidden();
 
   await fromDrawer(page, '#IdiomaMenu');
   await expect(appDialogs(page)).toBeVisible();
@@ -364,7 +369,7 @@ test.describe('in English', () => {
   });
 
   test('no screen, window, dialog or the scanner shows a Spanish text of the app', async ({ page }) => {
-    // Eighteen stops, each read whole.
+    // Nineteen stops, each read whole.
     test.setTimeout(90_000);
     const failures: Record<string, string[]> = {};
     await walkInEnglish(page, async (stop) => {
