@@ -27,13 +27,12 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 function givenAnswer(answer: LeadAnswer): HTMLElement {
   const t = texts().scanned;
   const block = element('div', 'pregunta-dada');
-  block.append(
-    element('p', 'pregunta-dada-nota', t.qGiven),
-    element('p', 'pregunta-dada-texto', answer.question),
-    answer.choices.length > 0
-      ? element('p', 'pregunta-dada-respuesta', answer.choices.join(', '))
-      : element('p', 'pregunta-dada-respuesta pregunta-sin-respuesta', t.qNoAnswer),
-  );
+  const choices = element('p', 'pregunta-dada-respuesta', answer.choices.join(', '));
+  if (answer.choices.length === 0) {
+    choices.classList.add('pregunta-sin-respuesta');
+    choices.textContent = t.qNoAnswer;
+  }
+  block.append(element('p', 'pregunta-dada-nota', t.qGiven), element('p', 'pregunta-dada-texto', answer.question), choices);
   return block;
 }
 

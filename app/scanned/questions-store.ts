@@ -3,13 +3,16 @@ import { decodeQuestion, type LeadQuestion } from './questions.ts';
 
 /** The stand's questions, kept under "PreguntasContactos"; the demo starts with none. */
 
-const store = storedJsonList<LeadQuestion>({
-  key: 'PreguntasContactos',
-  read(text) {
-    const found = listEntries(text, decodeQuestion);
-    return found && { value: found.entries, skipped: found.skipped };
-  },
-});
+const kept = () =>
+  storedJsonList<LeadQuestion>({
+    key: 'PreguntasContactos',
+    read(text) {
+      const found = listEntries(text, decodeQuestion);
+      return found && { value: found.entries, skipped: found.skipped };
+    },
+  });
+
+let store = kept();
 
 /** The questions as shown: as stored, with a change not written yet applied. */
 export const leadQuestions = (): readonly LeadQuestion[] => store.current();
@@ -22,3 +25,8 @@ export const onQuestionsChange = (listener: () => void): (() => void) => store.o
 
 /** Puts `list` in place of the questions; resolves with whether the store took it (if not, the visitor has been told). */
 export const replaceQuestions = (list: readonly LeadQuestion[]): Promise<boolean> => store.change(() => list);
+
+/** For tests: forgets what was read, as a new start of the app does. */
+export function forgetQuestions(): void {
+  store = kept();
+}
