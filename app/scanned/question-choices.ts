@@ -1,5 +1,6 @@
 import { onLanguageChange, texts } from '../texts/texts.ts';
-import type { LeadAnswer, LeadQuestion } from './questions.ts';
+import type { LeadQuestion } from './questions.ts';
+import type { LeadAnswer } from './scan-details.ts';
 import '../texts/es/scanned-provided.ts';
 import '../../layout/preguntas.css';
 

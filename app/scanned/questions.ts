@@ -13,12 +13,6 @@ export interface LeadQuestion {
   answers: string[];
 }
 
-/** An answer as given: the question's text and the chosen answers' texts at that moment. */
-export interface LeadAnswer {
-  question: string;
-  choices: string[];
-}
-
 export const MAX_QUESTIONS = 5;
 export const MIN_ANSWERS = 2;
 export const MAX_ANSWERS = 8;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { drawQuestionChoices } from '../../app/scanned/question-choices.ts';
-import type { LeadAnswer, LeadQuestion } from '../../app/scanned/questions.ts';
+import type { LeadQuestion } from '../../app/scanned/questions.ts';
+import type { LeadAnswer } from '../../app/scanned/scan-details.ts';
 import { speak } from '../../app/texts/texts.ts';
 import { installFakePlatform } from '../fakes/index.ts';
 
