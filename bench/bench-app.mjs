@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+// A Spanish phone, the fair's own visitors': an English one also fetches the English texts before its first frame.
+export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'es-ES' };
 const demoData = fileURLToPath(new URL('../demo/data/', import.meta.url));
 
 /** The demo data with its exhibitors repeated, under new ids, up to `count`. */

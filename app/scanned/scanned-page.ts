@@ -12,6 +12,7 @@ import { lookUpPendingScans, onPendingScansChange, pendingScans, removePendingSc
 import { ratingLabel } from './scan-details.ts';
 import { shortScanTime } from '../formats/dates.ts';
 import { shownText } from './shown-text.ts';
+import { leadQuestions } from './questions-store.ts';
 import {
   deleteScan,
   flushScanNotes,
@@ -160,6 +161,20 @@ function refreshContact(id: string): void {
 // A contact's detail and the export are loaded on their first use.
 const contactDetail = partOnFirstUse(() => import('./contact-detail.ts'));
 const contactsExport = partOnFirstUse(() => import('./contacts-export.ts'));
+const contactsImport = partOnFirstUse(() => import('./contacts-import.ts'));
+
+/** "Importar" opens the file picker (the web views of the phones show theirs); a file picked is merged in. */
+function wireImport(page: HTMLElement): void {
+  const input = page.querySelector<HTMLInputElement>('#archivoImportar');
+  if (!input) return;
+  for (const button of page.querySelectorAll<HTMLButtonElement>('.escaneados-importar')) button.addEventListener('click', () => input.click());
+  input.addEventListener('change', () => {
+    const file = input.files?.[0];
+    // Emptied, so that picking the same file again is a change too.
+    input.value = '';
+    if (file) void contactsImport().then((part) => part?.importContacts(file, leadQuestions()));
+  });
+}
 
 function showDetail(id: string): void {
   void contactDetail().then((part) => part && drawDetail(id, part.renderContactDetail));
@@ -223,7 +238,7 @@ const exportContacts = fileExport(
   async () => {
     const part = await contactsExport();
     // In the order of the list: newest first.
-    return part?.exportFiles(scannedContacts().reverse(), settings.application_name, Date.now());
+    return part?.exportFiles(scannedContacts().reverse(), { applicationName: settings.application_name, now: Date.now(), questions: leadQuestions() });
   },
 );
 
@@ -283,6 +298,7 @@ export function setupScannedPage(elements: ScannedPageElements): ScannedPage {
     search.blur();
   });
   exportButton.addEventListener('click', () => void exportContacts());
+  wireImport(els.page);
   // The stand's questions: their editor is drawn in the card's place, so Back closes it as it does a card.
   const questionsEditor = partOnFirstUse(() => import('./questions-editor.ts'));
   for (const opener of [els.questionsButton, els.questionsButtonEmpty]) {

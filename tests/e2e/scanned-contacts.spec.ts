@@ -182,10 +182,12 @@ test.describe('exporting the scanned contacts', () => {
   }
 
   function checkFiles(csv: string, vcf: string): void {
-    expect(spreadsheet(csv)).toEqual([
-      ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Nota'],
-      ["'=HYPERLINK(\"http://x.example\";\"pulse\")", 'Vega; Hijos "y cía"', "'@jefe", '', '', '', '', ''],
-      [LUCIA.name, LUCIA.company, LUCIA.cargo, `'${LUCIA.phone}`, LUCIA.email, '', 'Templado', 'Pidió muestras;\nvolver a llamar'],
+    const [mark, ...table] = spreadsheet(csv);
+    expect(mark).toEqual(['vendaro-contactos/1', expect.stringMatching(/^Teléfono [0-9A-F]{4}$/)]);
+    expect(table).toEqual([
+      ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Estado', 'Etiquetas', 'Nota', 'Código de acreditación'],
+      ["'=HYPERLINK(\"http://x.example\";\"pulse\")", 'Vega; Hijos "y cía"', "'@jefe", '', '', '', '', 'Por contactar', '', '', ''],
+      [LUCIA.name, LUCIA.company, LUCIA.cargo, `'${LUCIA.phone}`, LUCIA.email, '', 'Templado', 'Por contactar', '', 'Pidió muestras;\nvolver a llamar', ''],
     ]);
     const cards = vcf.split('END:VCARD\r\n');
     expect(cards).toHaveLength(3);
@@ -198,18 +200,22 @@ test.describe('exporting the scanned contacts', () => {
     expect(cards[0]).not.toContain('CATEGORIES');
   }
 
-  test('a browser that cannot share files downloads the CSV and the vCard file', async ({ page }) => {
+  test('a browser that cannot share files downloads the CSV, the spreadsheet and the vCard file', async ({ page }) => {
     await annotateLucia(page);
     const downloads: Download[] = [];
     page.on('download', (download) => void downloads.push(download));
     await page.getByRole('button', { name: 'Exportar' }).click();
-    await expect.poll(() => downloads.length).toBe(2);
-    expect(downloads.map((d) => d.suggestedFilename())).toEqual([`contactos-vendaro-${today()}.csv`, `contactos-vendaro-${today()}.vcf`]);
-    checkFiles(await textOf(downloads[0]), await textOf(downloads[1]));
+    await expect.poll(() => downloads.length).toBe(3);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual([
+      `contactos-vendaro-${today()}.csv`,
+      `contactos-vendaro-${today()}.xlsx`,
+      `contactos-vendaro-${today()}.vcf`,
+    ]);
+    checkFiles(await textOf(downloads[0]), await textOf(downloads[2]));
     await expect(anyAppDialog(page)).toHaveCount(0);
   });
 
-  test('a browser that shares files hands both over together', async ({ page }) => {
+  test('a browser that shares files hands the three over together', async ({ page }) => {
     await page.addInitScript(() => {
       const shared: { title?: string; files: { name: string; type: string; bytes: number[] }[] }[] = [];
       (window as unknown as { shared: typeof shared }).shared = shared;
@@ -233,9 +239,12 @@ test.describe('exporting the scanned contacts', () => {
     expect(title).toBe('Contactos escaneados');
     expect(files.map((f) => [f.name, f.type])).toEqual([
       [`contactos-vendaro-${today()}.csv`, 'text/csv;charset=utf-8'],
+      [`contactos-vendaro-${today()}.xlsx`, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
       [`contactos-vendaro-${today()}.vcf`, 'text/vcard;charset=utf-8'],
     ]);
-    const [csv, vcf] = files.map((file) => Buffer.from(file.bytes).toString('utf8'));
+    // The spreadsheet is a zip archive, given as its bytes.
+    expect(files[1].bytes.slice(0, 4)).toEqual([0x50, 0x4b, 0x03, 0x04]);
+    const [csv, vcf] = [files[0], files[2]].map((file) => Buffer.from(file.bytes).toString('utf8'));
     checkFiles(csv, vcf);
     expect(downloads).toBe(0);
   });
@@ -278,9 +287,10 @@ test.describe('attendee texts', () => {
     const downloads: Download[] = [];
     page.on('download', (download) => void downloads.push(download));
     await page.getByRole('button', { name: 'Exportar' }).click();
-    await expect.poll(() => downloads.length).toBe(2);
-    const [csv, vcf] = [await textOf(downloads[0]), await textOf(downloads[1])];
-    expect(readCsv(csv.slice(1)).slice(1).map((row) => row.slice(0, 2))).toEqual([
+    await expect.poll(() => downloads.length).toBe(3);
+    const [csv, vcf] = [await textOf(downloads[0]), await textOf(downloads[2])];
+    // After the line naming the export and the header.
+    expect(readCsv(csv.slice(1)).slice(2).map((row) => row.slice(0, 2))).toEqual([
       [ANA.name, ANA.company],
       [LONG.name, LONG.billing_company],
     ]);

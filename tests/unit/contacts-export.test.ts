@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { asAttendee } from '../../app/scanned/attendee-fields.ts';
-import { exportFiles } from '../../app/scanned/contacts-export.ts';
+import { contactsCsv as csvOfTable, contactsTable, contactsVCards, exportFiles } from '../../app/scanned/contacts-export.ts';
+import { installFakePlatform } from '../fakes/index.ts';
 import type { ScanDetails } from '../../app/scanned/scan-details.ts';
 import type { ScannedContact } from '../../app/scanned/scanned-contacts-store.ts';
 import { buildVCard } from '../../platform/shared/vcard-text.ts';
@@ -16,10 +17,11 @@ const contact = (record: unknown, details: Partial<ScanDetails> = {}): ScannedCo
   details: { id: 'x', fingerprint: 'f', note: '', saved: false, ...details },
 });
 
-const CSV_HEADER = ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Nota'];
+const CSV_HEADER = ['Nombre', 'Empresa', 'Cargo', 'Teléfono', 'Email', 'Fecha', 'Valoración', 'Estado', 'Etiquetas', 'Nota', 'Código de acreditación'];
 const NOW = new Date(2026, 4, 3, 23, 59).getTime();
-const contactsCsv = (contacts: ScannedContact[]) => exportFiles(contacts, 'Vendaro', NOW)[0].text;
-const contactsVCards = (contacts: ScannedContact[], applicationName: string) => exportFiles(contacts, applicationName, NOW)[1].text;
+const contactsCsv = (contacts: ScannedContact[]) => csvOfTable(contactsTable(contacts, []), 'Teléfono 0A0B');
+/** The rows after the line that names the export and the phone. */
+const rowsOf = (text: string) => readCsv(text.slice(1)).slice(1);
 
 const LUCIA = {
   name: 'Lucía Fernández',
@@ -36,11 +38,11 @@ describe('the CSV of the scanned contacts', () => {
       contact(LUCIA, { scannedAt: AT, rating: 'caliente', note: 'Quiere precios;\nllamar el lunes' }),
       contact({ name: 'Jorge Ibáñez', billing_company: 'Sistemas "Galaica"' }, { rating: 'frio' }),
     ]);
-    expect(text.startsWith('\uFEFF"Nombre";"Empresa";"Cargo";"Teléfono";"Email";"Fecha";"Valoración";"Nota"\r\n')).toBe(true);
-    expect(readCsv(text.slice(1))).toEqual([
+    expect(text.startsWith('\uFEFF"vendaro-contactos/1";"Teléfono 0A0B"\r\n"Nombre";"Empresa";"Cargo";"Teléfono";"Email";"Fecha";"Valoración";"Estado";"Etiquetas";"Nota";"Código de acreditación"\r\n')).toBe(true);
+    expect(rowsOf(text)).toEqual([
       CSV_HEADER,
-      [LUCIA.name, LUCIA.billing_company, LUCIA.billing_cargo, "'+34 612 345 678", LUCIA.email, '24/12/2026 10:32', 'Caliente', 'Quiere precios;\nllamar el lunes'],
-      ['Jorge Ibáñez', 'Sistemas "Galaica"', '', '', '', '', 'Frío', ''],
+      [LUCIA.name, LUCIA.billing_company, LUCIA.billing_cargo, "'+34 612 345 678", LUCIA.email, '24/12/2026 10:32', 'Caliente', 'Por contactar', '', 'Quiere precios;\nllamar el lunes', ''],
+      ['Jorge Ibáñez', 'Sistemas "Galaica"', '', '', '', '', 'Frío', 'Por contactar', '', '', ''],
     ]);
   });
 
@@ -51,15 +53,16 @@ describe('the CSV of the scanned contacts', () => {
     ['a stored element that is no record', null],
   ])('a record with %s gives empty cells, never "null" or "undefined"', (_label, record) => {
     const text = contactsCsv([contact(record)]);
-    expect(readCsv(text.slice(1))[1]).toEqual(['', '', '', '', '', '', '', '']);
+    expect(rowsOf(text)[1]).toEqual(['', '', '', '', '', '', '', 'Por contactar', '', '', '']);
     expect(text).not.toMatch(/null|undefined|\[object/);
   });
 
   test('texts as a person reads them, references decoded and long ones whole; the record keeps what the service sent', () => {
     const record = { name: 'N'.repeat(1000), billing_company: 'Químicas Ortega &amp; Gil', billing_cargo: 'I+D &lt;jefe&gt;' };
     const sent = structuredClone(record);
-    const [csv, vcf] = exportFiles([contact(record)], 'Vendaro', NOW).map((file) => file.text);
-    expect(readCsv(csv.slice(1))[1].slice(0, 3)).toEqual([record.name, 'Químicas Ortega & Gil', 'I+D <jefe>']);
+    const csv = contactsCsv([contact(record)]);
+    const vcf = contactsVCards([contact(record)], 'Vendaro');
+    expect(rowsOf(csv)[1].slice(0, 3)).toEqual([record.name, 'Químicas Ortega & Gil', 'I+D <jefe>']);
     expect(vcf).toContain('ORG:Químicas Ortega & Gil\r\n');
     expect(vcf).toContain('TITLE:Cargo I+D <jefe>\r\n');
     expect(vcf.replace(/\r\n /g, '')).toContain(`FN:${record.name}\r\n`);
@@ -68,7 +71,7 @@ describe('the CSV of the scanned contacts', () => {
 
   test('a number in a member is written out; a formula from the service is defused', () => {
     const text = contactsCsv([contact({ name: '=HYPERLINK("http://x.example")', phone: 600111222, billing_cargo: '@jefe' })]);
-    expect(readCsv(text.slice(1))[1].slice(0, 4)).toEqual(["'=HYPERLINK(\"http://x.example\")", '', "'@jefe", '600111222']);
+    expect(rowsOf(text)[1].slice(0, 4)).toEqual(["'=HYPERLINK(\"http://x.example\")", '', "'@jefe", '600111222']);
   });
 });
 
@@ -95,11 +98,14 @@ describe('the vCard file and the file names', () => {
     expect(contactsVCards([contact(LUCIA, { note: '  ' })], 'Vendaro')).toBe(buildVCard(contactFromAttendee(LUCIA, 'Vendaro')));
   });
 
-  test('both files are named after the day of the export', () => {
-    const files = exportFiles([contact(LUCIA)], 'Vendaro', NOW);
+  test('the three files are named after the day of the export', async () => {
+    installFakePlatform();
+    const files = await exportFiles([contact(LUCIA)], { applicationName: 'Vendaro', now: NOW, questions: [] });
     expect(files.map((f) => [f.name, f.type])).toEqual([
       ['contactos-vendaro-2026-05-03.csv', 'text/csv;charset=utf-8'],
+      ['contactos-vendaro-2026-05-03.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
       ['contactos-vendaro-2026-05-03.vcf', 'text/vcard;charset=utf-8'],
     ]);
+    expect(files[1].data?.byteLength).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { csvText } from '../../app/formats/csv.ts';
 import { asAttendee } from '../../app/scanned/attendee-fields.ts';
-import { exportFiles } from '../../app/scanned/contacts-export.ts';
+import { contactsCsv, contactsTable } from '../../app/scanned/contacts-export.ts';
 import { cellsAsRead, formulaLike, readCsv } from '../csv-reader.ts';
 
 /** One cell as the writer puts it in a record of its own. */
@@ -73,8 +73,8 @@ describe('the exported files as spreadsheets read them', () => {
   test('the scanned contacts: no cell starts a formula, whatever a reader splits on', () => {
     const [name, phone, note, company, cargo] = HOSTILE;
     const record = { name, phone, email: HOSTILE[2], billing_company: company, billing_cargo: cargo };
-    const [csv] = exportFiles([{ record: asAttendee(record), details: { id: 'x', fingerprint: 'f', note, saved: false } }], 'Vendaro', 0);
-    const cells = cellsAsRead(csv.text);
+    const text = contactsCsv(contactsTable([{ record: asAttendee(record), details: { id: 'x', fingerprint: 'f', note, saved: false, tags: [HOSTILE[0]] } }], []), HOSTILE[3]);
+    const cells = cellsAsRead(text);
     expect(cells.join('')).toContain('699 001 122');
     expect(cells.filter(formulaLike)).toEqual([]);
   });

@@ -141,10 +141,14 @@ describe('the export in English', () => {
 
   test('the CSV heads its columns in English and keeps its name; the vCard carries the English rating and note', async () => {
     await speak('en');
-    const [csv, vcf] = exportFiles([contact(ANA, 'caliente', 'Call on Monday'), contact(LUIS, 'frio')], 'Vendaro', Date.UTC(2026, 4, 30, 12));
+    const [csv, , vcf] = await exportFiles([contact(ANA, 'caliente', 'Call on Monday'), contact(LUIS, 'frio')], {
+      applicationName: 'Vendaro',
+      now: Date.UTC(2026, 4, 30, 12),
+      questions: [],
+    });
     expect(csv.name).toBe('contactos-vendaro-2026-05-30.csv');
-    expect(csv.text.split('\r\n')[0]).toBe('\uFEFF"Name";"Company";"Position";"Phone";"Email";"Date";"Rating";"Note"');
-    expect(csv.text).toContain(';"Hot";"Call on Monday"');
+    expect(csv.text.split('\r\n')[1]).toBe('"Name";"Company";"Position";"Phone";"Email";"Date";"Rating";"Status";"Tags";"Note";"Badge code"');
+    expect(csv.text).toContain(';"Hot";"To contact";"";"Call on Monday"');
     expect(csv.text).toContain(';"Cold";');
     expect(vcf.name).toBe('contactos-vendaro-2026-05-30.vcf');
     expect(vcf.text).toContain('CATEGORIES:Hot\r\n');
@@ -153,9 +157,9 @@ describe('the export in English', () => {
     expect(vcf.text).toContain('ORG:Frutas Levante');
   });
 
-  test('in Spanish the header stays as it was', () => {
-    const [csv] = exportFiles([contact(ANA)], 'Vendaro', 0);
-    expect(csv.text.split('\r\n')[0]).toBe('\uFEFF"Nombre";"Empresa";"Cargo";"Teléfono";"Email";"Fecha";"Valoración";"Nota"');
+  test('in Spanish the header stays as it was, with the columns of the leads', async () => {
+    const [csv] = await exportFiles([contact(ANA)], { applicationName: 'Vendaro', now: 0, questions: [] });
+    expect(csv.text.split('\r\n')[1]).toBe('"Nombre";"Empresa";"Cargo";"Teléfono";"Email";"Fecha";"Valoración";"Estado";"Etiquetas";"Nota";"Código de acreditación"');
   });
 
   test('the contact built for the phone in English', async () => {

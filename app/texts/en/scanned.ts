@@ -104,4 +104,15 @@ export const scanned: Catalogue['scanned'] = {
   qUnreadable: "This questions link can't be read.",
   qGiven: 'Answered with earlier questions',
   qNoAnswer: 'No answer',
+  // The files: the columns of the exports, and the import of a colleague's export
+  fStatus: 'Status',
+  fTags: 'Tags',
+  fBadge: 'Badge code',
+  fPhone: (code: string) => `Phone ${code}`,
+  fImport: 'Import',
+  fImportLabel: 'Import contacts from a CSV file',
+  fImportTitle: 'Import contacts',
+  fReport: (added: number, updated: number, same: number) => `${added} contacts added, ${updated} updated, ${same} unchanged`,
+  fNotExport: "This file isn't a contacts export from the app.",
+  fImportFailed: "The contacts couldn't be imported.",
 };

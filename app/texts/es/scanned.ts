@@ -109,4 +109,15 @@ export const scanned = {
   qUnreadable: 'Este enlace de preguntas no se puede leer.',
   qGiven: 'Respondida con unas preguntas anteriores',
   qNoAnswer: 'Sin respuesta',
+  // The files: the columns of the exports, and the import of a colleague's export
+  fStatus: 'Estado',
+  fTags: 'Etiquetas',
+  fBadge: 'Código de acreditación',
+  fPhone: (code: string) => `Teléfono ${code}`,
+  fImport: 'Importar',
+  fImportLabel: 'Importar contactos de un archivo CSV',
+  fImportTitle: 'Importar contactos',
+  fReport: (added: number, updated: number, same: number) => `${added} contactos añadidos, ${updated} actualizados, ${same} sin cambios`,
+  fNotExport: 'Este archivo no es una exportación de contactos de la aplicación.',
+  fImportFailed: 'No se han podido importar los contactos.',
 };

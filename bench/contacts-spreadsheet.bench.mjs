@@ -1,0 +1,78 @@
+// The spreadsheet of "Exportar" with 2,000 scanned contacts, in headless Chromium: the time
+// the app takes to write the .xlsx (its measure "vendaro:spreadsheet", the writer loaded
+// already), and the whole export from the tap to the three files handed over. At 1× and 4× CPU.
+
+import { PHONE } from './bench-app.mjs';
+
+const COUNT = 2_000;
+const DAY = new Date(2026, 11, 24, 9, 0).getTime();
+
+const records = Array.from({ length: COUNT }, (_, i) => ({
+  name: i % 7 ? `Persona ${i + 1} Ibáñez` : `=Nombre "raro"; ${i + 1}`,
+  phone: `+34 600 ${String(i).padStart(6, '0')}`,
+  email: `persona${i + 1}@empresa${i % 50}.example`,
+  billing_company: `Empresa ${i % 50}, S.L.`,
+  billing_cargo: i % 3 ? 'Responsable de compras' : '',
+}));
+
+export default async function ({ browser, baseURL, report, runs, median }) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript((list) => {
+    if (!localStorage.getItem('CodigosEscaneados')) localStorage.setItem('CodigosEscaneados', JSON.stringify(list));
+    navigator.canShare = () => true;
+    navigator.share = async () => void (window.benchSharedAt = performance.now());
+  }, records);
+  await page.goto(baseURL);
+  await page.waitForSelector('#preloader', { state: 'detached' });
+  await page.waitForFunction(() => localStorage.getItem('DatosEscaneados') !== null);
+  // A day of scans: times, ratings, statuses, tags, notes and answers.
+  await page.evaluate((day) => {
+    const ratings = ['frio', 'templado', 'caliente'];
+    const statuses = ['contactado', 'cerrado'];
+    const details = JSON.parse(localStorage.getItem('DatosEscaneados')).map((entry, i) => ({
+      ...entry,
+      badge: `VND-2026-${String(i).padStart(6, '0')}`,
+      scannedAt: day + i * 15_000,
+      rating: i % 4 ? ratings[i % 3] : undefined,
+      status: i % 3 ? statuses[i % 2] : undefined,
+      tags: i % 2 ? ['feria', `zona ${i % 9}`] : undefined,
+      note: i % 5 ? '' : 'Pidió catálogo;\nllamar el lunes',
+      answers: { q1: { question: '¿Qué le interesa?', choices: i % 2 ? ['Maquinaria', 'Envases'] : ['Logística'] } },
+    }));
+    localStorage.setItem('DatosEscaneados', JSON.stringify(details));
+  }, DAY);
+  await page.reload();
+  await page.waitForSelector('#preloader', { state: 'detached' });
+  await page.evaluate(() => document.getElementById('EscaneadosMenu').click());
+  await page.waitForSelector('#escaneados_lista > li');
+  const cdp = await context.newCDPSession(page);
+
+  const exportOnce = () =>
+    page.evaluate(async () => {
+      performance.clearMeasures('vendaro:spreadsheet');
+      window.benchSharedAt = undefined;
+      const start = performance.now();
+      document.getElementById('exportarEscaneados').click();
+      while (window.benchSharedAt === undefined) await new Promise((resolve) => setTimeout(resolve, 1));
+      const [measure] = performance.getEntriesByName('vendaro:spreadsheet');
+      return { sheet: measure.duration, whole: window.benchSharedAt - start };
+    });
+  // The writer's part is loaded on the first export: the figures are of the exports after it.
+  await exportOnce();
+
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const sheets = [];
+    const wholes = [];
+    for (let run = 0; run < runs; run++) {
+      const { sheet, whole } = await exportOnce();
+      sheets.push(sheet);
+      wholes.push(whole);
+    }
+    report(`spreadsheet of ${COUNT} contacts written (median, ${rate}× CPU; target < 1000 at 4×)`, median(sheets), 'ms');
+    report(`"Exportar" ${COUNT}: tap → CSV + xlsx + vCard handed over (median, ${rate}× CPU)`, median(wholes), 'ms');
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+}
