@@ -7,7 +7,8 @@ import { onDeviceReadyChecknetwork } from './device/connection-notice.ts';
 import { lookUpAttendee } from './scan/attendee-lookup.ts';
 import type { AttendeeData } from './services/decoders.ts';
 import { waitForConnection } from './scanned/pending-scans.ts';
-import { markContactSaved, recordScan } from './scanned/scanned-contacts-store.ts';
+import { contactWithBadge, keepScan, markContactSaved } from './scanned/scanned-contacts-store.ts';
+import { leadQuestions, questionsReady } from './scanned/questions-store.ts';
 import { contactFromAttendee } from './scan/attendee-contact.ts';
 import { shownText } from './scanned/shown-text.ts';
 import { texts } from './texts/texts.ts';
@@ -50,8 +51,24 @@ export function scan(): void {
     .then(handleOutcome);
 }
 
-/** Looks the badge up; a found record is stored, then offered as a contact. */
+/** Shows the scanned contacts with that contact's detail open; `alreadyKept` says it was kept before. */
+function openContact(id: string, alreadyKept: boolean): void {
+  void import('./scanned/scanned-page.ts')
+    .then((page) => page.openScannedContact(id, alreadyKept))
+    .catch((error: unknown) => console.error('No se ha podido abrir el contacto escaneado', error));
+}
+
+/**
+ * Looks the badge up; a found record is stored, then offered as a contact, and its
+ * detail opened when the stand has questions to answer. A badge kept before is not
+ * looked up again: its contact opens, saying so.
+ */
 export function getUserData(badgeId: string): void {
+  const kept = contactWithBadge(badgeId);
+  if (kept) {
+    openContact(kept.details.id, true);
+    return;
+  }
   void whileLookingUp(lookUpAttendee(badgeId)).then(async (answer) => {
     if (!answer.ok) {
       // Without a connection the badge waits for one; other failures offer a new scan.
@@ -60,8 +77,14 @@ export function getUserData(badgeId: string): void {
     }
     // Stored first: the record stays whatever the visitor answers to the offer. One the
     // storage refused is offered all the same: the visitor may want the contact anyway.
-    const id = await recordScan(answer.value);
-    makevCard(answer.value, id === undefined ? undefined : () => void markContactSaved(id));
+    const scan = await keepScan(answer.value, Date.now(), badgeId);
+    if (scan?.known) {
+      openContact(scan.id, true);
+      return;
+    }
+    makevCard(answer.value, scan === undefined ? undefined : () => void markContactSaved(scan.id));
+    await questionsReady();
+    if (scan && leadQuestions().length > 0) openContact(scan.id, false);
   });
 }
 

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/index.ts';
-import { scrollContentToTop } from '../custom.ts';
+import { closeDrawer, scrollContentToTop } from '../custom.ts';
 import { settings } from '../globales.ts';
 import { followDrawerEntry } from '../navegacion.ts';
 import { GuardarContacto, scan } from '../scan/scan-on-first-use.ts';
@@ -9,10 +9,12 @@ import { partOnFirstUse } from '../frame/part-on-first-use.ts';
 import type { CardView } from '../frame/pages.ts';
 import { lookUpAtLikelyMoments } from './pending-lookup-moments.ts';
 import { lookUpPendingScans, onPendingScansChange, pendingScans, removePendingScan, restorePendingScans } from './pending-scans.ts';
-import { ratingLabel } from './scan-details.ts';
+import { LEAD_STATUSES, RATINGS, ratingLabel, statusLabel, type LeadStatus, type Rating } from './scan-details.ts';
+import { answerOptions, filterRows, isFiltering, type ContactFilter } from './contact-filter.ts';
+import { usedTags } from './contact-tags.ts';
+import { leadQuestions, onQuestionsChange, questionsReady } from './questions-store.ts';
 import { shortScanTime } from '../formats/dates.ts';
 import { shownText } from './shown-text.ts';
-import { leadQuestions } from './questions-store.ts';
 import {
   deleteScan,
   flushScanNotes,
@@ -21,8 +23,10 @@ import {
   onScannedContactsChange,
   restoreScanDetails,
   scannedContacts,
+  answerQuestion,
   typeScanNote,
   updateScanDetails,
+  type ScannedContact,
 } from './scanned-contacts-store.ts';
 import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow, type ScannedRow } from './scanned-rows.ts';
 import type { ScannedPageElements } from './scanned-elements.ts';
@@ -31,7 +35,7 @@ import { windowedRowsOnFirstUse } from '../frame/windowed-rows-on-first-use.ts';
 import { fileExport } from '../device/file-export.ts';
 import { contactFromAttendee } from '../scan/attendee-contact.ts';
 import { queueScannedChange, restoreScannedRecords } from '../scan/scanned-records.ts';
-import { onLanguageChange, texts } from '../texts/texts.ts';
+import { currentLocale, onLanguageChange, texts } from '../texts/texts.ts';
 import '../texts/es/scanned-provided.ts';
 
 /**
@@ -43,9 +47,12 @@ import '../texts/es/scanned-provided.ts';
 type Elements = ScannedPageElements;
 
 let els: Elements | undefined;
-// Every row, and those the search lets through: the list draws these near the screen.
+// Every row, and those the search and the filters let through: the list draws these near the screen.
 let rows: ScannedRow[] = [];
 let matching: ScannedRow[] = [];
+let filter: ContactFilter = {};
+// The contact each row shows, for the export of what the list shows.
+let contactsById = new Map<string, ScannedContact>();
 let listRows: WindowedRows<ScannedRow> | undefined;
 let open: { id: string; view: ContactDetail } | undefined;
 
@@ -84,7 +91,9 @@ function contactItem(row: ContactRow): HTMLLIElement {
   if (row.scannedAt !== undefined) foot.append(timeOf(row.scannedAt));
   if (row.saved) foot.append(span('escaneado-marca', t.inAgenda));
   if (row.rating) foot.append(span(`escaneado-nivel escaneado-nivel--${row.rating}`, ratingLabel(row.rating)));
+  if (row.status !== 'por-contactar') foot.append(span(`escaneado-seguimiento escaneado-seguimiento--${row.status}`, statusLabel(row.status)));
   button.append(name, span('escaneado-empresa', shownText(row.fields.company)), span('escaneado-cargo', shownText(row.fields.cargo)), foot);
+  if (row.tags.length > 0) button.append(span('escaneado-etiquetas', row.tags.map(shownText).join(' · ')));
   item.append(button);
   return item;
 }
@@ -116,13 +125,91 @@ function pendingItem(row: PendingRow): HTMLLIElement {
 
 const rowItem = (row: ScannedRow): HTMLLIElement => (row.kind === 'contact' ? contactItem(row) : pendingItem(row));
 
-/** Waiting badges have no search key: they show only while nothing is searched. */
+/** A select's options: value and text, the first one ("Todas"/"Todos") for no filter. */
+function fillSelect(select: HTMLSelectElement, options: readonly (readonly [string, string])[], groups: readonly { label: string; options: readonly (readonly [string, string])[] }[] = []): void {
+  const chosen = select.value;
+  const option = ([value, text]: readonly [string, string]): HTMLOptionElement => {
+    const el = document.createElement('option');
+    el.value = value;
+    el.textContent = text;
+    return el;
+  };
+  const children: HTMLElement[] = options.map(option);
+  for (const group of groups) {
+    const el = document.createElement('optgroup');
+    el.label = group.label;
+    el.append(...group.options.map(option));
+    children.push(el);
+  }
+  select.replaceChildren(...children);
+  // A choice no longer offered (its last tag removed) goes back to every contact.
+  select.value = [...select.options].some((o) => o.value === chosen) ? chosen : '';
+}
+
+// An answer's value in its select: the question's id and the answer's text, as JSON.
+const answerValue = (question: string, choice: string): string => JSON.stringify([question, choice]);
+
+/** The filters' choices, from the contacts and questions there are; the choices made stay where still offered. */
+function fillFilters(): void {
+  const t = texts().scanned;
+  const { ratingFilter, statusFilter, tagFilter, answerFilter } = elements();
+  const contacts = [...contactsById.values()];
+  fillSelect(ratingFilter, [['', t.allF], ...RATINGS.map((r) => [r, t.ratings[r]] as const), ['none', t.unrated]]);
+  fillSelect(statusFilter, [['', t.allM], ...LEAD_STATUSES.map((s) => [s, t.statuses[s]] as const)]);
+  const tags = usedTags(contacts.map((c) => c.details.tags), currentLocale());
+  fillSelect(tagFilter, [['', t.allF], ...tags.map((tag) => [tag, shownText(tag)] as const)]);
+  const answers = answerOptions(leadQuestions(), contacts.map((c) => c.details.answers));
+  fillSelect(
+    answerFilter,
+    [['', t.allF]],
+    answers.map((q) => ({ label: shownText(q.text), options: q.choices.map((choice) => [answerValue(q.question, choice), shownText(choice)] as const) })),
+  );
+  answerFilter.disabled = answers.length === 0;
+  tagFilter.disabled = tags.length === 0;
+  readFilters();
+}
+
+/** The filter the selects say. */
+function readFilters(): void {
+  const { ratingFilter, statusFilter, tagFilter, answerFilter } = elements();
+  const next: ContactFilter = {};
+  const rating = ratingFilter.value;
+  if (rating === 'none' || RATINGS.includes(rating as Rating)) next.rating = rating as Rating | 'none';
+  if (LEAD_STATUSES.includes(statusFilter.value as LeadStatus)) next.status = statusFilter.value as LeadStatus;
+  if (tagFilter.value !== '') next.tag = tagFilter.value;
+  if (answerFilter.value !== '') {
+    const [question, choice] = JSON.parse(answerFilter.value) as [string, string];
+    next.answer = { question, choice };
+  }
+  filter = next;
+}
+
+const activeFilters = (): number => Object.keys(filter).length;
+
+/** The rows the search and the filters let through, the count line over them, and the filter button's count. */
 function applySearch(): void {
-  const { search, noMatch } = elements();
+  const { search, noMatch, countLine, filterButton, clearFilters } = elements();
+  const t = texts().scanned;
   const query = foldForSearch(search.value.trim());
-  matching = rows.filter((row) => query === '' || (row.kind === 'contact' && row.searchKey.includes(query)));
+  matching = filterRows(rows, query, filter);
   listRows?.show(matching);
   noMatch.hidden = matching.length > 0 || rows.length === 0;
+  const number = new Intl.NumberFormat(currentLocale());
+  countLine.hidden = rows.length === 0;
+  countLine.textContent = t.shownOf(number.format(matching.length), number.format(rows.length), rows.length);
+  const active = activeFilters();
+  filterButton.textContent = active === 0 ? t.filter : t.filtering(active);
+  clearFilters.hidden = !isFiltering(filter);
+}
+
+/** The contacts the list shows, in its order (newest first): what "Exportar" writes. */
+export function visibleContacts(): ScannedContact[] {
+  const shown: ScannedContact[] = [];
+  for (const row of matching) {
+    const contact = row.kind === 'contact' ? contactsById.get(row.id) : undefined;
+    if (contact) shown.push(contact);
+  }
+  return shown;
 }
 
 /**
@@ -132,10 +219,12 @@ function applySearch(): void {
 function renderScannedList(): void {
   const { empty, bar, exportButton } = elements();
   const contacts = scannedContacts();
+  contactsById = new Map(contacts.map((contact) => [contact.details.id, contact]));
   rows = scannedRows(contacts, pendingScans());
   empty.hidden = rows.length > 0;
   bar.hidden = rows.length === 0;
   exportButton.hidden = contacts.length === 0;
+  fillFilters();
   applySearch();
 }
 
@@ -144,18 +233,23 @@ function refreshContact(id: string): void {
   const contact = findScannedContact(id);
   const index = rows.findIndex((row) => row.id === id);
   if (!contact || index === -1) return;
-  // The search compares name and company, which details never change: the row keeps its place.
+  contactsById.set(id, contact);
   const row = contactRow(contact);
   rows[index] = row;
-  const at = matching.findIndex((candidate) => candidate.id === id);
-  if (at !== -1) {
-    matching[at] = row;
-    listRows?.replace(at, row);
+  if (isFiltering(filter)) {
+    // A status, tag or answer changed may take the row out of what the filters show, or bring it in.
+    fillFilters();
+    applySearch();
+  } else {
+    // The search compares name and company, which details never change: the row keeps its place.
+    const at = matching.findIndex((candidate) => candidate.id === id);
+    if (at !== -1) {
+      matching[at] = row;
+      listRows?.replace(at, row);
+    }
+    fillFilters();
   }
-  if (open?.id === id) {
-    open.view.showSaved(contact.details.saved);
-    open.view.showRating(contact.details.rating);
-  }
+  if (open?.id === id) open.view.show(contact.details);
 }
 
 // A contact's detail and the export are loaded on their first use.
@@ -176,11 +270,14 @@ function wireImport(page: HTMLElement): void {
   });
 }
 
-function showDetail(id: string): void {
-  void contactDetail().then((part) => part && drawDetail(id, part.renderContactDetail));
+function showDetail(id: string, alreadyKept = false): Promise<void> {
+  return contactDetail().then((part) => part && drawDetail(id, part.renderContactDetail, alreadyKept));
 }
 
-function drawDetail(id: string, render: typeof renderContactDetail): void {
+/** Every tag on any contact, for the detail's suggestions. */
+const allTags = (): string[] => usedTags([...contactsById.values()].map((c) => c.details.tags), currentLocale());
+
+function drawDetail(id: string, render: typeof renderContactDetail, alreadyKept: boolean): void {
   const contact = findScannedContact(id);
   if (!contact) return;
   const { listView, cardView, article } = elements();
@@ -190,13 +287,17 @@ function drawDetail(id: string, render: typeof renderContactDetail): void {
       GuardarContacto(contactFromAttendee(contact.record, settings.application_name), () => void markContactSaved(id)),
     changeNote: (note) => void typeScanNote(id, note),
     changeRating: (rating) => void updateScanDetails(id, { rating }),
+    changeTags: (tags) => void updateScanDetails(id, { tags }),
+    changeStatus: (status) => void updateScanDetails(id, { status }),
+    answer: (questionId, answer) => void answerQuestion(id, { questionId, answer }),
+    usedTags: allTags,
     remove: () => confirmDelete(id, attendeeFields(contact.record).name),
-  });
+  }, { alreadyKept, questions: leadQuestions() });
   open = { id, view };
   listView.hidden = true;
   cardView.hidden = false;
   scrollContentToTop();
-  if (fromList) article.querySelector<HTMLElement>('h2')?.focus();
+  if (fromList || alreadyKept) article.querySelector<HTMLElement>('h2')?.focus();
 }
 
 function showList(): void {
@@ -237,8 +338,8 @@ const exportContacts = fileExport(
   () => texts().scanned.exportFailed,
   async () => {
     const part = await contactsExport();
-    // In the order of the list: newest first.
-    return part?.exportFiles(scannedContacts().reverse(), { applicationName: settings.application_name, now: Date.now(), questions: leadQuestions() });
+    // What the list shows, in its order: newest first, as searched and filtered.
+    return part?.exportFiles(visibleContacts(), { applicationName: settings.application_name, now: Date.now(), questions: leadQuestions() });
   },
 );
 
@@ -247,8 +348,25 @@ const exportContacts = fileExport(
  * search as typed) and the open detail in place, so the note being typed stays as it is.
  */
 function redrawTexts(): void {
+  fillFilters();
   applySearch();
   open?.view.relabel();
+}
+
+let pageStarted: () => void = () => undefined;
+const started = new Promise<void>((resolve) => (pageStarted = resolve));
+
+/**
+ * Shows the page with one contact's detail open: the one just scanned, to answer the
+ * stand's questions, or one kept before whose badge was scanned again (`alreadyKept`
+ * says so over the detail). The page's part is loaded and its list restored first.
+ */
+export async function openScannedContact(id: string, alreadyKept = false): Promise<void> {
+  // A scan started from the drawer leaves it open over the page: the detail is what is to be seen.
+  if (!els || els.page.hidden) followDrawerEntry('EscaneadosMenu');
+  else closeDrawer();
+  await started;
+  await showDetail(id, alreadyKept);
 }
 
 /** Looks the waiting badges up and says how many attendees were found, with the way to the list. */
@@ -293,6 +411,23 @@ export function setupScannedPage(elements: ScannedPageElements): ScannedPage {
   const { form, search, exportButton, list, scanButton } = els;
   listRows = windowedRowsOnFirstUse(list, rowItem, 'list');
   search.addEventListener('input', applySearch);
+  const { filterButton, filters, ratingFilter, statusFilter, tagFilter, answerFilter, clearFilters } = els;
+  filterButton.addEventListener('click', () => {
+    filters.hidden = !filters.hidden;
+    filterButton.setAttribute('aria-expanded', String(!filters.hidden));
+  });
+  for (const select of [ratingFilter, statusFilter, tagFilter, answerFilter]) {
+    select.addEventListener('change', () => {
+      readFilters();
+      applySearch();
+    });
+  }
+  clearFilters.addEventListener('click', () => {
+    for (const select of [ratingFilter, statusFilter, tagFilter, answerFilter]) select.value = '';
+    readFilters();
+    applySearch();
+    ratingFilter.focus();
+  });
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     search.blur();
@@ -332,6 +467,11 @@ export function setupScannedPage(elements: ScannedPageElements): ScannedPage {
 
   onScannedContactsChange((id) => (id === undefined ? renderScannedList() : refreshContact(id)));
   onLanguageChange(redrawTexts);
+  // The answer filter offers the questions as they are now.
+  onQuestionsChange(() => {
+    fillFilters();
+    applySearch();
+  });
   onPendingScansChange(renderScannedList);
   lookUpAtLikelyMoments(lookUpAndTell);
   // A note waiting behind another's write is written before the app leaves the screen.
@@ -340,7 +480,10 @@ export function setupScannedPage(elements: ScannedPageElements): ScannedPage {
     isCardShown: () => !elements.cardView.hidden,
     showList,
     async start() {
-      await restoreScans();
+      await Promise.all([restoreScans(), questionsReady()]);
+      fillFilters();
+      applySearch();
+      pageStarted();
       lookUpAndTell();
     },
   };

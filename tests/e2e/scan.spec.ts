@@ -7,6 +7,7 @@ import {
   LOOKUP_PATH,
   anyAppDialog,
   appDialog,
+  badgeCamera,
   cameraFilming,
   liveCameraTracks,
   scanFromDrawer,
@@ -79,7 +80,7 @@ test.describe('scanning a known badge', () => {
     await expect(anyAppDialog(page)).toHaveCount(0);
   });
 
-  test('from the tile: "Cancelar" keeps the record, which survives a reload and is followed by the next', async ({ page }) => {
+  test('from the tile: "Cancelar" keeps the record, which survives a reload; the same badge again opens it instead of storing it twice', async ({ page }) => {
     await openApp(page);
     let downloads = 0;
     page.on('download', () => void downloads++);
@@ -95,8 +96,11 @@ test.describe('scanning a known badge', () => {
     await openApp(page);
     expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }]);
     await scanFromTile(page);
-    await expect(appDialog(page, 'Confirmar guardado')).toBeVisible();
-    expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }, { name: LUCIA.name }]);
+    const kept = page.locator('#ficha-escaneado');
+    await expect(kept.getByRole('heading', { name: LUCIA.name })).toBeVisible();
+    await expect(kept.getByRole('status')).toHaveText('Ya estaba en tus contactos escaneados.');
+    await expect(anyAppDialog(page)).toHaveCount(0);
+    expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }]);
   });
 
   test('a share the visitor cancels reports the contact as not saved, and the record stays', async ({ page }) => {
@@ -115,13 +119,17 @@ test.describe('scanning a known badge', () => {
   });
 
   test('a stored list that no longer reads as a list keeps the records of this run, and is copied aside', async ({ page }) => {
+    // Two badges: the same one again would open the contact kept, and store nothing.
+    const point = await badgeCamera(page);
     await openApp(page);
+    await point(KNOWN_BADGE);
     await scanFromTile(page);
     await appDialog(page, 'Confirmar guardado').getByRole('button', { name: 'Cancelar' }).click();
     await storeValue(page, 'CodigosEscaneados', '{roto');
+    await point('VND-2026-000125');
     await scanFromTile(page);
     await expect(appDialog(page, 'Confirmar guardado')).toBeVisible();
-    expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }, { name: LUCIA.name }]);
+    expect(await storedRecords(page)).toMatchObject([{ name: LUCIA.name }, { name: 'Jorge Ibáñez' }]);
     const aside = await page.evaluate(() =>
       Object.entries(localStorage).filter(([key]) => key.startsWith('CodigosEscaneados.ilegible.')).map(([, value]) => value),
     );

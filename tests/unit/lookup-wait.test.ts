@@ -30,10 +30,13 @@ beforeEach(() => {
   };
 });
 
+// A badge found once is kept, and not looked up again: each scan here reads a badge of its own.
+let scans = 0;
+
 /** Scans a badge and waits until its lookup is on its way. */
 async function lookUp(badge: string): Promise<FakeRequest> {
   scan();
-  fake.scans.at(-1)!.finish({ kind: 'text', text: badge });
+  fake.scans.at(-1)!.finish({ kind: 'text', text: `${badge}-${++scans}` });
   await flush();
   return fake.http.requests.at(-1)!;
 }

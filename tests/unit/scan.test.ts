@@ -148,7 +148,12 @@ describe('scan', () => {
   });
 
   test('the same badge twice goes with two different salts', async () => {
-    await scanAndFind('VND-000123', ANA);
+    // Looked up again only when the first lookup kept nothing: a badge kept is not looked up twice.
+    scan();
+    fake.scans.at(-1)!.finish({ kind: 'text', text: 'VND-000123' });
+    await flush();
+    fake.http.requests.at(-1)!.fail('status');
+    await flush();
     await scanAndFind('VND-000123', ANA);
     const [first, second] = lookupUrls();
     expect(first).not.toBe(second);
@@ -242,14 +247,19 @@ describe('a found attendee', () => {
     ]);
   });
 
-  test('goes after the records restored at start, and scanning it again stores it twice', async () => {
+  test('goes after the records restored at start with its badge; the same badge again is neither looked up nor stored twice', async () => {
     const older = [{ name: 'Luis' }, { name: 'Marta', phone: null }];
     fake.store.values.set('CodigosEscaneados', JSON.stringify(older));
     await restoreScannedRecords();
     await scanAndFind('VND-0007', ANA);
-    await scanAndFind('VND-0007', ANA);
-    expect(stored()).toEqual([...older, ANA, ANA]);
-    expect(confirms()).toHaveLength(2);
+    scan();
+    fake.scans.at(-1)!.finish({ kind: 'text', text: 'VND-0007' });
+    await flush();
+    expect(lookupUrls()).toHaveLength(1);
+    expect(stored()).toEqual([...older, ANA]);
+    expect(scannedContacts().map((c) => c.details.badge)).toEqual([undefined, undefined, 'VND-0007']);
+    // The kept contact opens instead of a second contact question.
+    expect(confirms()).toHaveLength(1);
   });
 
   test.each([

@@ -228,7 +228,8 @@ describe('the scanned contacts page, at a change of language', () => {
     note.setSelectionRange(6, 6);
     expect(labelsOf(detail())).toEqual([
       'Teléfono', 'Email', 'Empresa', 'Cargo', 'Escaneado', 'Guardar en la agenda', 'Guardado en la agenda', 'Mis notas',
-      'Valoración', 'Frío', 'Templado', 'Caliente', 'Pulsa de nuevo la valoración elegida para quitarla.', 'Eliminar',
+      'Valoración', 'Frío', 'Templado', 'Caliente', 'Pulsa de nuevo la valoración elegida para quitarla.',
+      'Estado', 'Por contactar', 'Contactado', 'Cerrado', 'Etiquetas', 'Añadir etiqueta', 'Añadir', 'Eliminar',
     ]);
 
     await speak('en');
@@ -238,7 +239,8 @@ describe('the scanned contacts page, at a change of language', () => {
     expect(document.getElementById('escaneado-div')!.hidden).toBe(false);
     expect(labelsOf(detail())).toEqual([
       'Phone', 'Email', 'Company', 'Position', 'Scanned', 'Save to contacts', 'Saved to contacts', 'My notes',
-      'Rating', 'Cold', 'Warm', 'Hot', 'Tap the chosen rating again to clear it.', 'Delete',
+      'Rating', 'Cold', 'Warm', 'Hot', 'Tap the chosen rating again to clear it.',
+      'Status', 'To contact', 'Contacted', 'Closed', 'Tags', 'Add a tag', 'Add', 'Delete',
     ]);
   });
 
