@@ -1,8 +1,9 @@
 // Scanned contacts in headless Chromium, with 2,000 records: the list page from the tap
 // on its drawer entry to the rows drawn on screen; "Exportar" from the tap to both files
 // (CSV and vCard) handed to the share sheet; and a delete, from the confirm to the list
-// stored and drawn again. Each figure at 1× and at 4× CPU; the list also as a ratio to a
-// 20-row directory page measured in the same run.
+// stored and drawn again; and a filter chosen (a tag, then a status with it), from the
+// select's change to the rows drawn. Each figure at 1× and at 4× CPU; the list, plain and
+// filtered, also as a ratio to a 20-row directory page measured in the same run.
 
 import { PHONE } from './bench-app.mjs';
 import { directoryPage } from './directory-page.mjs';
@@ -50,6 +51,8 @@ export default async function (bench) {
       rating: i % 4 ? ratings[i % 3] : undefined,
       note: i % 5 ? '' : 'Pidió catálogo;\nllamar el lunes',
       saved: i % 6 === 0,
+      tags: i % 3 ? ['vip'] : ['feria', 'Grúas'],
+      status: ['por-contactar', 'contactado', 'cerrado'][i % 3],
     }));
     localStorage.setItem('DatosEscaneados', JSON.stringify(details));
   }, DAY);
@@ -62,11 +65,32 @@ export default async function (bench) {
     const list = [];
     const exports = [];
     const deletes = [];
+    const filtered = [];
     for (let run = 0; run < runs; run++) {
       list.push(await page.evaluate(TAP_TO_FRAME, 'EscaneadosMenu'));
       // The list draws the rows near the screen; each tells its place among all of them.
       const shown = Number(await page.locator('#escaneados_lista > li').first().getAttribute('aria-setsize'));
       if (shown < COUNT - 2 * runs) throw new Error(`Expected about ${COUNT} rows, saw ${shown}.`);
+      filtered.push(
+        await page.evaluate(async () => {
+          const panel = document.getElementById('escaneados-filtros');
+          if (panel.hidden) document.getElementById('filtrarEscaneados').click();
+          const choose = (id, value) =>
+            new Promise((resolve) => {
+              const select = document.getElementById(id);
+              const start = performance.now();
+              select.value = value;
+              select.dispatchEvent(new Event('change'));
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+            });
+          const byTag = await choose('filtroEtiqueta', 'feria');
+          const withStatus = await choose('filtroEstado', 'por-contactar');
+          const count = document.getElementById('escaneados-cuenta').textContent;
+          if (!/^\d+ de [\d.]+ contactos$/.test(count) || count.startsWith('0 ')) throw new Error(`Unexpected count line "${count}".`);
+          document.getElementById('quitarFiltrosEscaneados').click();
+          return Math.max(byTag, withStatus);
+        }),
+      );
       exports.push(
         await page.evaluate(async () => {
           window.benchSharedAt = undefined;
@@ -98,6 +122,8 @@ export default async function (bench) {
     }
     report(`scanned contacts, ${COUNT} rows: tap → rows drawn (median, ${rate}× CPU)`, median(list), 'ms');
     report(`  ratio to the 20-row directory page (target ≤ 2 at 4×)`, median(list) / floors[rate].answerToFrame, '×');
+    report(`scanned contacts, ${COUNT} rows: filter chosen → rows drawn (median, ${rate}× CPU)`, median(filtered), 'ms');
+    report(`  ratio to the 20-row directory page (target ≤ 2 at 4×)`, median(filtered) / floors[rate].answerToFrame, '×');
     report(`"Exportar" ${COUNT}: tap → CSV + vCard handed over (median, ${rate}× CPU)`, median(exports), 'ms');
     report(`delete among ${COUNT}: confirm → stored and list drawn (median, ${rate}× CPU)`, median(deletes), 'ms');
   }
