@@ -307,7 +307,9 @@ async function walkInEnglish(page: Page, check: (stop: string) => Promise<void>)
 
   await fromDrawer(page, '#EscaneadosMenu');
   await expect(page.locator('#escaneados_lista > li')).toHaveCount(SCANNED.length);
-  await check('scanned contacts');
+  await page.locator('#filtrarEscaneados').click();
+  await expect(page.locator('#escaneados-filtros')).toBeVisible();
+  await check('scanned contacts and their filters');
   await page.locator('#escaneados_lista > li .escaneado-abrir').first().click();
   await expect(page.locator('#ficha-escaneado')).toBeVisible();
   await check('scanned contact');
