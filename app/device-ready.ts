@@ -1,13 +1,15 @@
 import { platform } from '../platform/index.ts';
 import { restoreFavourites } from './favourites/favourites-store.ts';
 import { checkPermissions } from './device/permissions.ts';
-import { notificacionesInit } from './device/push-notifications.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { settings } from './globales.ts';
 
 /** Push starts once the home page is touchable and idle: its code is not part of the first load. */
 export function onDeviceReady(touchable: Promise<void>): void {
-  void touchable.then(() => notificacionesInit(settings));
+  void touchable
+    .then(() => import('./device/push-notifications.ts'))
+    .then((push) => push.notificacionesInit(settings))
+    .catch((error: unknown) => console.error('No se ha podido iniciar el servicio de notificaciones', error));
   checkPermissions();
 }
 

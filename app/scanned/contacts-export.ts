@@ -9,6 +9,7 @@ import type { ScannedContact } from './scanned-contacts-store.ts';
 import { fileDate, fullScanTime } from '../formats/dates.ts';
 import { texts } from '../texts/texts.ts';
 import '../texts/es/scanned-provided.ts';
+import type { ContactsTable, TableCell } from './contacts-table.ts';
 
 /**
  * The three files of "Exportar": the contacts as CSV and as a spreadsheet, with the same
@@ -19,14 +20,6 @@ import '../texts/es/scanned-provided.ts';
 export interface QuestionHead {
   id: string;
   text: string;
-}
-
-/** One cell of the table: a text, or a time (ms since the epoch) that the spreadsheet keeps as a date. */
-export type TableCell = string | { time: number };
-
-export interface ContactsTable {
-  header: string[];
-  rows: TableCell[][];
 }
 
 /**
@@ -65,6 +58,7 @@ function questionColumns(contacts: readonly ScannedContact[], questions: readonl
 }
 
 /** The contacts as one table: a row each, in the given order. */
+
 export function contactsTable(contacts: readonly ScannedContact[], questions: readonly QuestionHead[]): ContactsTable {
   const t = texts().scanned;
   const asked = questionColumns(contacts, questions);

@@ -1,6 +1,6 @@
 import writeXlsxFile, { type Cell, type Row } from 'write-excel-file/browser';
 import { binaryFile, type ExportedFile } from '../../platform/file-share.ts';
-import type { ContactsTable, TableCell } from './contacts-export.ts';
+import type { ContactsTable, TableCell } from './contacts-table.ts';
 
 /**
  * The contacts as an .xlsx spreadsheet, written by write-excel-file (loaded with this

@@ -3,7 +3,6 @@ import { webDeviceLanguage } from './device-language.ts';
 import { webAppLinks } from './app-links.ts';
 import { indexedDbAnswerStore } from '../shared/indexed-db-answer-store.ts';
 import { webConnectionState } from './connection-state.ts';
-import { webFileShare } from './file-share.ts';
 import { webKeyValueStore } from './key-value-store.ts';
 import { webLifeCycle } from './life-cycle.ts';
 import {
@@ -11,6 +10,7 @@ import {
   codeScannerOnFirstUse,
   contactBookOnFirstUse,
   dialogsOnFirstUse,
+  fileShareOnFirstUse,
   httpOnFirstUse,
   pushOnFirstUse,
   remindersOnFirstUse,
@@ -34,7 +34,7 @@ export function webPlatform(): Platform {
     connection: webConnectionState,
     lifeCycle: webLifeCycle,
     links: webOutsideLinks,
-    files: webFileShare,
+    files: fileShareOnFirstUse,
     share: webShare,
     appLinks: webAppLinks(),
     language: webDeviceLanguage,

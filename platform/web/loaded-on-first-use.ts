@@ -4,13 +4,14 @@ import type { ContactBook } from '../contact-book.ts';
 import type { HttpClient } from '../http-client.ts';
 import type { NativeDialogs } from '../native-dialogs.ts';
 import type { PushService } from '../push-service.ts';
+import type { FileShare } from '../file-share.ts';
 import type { SessionReminders } from '../session-reminders.ts';
 import { platformTexts } from '../platform-texts.ts';
 import { onFirstUse } from '../shared/on-first-use.ts';
 import { webHttpClient } from './http-client.ts';
 
 /**
- * The browser's dialogs, browser window, scanner, address book, push service and session reminders, each loaded on its
+ * The browser's dialogs, browser window, scanner, address book, file sharing, push service and session reminders, each loaded on its
  * first use, off the first load. A use while its part loads waits for it; a part that
  * cannot be loaded (no connection and not kept for offline starts) is told to the visitor.
  */
@@ -128,6 +129,20 @@ export const pushOnFirstUse: PushService = {
     pushService().then(
       (push) => push.init(options, handlers),
       (error: unknown) => handlers.error(error instanceof Error ? error.message : String(error)),
+    );
+  },
+};
+
+const fileShare = onFirstUse(
+  () => import('./file-share.ts'),
+  (module) => module.webFileShare,
+);
+
+export const fileShareOnFirstUse: FileShare = {
+  share(files, title) {
+    return fileShare().then(
+      (share) => share.share(files, title),
+      () => ({ shared: false, reason: platformTexts().partNotLoaded }),
     );
   },
 };

@@ -4,14 +4,13 @@ import { createStore, get as idbGet } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ANSWER_SIZE_LIMIT_BYTES, REQUEST_TIME_LIMIT_MS } from '../../platform/http-limits.ts';
 import { webHttpClient } from '../../platform/web/http-client.ts';
-import { httpOnFirstUse, remindersOnFirstUse } from '../../platform/web/loaded-on-first-use.ts';
+import { fileShareOnFirstUse, httpOnFirstUse, remindersOnFirstUse } from '../../platform/web/loaded-on-first-use.ts';
 import { webDeviceLanguage } from '../../platform/web/device-language.ts';
 import { resetWebKeyValueStore, webKeyValueStore } from '../../platform/web/key-value-store.ts';
 import { mailtoAddress, telAddress } from '../../platform/shared/outside-addresses.ts';
 import { webOutsideLinks } from '../../platform/web/outside-links.ts';
 import { webPlatform } from '../../platform/web/index.ts';
 import { webShare } from '../../platform/web/share.ts';
-import { webFileShare } from '../../platform/web/file-share.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -476,7 +475,7 @@ test('the web set holds one implementation per service', () => {
   expect(set.store).toBe(webKeyValueStore);
   expect(set.http).toBe(httpOnFirstUse);
   expect(set.links).toBe(webOutsideLinks);
-  expect(set.files).toBe(webFileShare);
+  expect(set.files).toBe(fileShareOnFirstUse);
   expect(set.share).toBe(webShare);
   expect(set.reminders).toBe(remindersOnFirstUse);
   expect(set.language).toBe(webDeviceLanguage);
