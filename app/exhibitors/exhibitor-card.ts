@@ -19,6 +19,7 @@ import { resolveContentAddress } from '../content/content-address.ts';
 import { staticFragment } from '../content/static-fragment.ts';
 import type { CardElements } from './card-elements.ts';
 import { onLanguageChange, texts } from '../texts/texts.ts';
+import '../texts/es/card-provided.ts';
 
 /** What the card names on its screen: its page, and the ids and class of what it builds. */
 export interface CardIds {
@@ -108,7 +109,7 @@ function starButton(id: string, filled: boolean, say: Say): HTMLButtonElement {
   star.type = 'button';
   star.id = id;
   star.className = 'fav-star';
-  say(() => star.setAttribute('aria-label', texts().exhibitors.favourite));
+  say(() => star.setAttribute('aria-label', texts().card.favourite));
   star.setAttribute('aria-pressed', String(filled));
   star.append(pathIcon(STAR_PATH));
   return star;
@@ -118,7 +119,7 @@ function shareButton(say: Say): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'card-share';
-  say(() => button.setAttribute('aria-label', texts().exhibitors.share));
+  say(() => button.setAttribute('aria-label', texts().card.share));
   button.append(symbolIcon('#i-share'));
   return button;
 }
@@ -148,7 +149,7 @@ function notesField(id: number, fieldId: string, { noteOf, typeNote }: VisitorMa
   area.className = 'card-notes';
   const label = document.createElement('label');
   label.htmlFor = fieldId;
-  say(() => (label.textContent = texts().exhibitors.notes));
+  say(() => (label.textContent = texts().card.notes));
   const field = document.createElement('textarea');
   field.id = fieldId;
   field.rows = 3;
@@ -217,7 +218,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
     block.append(built);
     planButton = built;
     // Written again with the card's other texts, the plan button staying the same.
-    const planText = () => (built.textContent = texts().exhibitors.onPlan);
+    const planText = () => (built.textContent = texts().card.onPlan);
     planText();
     onLanguageChange(planText);
   }
@@ -270,7 +271,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
       const image = document.createElement('img');
       showInitialsIfBroken(image, tile);
       image.src = resolveContentAddress(exhibitor.logo_url, settings.ostrel_url);
-      say(() => (image.alt = exhibitor.empresa ? texts().exhibitors.logoOf(name) : texts().exhibitors.logo));
+      say(() => (image.alt = exhibitor.empresa ? texts().card.logoOf(name) : texts().card.logo));
       image.decoding = 'async';
       logo.append(image);
     } else {
@@ -283,7 +284,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
     if (exhibitor.direccion) {
       const address = document.createElement('li');
       address.className = ids.addressClass;
-      address.append(labelled(() => texts().exhibitors.address, ': ', say), htmlFragment(exhibitor.direccion, settings.ostrel_url));
+      address.append(labelled(() => texts().card.address, ': ', say), htmlFragment(exhibitor.direccion, settings.ostrel_url));
       if (exhibitor.direccion2) address.append(document.createElement('br'), htmlFragment(exhibitor.direccion2, settings.ostrel_url));
       list.append(address);
     }
@@ -316,7 +317,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
       list.append(web);
     }
     if (exhibitor.email) list.append(contactItem('li-email', () => 'Email', exhibitor.email, mailAddress, say));
-    if (exhibitor.telefono) list.append(contactItem('li-telefono', () => texts().exhibitors.phone, exhibitor.telefono, dialAddress, say));
+    if (exhibitor.telefono) list.append(contactItem('li-telefono', () => texts().card.phone, exhibitor.telefono, dialAddress, say));
     breakAddresses(list);
     content.append(list);
 
@@ -342,7 +343,7 @@ export function setupExhibitorCard(elements: CardElements, ids: CardIds, marks: 
         if (!answer.ok) {
           if (failed) failed();
           else if (answer.offline) tellUnavailable();
-          else tellNotAnswered(texts().exhibitors.cardFailed);
+          else tellNotAnswered(texts().card.cardFailed);
           return;
         }
         const fromList = listView.contains(document.activeElement);

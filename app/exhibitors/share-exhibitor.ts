@@ -1,6 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { showStatusMessage } from '../frame/status-message.ts';
 import { texts } from '../texts/texts.ts';
+import '../texts/es/card-provided.ts';
 
 /** An exhibitor as a visitor sends it on: its name and stand as read, and its link. */
 export interface SharedExhibitor {
@@ -17,6 +18,6 @@ function sharedText({ name, stand }: SharedExhibitor): string {
 /** Shares through the platform; a copied link is told, a cancelled share says nothing. */
 export async function shareExhibitor(exhibitor: SharedExhibitor): Promise<void> {
   const outcome = await platform().share.share({ title: exhibitor.name, text: sharedText(exhibitor), url: exhibitor.url });
-  if (outcome === 'copied') showStatusMessage(texts().exhibitors.copied);
-  else if (outcome === 'failed') showStatusMessage(texts().exhibitors.notShared);
+  if (outcome === 'copied') showStatusMessage(texts().card.copied);
+  else if (outcome === 'failed') showStatusMessage(texts().card.notShared);
 }

@@ -14,6 +14,7 @@ import { fileExport } from '../device/file-export.ts';
 import { isVisited } from './visited-store.ts';
 import { runRetryingPool, type TryOutcome } from '../offline/retrying-pool.ts';
 import { texts } from '../texts/texts.ts';
+import '../texts/es/visit-plan-provided.ts';
 
 /** "Exportar" on the favourites: a spreadsheet of the visit, one row per favourite in the order shown. */
 
@@ -46,7 +47,7 @@ async function cardsOf(ids: readonly number[]): Promise<(Exhibitor | undefined)[
 
 /** The spreadsheet, its header and "Visitado" in the language spoken. */
 export function favouritesCsv(favourites: readonly ExhibitorSummary[], cards: readonly (Exhibitor | undefined)[]): string {
-  const said = texts().favourites;
+  const said = texts().visitPlan;
   const rows = favourites.map((favourite, i) => {
     const card = cards[i];
     return [
@@ -69,7 +70,7 @@ async function favouritesFile(favourites: readonly ExhibitorSummary[], now: numb
   const cards = await cardsOf(favourites.map((favourite) => favourite.id));
   // The file goes out all the same, with those rows' contact fields empty.
   const missing = cards.filter((card) => card === undefined).length;
-  const said = texts().favourites;
+  const said = texts().visitPlan;
   if (missing > 0) void platform().dialogs.alert({ message: said.missing(missing), title: said.incomplete, buttonLabel: said.carryOn });
   return { name: `favoritos-vendaro-${fileDate(now)}.csv`, type: 'text/csv;charset=utf-8', text: favouritesCsv(favourites, cards) };
 }
@@ -81,10 +82,10 @@ const exports = new Map<object, (favourites: readonly ExhibitorSummary[]) => Pro
 
 /** Writes the file and hands it to the share sheet or the downloads, as the contacts' export does. */
 export function exportFavourites(favourites: readonly ExhibitorSummary[]): Promise<void> {
-  const said = texts().favourites;
+  const said = texts().visitPlan;
   let run = exports.get(said);
   if (!run) {
-    run = fileExport(said.page, said.exportFailed, favouritesFiles);
+    run = fileExport(texts().favourites.page, said.exportFailed, favouritesFiles);
     exports.set(said, run);
   }
   return run(favourites);

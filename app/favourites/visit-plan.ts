@@ -5,6 +5,7 @@ import { favouritesOrder, ORDERS, setFavouritesOrder, sortFavourites, type Favou
 import { countVisited } from './visited-store.ts';
 import { exportFavourites } from './favourites-export.ts';
 import { texts } from '../texts/texts.ts';
+import '../texts/es/visit-plan-provided.ts';
 
 /** The line over the favourites: "N de M visitados" and the order of the rows. */
 
@@ -31,7 +32,7 @@ export function setupVisitPlan(elements: VisitPlanElements, fill: (rows: readonl
   let listedAsAnswered: readonly ExhibitorSummary[] = [];
 
   const showCount = () => {
-    count.textContent = texts().favourites.visitedOf(countVisited(shown.map((exhibitor) => exhibitor.id)), shown.length);
+    count.textContent = texts().visitPlan.visitedOf(countVisited(shown.map((exhibitor) => exhibitor.id)), shown.length);
   };
 
   const visitPlan: VisitPlan = {

@@ -4,6 +4,8 @@ import { es } from '../../app/texts/es/index.ts';
 // The sections whose Spanish comes with the parts that show them, filled in as those load.
 import '../../app/texts/es/programme-provided.ts';
 import '../../app/texts/es/scanned-provided.ts';
+import '../../app/texts/es/card-provided.ts';
+import '../../app/texts/es/visit-plan-provided.ts';
 import { expect, openApp, test } from './fixtures.ts';
 import { cameraFilming } from './scan-helpers.ts';
 import { storedValue } from './stored-values.ts';

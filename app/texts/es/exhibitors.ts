@@ -19,17 +19,5 @@ export const exhibitors = {
   last: 'Último',
   lastLabel: 'Último: última página',
   pageN: (page: number) => `Página ${page}`,
-  // The card.
-  cardFailed: 'No se ha podido abrir la ficha del expositor.',
-  favourite: 'Favorito',
-  share: 'Compartir',
   visited: 'Visitado',
-  notes: 'Mis notas',
-  onPlan: 'Ver en el plano',
-  logo: 'Logotipo',
-  logoOf: (name: string) => `Logotipo de ${name}`,
-  address: 'Dirección',
-  phone: 'Teléfono',
-  copied: 'Enlace copiado.',
-  notShared: 'No se ha podido compartir el expositor.',
 };

@@ -5,7 +5,9 @@ import { frame } from './frame.ts';
 import { device } from './device.ts';
 import { offline } from './offline.ts';
 import { exhibitors } from './exhibitors.ts';
+import type { card } from './card.ts';
 import { favourites } from './favourites.ts';
+import type { visitPlan } from './visit-plan.ts';
 import type { programme } from './programme.ts';
 import type { scanned } from './scanned.ts';
 import { platform } from './platform.ts';
@@ -21,7 +23,9 @@ export const es = {
   device,
   offline,
   exhibitors,
+  card: providedLater<typeof card>(),
   favourites,
+  visitPlan: providedLater<typeof visitPlan>(),
   programme: providedLater<typeof programme>(),
   scanned: providedLater<typeof scanned>(),
   platform,
