@@ -4,7 +4,7 @@ import { CHOICE_SEPARATOR, EXPORT_MARK, FIXED_COLUMNS, TAG_SEPARATOR, thisPhone 
 import { normaliseTags } from './contact-tags.ts';
 import { detailsFor, LEAD_STATUSES, RATINGS, type LeadAnswer, type LeadStatus, type Rating, type ScanDetails } from './scan-details.ts';
 import { changeContacts } from './scanned-contacts-store.ts';
-import { texts } from '../texts/texts.ts';
+import { englishTexts, texts } from '../texts/texts.ts';
 import { scanned as spanish } from '../texts/es/scanned.ts';
 import '../texts/es/scanned-provided.ts';
 
@@ -98,11 +98,18 @@ function unguarded(value: string): string {
   return text;
 }
 
-/** The section in Spanish and in the language spoken: a file exported in either reads. */
-const catalogues = (): Section[] => [spanish, texts().scanned];
+/** The section in Spanish, in the language spoken and in English where it can be loaded: a file exported in any reads. */
+const catalogues = async (): Promise<Section[]> => [
+  spanish,
+  texts().scanned,
+  ...(await englishTexts().then(
+    (english) => [english.scanned],
+    () => [],
+  )),
+];
 
-function sameHeader(header: readonly string[]): boolean {
-  return catalogues().some((t) => {
+function sameHeader(header: readonly string[], sections: readonly Section[]): boolean {
+  return sections.some((t) => {
     const fixed = [t.name, t.company, t.cargo, t.phone, t.email, t.date, t.rating, t.fStatus, t.fTags, t.noteColumn];
     return fixed.every((text, index) => header[index] === text) && header[header.length - 1] === t.fBadge;
   });
@@ -110,9 +117,9 @@ function sameHeader(header: readonly string[]): boolean {
 
 type Section = ReturnType<typeof texts>['scanned'];
 
-function labelled<T extends string>(label: string, values: readonly T[], labelOf: (t: Section, value: T) => string): T | undefined {
+function labelled<T extends string>(label: string, values: readonly T[], labelOf: (t: Section, value: T) => string, sections: readonly Section[]): T | undefined {
   if (label === '') return undefined;
-  for (const t of catalogues()) {
+  for (const t of sections) {
     const found = values.find((value) => labelOf(t, value) === label);
     if (found) return found;
   }
@@ -145,7 +152,8 @@ export async function readExport(text: string, questions: readonly { id: string;
   if (!rows || rows.length < 2) return undefined;
   const [first, header] = rows;
   if (first.length !== 2 || first[0] !== EXPORT_MARK || first[1].trim() === '') return undefined;
-  if (header.length < FIXED_COLUMNS + 1 || !sameHeader(header)) return undefined;
+  const sections = await catalogues();
+  if (header.length < FIXED_COLUMNS + 1 || !sameHeader(header, sections)) return undefined;
   const asked = header.slice(FIXED_COLUMNS, -1);
   if (asked.some((question) => question.trim() === '')) return undefined;
   const ids = new Map(questions.map((question) => [question.text, question.id]));
@@ -166,8 +174,8 @@ export async function readExport(text: string, questions: readonly { id: string;
     contacts.push({
       fields: { name, company, cargo, phone, email },
       scannedAt: timeOf(when),
-      rating: labelled(rating, RATINGS, (t, value) => t.ratings[value]),
-      status: labelled(status, LEAD_STATUSES, (t, value) => t.statuses[value]),
+      rating: labelled(rating, RATINGS, (t, value) => t.ratings[value], sections),
+      status: labelled(status, LEAD_STATUSES, (t, value) => t.statuses[value], sections),
       tags: split(tags, TAG_SEPARATOR),
       note,
       answers,

@@ -31,6 +31,9 @@ const english = onFirstUse(
 // Spanish pictures are the layout's own.
 const spanish = { catalogue: es, pictures: {} };
 
+/** The English texts, loaded if they are not yet: for reading what a phone in English wrote. */
+export const englishTexts = (): Promise<Catalogue> => english().then(({ catalogue }) => catalogue);
+
 /** Speaks `next` from now on; rejects, changing nothing, when its texts cannot be loaded. */
 export async function speak(next: Language): Promise<void> {
   const { catalogue, pictures } = next === 'en' ? await english() : spanish;

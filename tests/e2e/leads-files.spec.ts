@@ -90,7 +90,7 @@ test('the spreadsheet of what the list shows is read back by a real reader, and 
   await importButton.tap();
   await (await chooser).setFiles({ name: 'contactos-vendaro-2026-05-30.csv', mimeType: 'text/csv', buffer: Buffer.from(COLLEAGUE_CSV) });
   const report = dialog(page, 'Importar contactos');
-  await expect(report).toContainText('1 contactos añadidos, 1 actualizados, 0 sin cambios');
+  await expect(report).toContainText('1 contacto añadido, 1 actualizado, 0 sin cambios');
   await report.getByRole('button', { name: 'Continuar' }).tap();
   await expect(page.locator('#escaneados_lista > li .escaneado-nombre')).toHaveText(['Eva Sanz', 'Luis Gil', 'Ana Ruiz']);
   const kept = await storedJson<ScanDetails[]>(page, 'DatosEscaneados', []);

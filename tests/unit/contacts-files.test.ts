@@ -171,9 +171,19 @@ describe('a colleague\'s scans merged', () => {
     expect(scannedContacts()).toHaveLength(2);
   });
 
+  test('a phone that speaks Spanish reads a file a colleague exported in English', async () => {
+    const { speak } = await import('../../app/texts/texts.ts');
+    await speak('en');
+    const text = colleagueFile([contact(ANA, { badge: 'VND-1', scannedAt: AT, rating: 'caliente', status: 'contactado' })]);
+    await speak('es');
+    expect(text).toContain('Position');
+    expect(await importContactsText(text)).toEqual({ kind: 'imported', report: { added: 1, updated: 0, unchanged: 0 } });
+    expect(detailsOf('VND-1')).toMatchObject({ rating: 'caliente', status: 'contactado' });
+  });
+
   test('the report is told in the words of the app', async () => {
     await importContacts(new Blob([colleagueFile([contact(ANA, { badge: 'VND-1' })])]));
-    expect(fake.dialogs.last().options).toEqual({ message: '1 contactos añadidos, 0 actualizados, 0 sin cambios', title: 'Importar contactos', buttonLabel: 'Continuar' });
+    expect(fake.dialogs.last().options).toEqual({ message: '1 contacto añadido, 0 actualizados, 0 sin cambios', title: 'Importar contactos', buttonLabel: 'Continuar' });
   });
 });
 
@@ -227,4 +237,13 @@ describe('notes joined', () => {
   ])('%s', (_label, ours, theirs, joined) => {
     expect(joinNotes(ours, theirs, OURS, THEIRS)).toBe(joined);
   });
+});
+
+test.each([
+  [1, 1, 0, '1 contacto añadido, 1 actualizado, 0 sin cambios'],
+  [3, 0, 2, '3 contactos añadidos, 0 actualizados, 2 sin cambios'],
+])('the import report for %i added, %i updated, %i unchanged', async (added, updated, same, report) => {
+  const { texts } = await import('../../app/texts/texts.ts');
+  await import('../../app/texts/es/scanned-provided.ts');
+  expect(texts().scanned.fReport(added, updated, same)).toBe(report);
 });

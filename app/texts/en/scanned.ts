@@ -112,7 +112,7 @@ export const scanned: Catalogue['scanned'] = {
   fImport: 'Import',
   fImportLabel: 'Import contacts from a CSV file',
   fImportTitle: 'Import contacts',
-  fReport: (added: number, updated: number, same: number) => `${added} contacts added, ${updated} updated, ${same} unchanged`,
+  fReport: (added: number, updated: number, same: number) => `${added === 1 ? '1 contact' : `${added} contacts`} added, ${updated} updated, ${same} unchanged`,
   fNotExport: "This file isn't a contacts export from the app.",
   fImportFailed: "The contacts couldn't be imported.",
 };

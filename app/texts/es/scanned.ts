@@ -117,7 +117,8 @@ export const scanned = {
   fImport: 'Importar',
   fImportLabel: 'Importar contactos de un archivo CSV',
   fImportTitle: 'Importar contactos',
-  fReport: (added: number, updated: number, same: number) => `${added} contactos añadidos, ${updated} actualizados, ${same} sin cambios`,
+  fReport: (added: number, updated: number, same: number) =>
+    `${added === 1 ? '1 contacto añadido' : `${added} contactos añadidos`}, ${updated === 1 ? '1 actualizado' : `${updated} actualizados`}, ${same} sin cambios`,
   fNotExport: 'Este archivo no es una exportación de contactos de la aplicación.',
   fImportFailed: 'No se han podido importar los contactos.',
 };
