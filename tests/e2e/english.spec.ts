@@ -1,9 +1,7 @@
+import { readdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { en } from '../../app/texts/en/index.ts';
 import { es } from '../../app/texts/es/index.ts';
-// The sections whose Spanish comes with the parts that show them, filled in as those load.
-import '../../app/texts/es/programme-provided.ts';
-import '../../app/texts/es/scanned-provided.ts';
 import '../../app/texts/es/card-provided.ts';
 import '../../app/texts/es/visit-plan-provided.ts';
 import { expect, openApp, test } from './fixtures.ts';
@@ -176,6 +174,10 @@ function spanishDateWords(): string[] {
   // Short ones without an accent are left out too: "mar" and "dom" are words in other texts.
   return [...dateWords('es-ES')].filter((word) => !english.has(word) && (word.length > 3 || /[^a-z]/.test(word)));
 }
+
+// The sections whose Spanish comes with the parts that show them are filled in as those load.
+const spanishFolder = new URL('../../app/texts/es/', import.meta.url);
+for (const file of readdirSync(spanishFolder).filter((name) => name.endsWith('-provided.ts'))) await import(new URL(file, spanishFolder).href);
 
 const SPANISH = spanishTexts(es as unknown as Texts, en as unknown as Texts);
 const DATE_WORDS = spanishDateWords();
