@@ -251,21 +251,55 @@ function newEntry(record: AttendeeData, contact: ImportedContact, theirPhone: st
 /** The same contact: the same badge, or, for contacts kept without one, the same record scanned at the same time. */
 const keyOf = (entry: ScanDetails): string => (entry.badge !== undefined ? `b:${entry.badge}` : `r:${entry.fingerprint}|${entry.scannedAt ?? ''}`);
 
-/** Applies the file's contacts to the lists as stored: the same contact merged, the rest added. */
-export function mergeContacts(records: unknown[], entries: ScanDetails[], file: ImportedFile, ourPhone: string): ImportReport {
+/** A contact of the file with the record and the entry it is added as: what needs no stored list, made before the write. */
+interface PreparedContact {
+  contact: ImportedContact;
+  record: AttendeeData;
+  entry: ScanDetails;
+  key: string;
+}
+
+const prepare = (contact: ImportedContact, theirPhone: string): PreparedContact => {
+  const record = recordOf(contact);
+  const entry = newEntry(record, contact, theirPhone);
+  return { contact, record, entry, key: keyOf(entry) };
+};
+
+/** The file's contacts prepared in slices, the screen drawn between them: the write then only looks them up and merges. */
+async function prepareInSlices(file: ImportedFile): Promise<PreparedContact[]> {
+  const made: PreparedContact[] = [];
+  for (const contact of file.contacts) {
+    made.push(prepare(contact, file.phone));
+    if (made.length % ROWS_PER_SLICE === 0) await nextTurn();
+  }
+  return made;
+}
+
+/**
+ * Applies the file's contacts to the lists as stored: the same contact merged, the rest
+ * added. `prepared` (from prepareInSlices) saves the write that work; the lists are changed
+ * here only, so a write that is not kept leaves nothing behind.
+ */
+export function mergeContacts(
+  records: unknown[],
+  entries: ScanDetails[],
+  file: ImportedFile,
+  ourPhone: string,
+  prepared: readonly PreparedContact[] = file.contacts.map((contact) => prepare(contact, file.phone)),
+): ImportReport {
   const report: ImportReport = { added: 0, updated: 0, unchanged: 0 };
   const known = new Map<string, ScanDetails>();
   for (const entry of entries) if (!known.has(keyOf(entry))) known.set(keyOf(entry), entry);
-  for (const contact of file.contacts) {
-    const record = recordOf(contact);
-    const entry = newEntry(record, contact, file.phone);
-    const same = known.get(keyOf(entry));
+  for (const { contact, record, key, entry: made } of prepared) {
+    const same = known.get(key);
     if (same) {
       if (mergeInto(same, contact, ourPhone, file.phone)) report.updated++;
       else report.unchanged++;
       continue;
     }
-    known.set(keyOf(entry), entry);
+    // A copy: a later row of the file may merge into it, and the change may run again on the lists as stored.
+    const entry = { ...made };
+    known.set(key, entry);
     records.push(record);
     entries.push(entry);
     report.added++;
@@ -280,10 +314,11 @@ export async function importContactsText(text: string, questions: readonly { id:
   const file = await readExport(text, questions);
   if (!file) return { kind: 'not-export' };
   const ourPhone = await thisPhone();
+  const prepared = await prepareInSlices(file);
   let report: ImportReport = { added: 0, updated: 0, unchanged: 0 };
   const kept = await changeContacts((records, entries) => {
     // The change may run on the lists as stored more than once: the counts are its last run's.
-    report = mergeContacts(records, entries, file, ourPhone);
+    report = mergeContacts(records, entries, file, ourPhone, prepared);
   });
   return kept ? { kind: 'imported', report } : { kind: 'not-kept' };
 }
