@@ -6,12 +6,14 @@ import { readIds, withId } from './favourites-store.ts';
  * identifiers, as the favourites are. A mark outlives the star: it is the visit's, not
  * the favourite's, and comes back with the star.
  */
-const NOT_ALL_READ = 'Las marcas de visitado guardadas no se leen enteras; se conservan las que sí.';
-
 const visited = storedJsonList<number>({
   key: 'VisitadosFavs',
   read: readIds,
-  said: { readFailed: 'No se pudieron leer las marcas de visitado', notRead: NOT_ALL_READ, skipped: () => NOT_ALL_READ },
+  said: {
+    readFailed: 'No se pudieron leer las marcas de visitado',
+    notRead: 'Las marcas de visitado guardadas no se leen enteras; se conservan las que sí.',
+    skipped: () => 'Las marcas de visitado guardadas no se leen enteras; se conservan las que sí.',
+  },
 });
 
 let marks = new Set<number>();
