@@ -5,6 +5,7 @@ import type { Subsystem } from './frame/subsystem.ts';
 import { ESCANEADOS_ELEMENTS, type ScannedPageElements } from './scanned/scanned-elements.ts';
 import type { ScannedPage } from './scanned/scanned-page.ts';
 import { onLanguageChange, texts } from './texts/texts.ts';
+import { loadingStatus } from './frame/loading-status.ts';
 
 export { ESCANEADOS_ELEMENTS };
 
@@ -15,16 +16,7 @@ export { ESCANEADOS_ELEMENTS };
  * once. Until it is there the page says it is loading, and no contact's card is shown.
  */
 
-function loadingState(): HTMLElement {
-  const spinner = document.createElement('div');
-  spinner.className = 'area-loading';
-  spinner.setAttribute('role', 'status');
-  spinner.setAttribute('aria-label', texts().frame.loadingScanned);
-  const wheel = document.createElement('span');
-  wheel.className = 'lookup-spinner';
-  spinner.append(wheel);
-  return spinner;
-}
+const loadingState = (): HTMLElement => loadingStatus(texts().frame.loadingScanned);
 
 export function setupEscaneados(elements: ScannedPageElements, touchableAndIdle: Promise<void>): Subsystem {
   const { page: section, listView, bar } = elements;

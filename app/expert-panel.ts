@@ -27,6 +27,7 @@ import { onFirstUse } from '../platform/shared/on-first-use.ts';
 import type { SessionRoom } from './programme/agenda-sessions.ts';
 import { followDrawerEntry } from './navegacion.ts';
 import { onLanguageChange, texts } from './texts/texts.ts';
+import { loadingStatus } from './frame/loading-status.ts';
 
 /**
  * The event programme: the congress agenda (room × day), the expert-panel agenda
@@ -163,13 +164,7 @@ interface AreaView {
 const hasContent = (area: HTMLElement): boolean => area.querySelector(':scope > :not(h1)') !== null;
 
 function showLoading(area: HTMLElement, after: 'emptied' | 'kept'): void {
-  const spinner = document.createElement('div');
-  spinner.className = 'area-loading';
-  spinner.setAttribute('role', 'status');
-  spinner.setAttribute('aria-label', texts().frame.loadingProgramme);
-  const wheel = document.createElement('span');
-  wheel.className = 'lookup-spinner';
-  spinner.append(wheel);
+  const spinner = loadingStatus(texts().frame.loadingProgramme);
   if (after === 'emptied') area.replaceChildren(spinner);
   else area.append(spinner);
 }
