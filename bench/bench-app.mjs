@@ -48,3 +48,25 @@ export async function atCpuRate(context, page, rate, work) {
     await cdp.detach();
   }
 }
+
+/** Writes `text` under `key` as the app's web store keeps it: in IndexedDB, the store of record, and in its localStorage mirror. */
+export function storeInPage(page, key, text) {
+  return page.evaluate(
+    ([name, value]) =>
+      new Promise((resolve, reject) => {
+        localStorage.setItem(name, value);
+        const open = indexedDB.open('vendaro-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('values', 'readwrite');
+          transaction.objectStore('values').put(value, name);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [key, text],
+  );
+}

@@ -8,7 +8,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PHONE } from './bench-app.mjs';
+import { PHONE, storeInPage } from './bench-app.mjs';
 
 const HELD = 2_000;
 const COUNT = 5_000;
@@ -86,10 +86,9 @@ async function phoneWithContacts(browser, baseURL) {
   await page.goto(baseURL);
   await page.waitForSelector('#preloader', { state: 'detached' });
   await page.waitForFunction(() => localStorage.getItem('DatosEscaneados') !== null);
-  // The first start tied details to the records; give them badges, as scans do. IndexedDB is
-  // the store of record, localStorage its mirror: both get the same text.
-  await page.evaluate(
-    async ({ day, badges }) => {
+  // The first start tied details to the records; give them badges, as scans do.
+  const text = await page.evaluate(
+    ({ day, badges }) => {
       const ratings = ['frio', 'templado', 'caliente'];
       const details = JSON.parse(localStorage.getItem('DatosEscaneados')).map((entry, i) => ({
         ...entry,
@@ -99,24 +98,11 @@ async function phoneWithContacts(browser, baseURL) {
         tags: i % 3 ? ['vip'] : undefined,
         note: i % 5 ? '' : 'Pidió catálogo',
       }));
-      const text = JSON.stringify(details);
-      localStorage.setItem('DatosEscaneados', text);
-      await new Promise((resolve, reject) => {
-        const open = indexedDB.open('vendaro-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('values', 'readwrite');
-          transaction.objectStore('values').put(text, 'DatosEscaneados');
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      });
+      return JSON.stringify(details);
     },
     { day: DAY, badges: records.map((_, i) => badge(i)) },
   );
+  await storeInPage(page, 'DatosEscaneados', text);
   await page.reload();
   await page.waitForSelector('#preloader', { state: 'detached' });
   await page.evaluate(() => document.getElementById('EscaneadosMenu').click());

@@ -2,7 +2,7 @@
 // the app takes to write the .xlsx (its measure "vendaro:spreadsheet", the writer loaded
 // already), and the whole export from the tap to the three files handed over. At 1× and 4× CPU.
 
-import { PHONE } from './bench-app.mjs';
+import { PHONE, storeInPage } from './bench-app.mjs';
 
 const COUNT = 2_000;
 const DAY = new Date(2026, 11, 24, 9, 0).getTime();
@@ -27,7 +27,7 @@ export default async function ({ browser, baseURL, report, runs, median }) {
   await page.waitForSelector('#preloader', { state: 'detached' });
   await page.waitForFunction(() => localStorage.getItem('DatosEscaneados') !== null);
   // A day of scans: times, ratings, statuses, tags, notes and answers.
-  await page.evaluate((day) => {
+  const details = await page.evaluate((day) => {
     const ratings = ['frio', 'templado', 'caliente'];
     const statuses = ['contactado', 'cerrado'];
     const details = JSON.parse(localStorage.getItem('DatosEscaneados')).map((entry, i) => ({
@@ -40,8 +40,9 @@ export default async function ({ browser, baseURL, report, runs, median }) {
       note: i % 5 ? '' : 'Pidió catálogo;\nllamar el lunes',
       answers: { q1: { question: '¿Qué le interesa?', choices: i % 2 ? ['Maquinaria', 'Envases'] : ['Logística'] } },
     }));
-    localStorage.setItem('DatosEscaneados', JSON.stringify(details));
+    return JSON.stringify(details);
   }, DAY);
+  await storeInPage(page, 'DatosEscaneados', details);
   await page.reload();
   await page.waitForSelector('#preloader', { state: 'detached' });
   await page.evaluate(() => document.getElementById('EscaneadosMenu').click());

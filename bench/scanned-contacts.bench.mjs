@@ -5,7 +5,7 @@
 // select's change to the rows drawn. Each figure at 1× and at 4× CPU; the list, plain and
 // filtered, also as a ratio to a 20-row directory page measured in the same run.
 
-import { PHONE } from './bench-app.mjs';
+import { PHONE, storeInPage } from './bench-app.mjs';
 import { directoryPage } from './directory-page.mjs';
 
 const COUNT = 2_000;
@@ -43,7 +43,7 @@ export default async function (bench) {
   await page.waitForSelector('#preloader', { state: 'detached' });
   // The first start ties details to the records; give them times, ratings and notes, as after a day of scans.
   await page.waitForFunction(() => localStorage.getItem('DatosEscaneados') !== null);
-  await page.evaluate((day) => {
+  const details = await page.evaluate((day) => {
     const ratings = ['frio', 'templado', 'caliente'];
     const details = JSON.parse(localStorage.getItem('DatosEscaneados')).map((entry, i) => ({
       ...entry,
@@ -54,8 +54,9 @@ export default async function (bench) {
       tags: i % 3 ? ['vip'] : ['feria', 'Grúas'],
       status: ['por-contactar', 'contactado', 'cerrado'][i % 3],
     }));
-    localStorage.setItem('DatosEscaneados', JSON.stringify(details));
+    return JSON.stringify(details);
   }, DAY);
+  await storeInPage(page, 'DatosEscaneados', details);
   await page.reload();
   await page.waitForSelector('#preloader', { state: 'detached' });
   const cdp = await context.newCDPSession(page);
@@ -124,7 +125,7 @@ export default async function (bench) {
     report(`  ratio to the 20-row directory page (target ≤ 2 at 4×)`, median(list) / floors[rate].answerToFrame, '×');
     report(`scanned contacts, ${COUNT} rows: filter chosen → rows drawn (median, ${rate}× CPU)`, median(filtered), 'ms');
     report(`  ratio to the 20-row directory page (target ≤ 2 at 4×)`, median(filtered) / floors[rate].answerToFrame, '×');
-    report(`"Exportar" ${COUNT}: tap → CSV + vCard handed over (median, ${rate}× CPU)`, median(exports), 'ms');
+    report(`"Exportar" ${COUNT}: tap → CSV + vCard + xlsx handed over (median, ${rate}× CPU)`, median(exports), 'ms');
     report(`delete among ${COUNT}: confirm → stored and list drawn (median, ${rate}× CPU)`, median(deletes), 'ms');
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
