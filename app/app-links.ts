@@ -1,6 +1,7 @@
 import { platform } from '../platform/index.ts';
 import type { AppPlace } from '../platform/app-links.ts';
-import { partNotLoaded } from './frame/part-on-first-use.ts';
+import type { OpenedFile } from '../platform/opened-files.ts';
+import { partNotLoaded, partOnFirstUse } from './frame/part-on-first-use.ts';
 import { EXHIBITOR_PLACE, isLinkedPage, PAGE_PLACE, showPlaceAgain } from './frame/app-places.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { currentPage, followDrawerEntry } from './navegacion.ts';
@@ -46,7 +47,23 @@ function openPlace(directory: Directory, { name, value }: AppPlace): void {
   }
 }
 
+/** Its part loads only when a file comes. */
+const openedFileImport = partOnFirstUse(() => import('./scanned/opened-file.ts'));
+
+/** A file opened with the app on the phones: "Contactos escaneados" opens, as its drawer entry does, and the file is imported there. */
+async function openFile(file: OpenedFile): Promise<void> {
+  if (currentPage() !== 'Escaneados') followDrawerEntry('EscaneadosMenu');
+  const part = await openedFileImport();
+  await part?.importOpenedFile(file);
+}
+
 export function setupAppLinks(directory: Directory): Subsystem {
-  // The last step: a link opens its place on the app as the start-up has left it.
-  return { startup: () => platform().appLinks.onOpen((place) => openPlace(directory, place)) };
+  // The last step: a link opens its place, and a file opened with the app is imported, on the app as the start-up has left it.
+  return {
+    startup() {
+      const { appLinks, openedFiles } = platform();
+      appLinks.onOpen((place) => openPlace(directory, place));
+      openedFiles.onOpen((file) => void openFile(file));
+    },
+  };
 }

@@ -10,6 +10,7 @@ import type { HttpClient } from './http-client.ts';
 import type { KeyValueStore } from './key-value-store.ts';
 import type { LifeCycle } from './life-cycle.ts';
 import type { NativeDialogs } from './native-dialogs.ts';
+import type { OpenedFiles } from './opened-files.ts';
 import type { OutsideLinks } from './outside-links.ts';
 import type { PushService } from './push-service.ts';
 import type { RuntimePermissions } from './runtime-permissions.ts';
@@ -33,6 +34,7 @@ export interface Platform {
   files: FileShare;
   share: Share;
   appLinks: AppLinks;
+  openedFiles: OpenedFiles;
   reminders: SessionReminders;
   language: DeviceLanguage;
 }

@@ -11,6 +11,7 @@ import { nativeHttpClient } from './http-client.ts';
 import { nativeKeyValueStore } from './key-value-store.ts';
 import { nativeLifeCycle } from './life-cycle.ts';
 import { nativeNativeDialogs } from './native-dialogs.ts';
+import { nativeOpenedFiles } from './opened-files.ts';
 import { nativeOutsideLinks } from './outside-links.ts';
 import { nativePushService } from './push-service.ts';
 import { nativeRuntimePermissions } from './runtime-permissions.ts';
@@ -37,6 +38,7 @@ export function nativePlatform(): Platform {
     files: nativeFileShare,
     share: nativeShare,
     appLinks: nativeAppLinks,
+    openedFiles: nativeOpenedFiles,
     language: nativeDeviceLanguage,
     reminders: nativeSessionReminders,
   };

@@ -18,8 +18,8 @@ export function hashOfPlace(place: AppPlace | undefined): string {
 
 /**
  * The place of a link that opened the phones' app: "vendaro://expositor/12" (the app's
- * own scheme, the only one the system hands it), or the web address with its fragment
- * that an App Link or Universal Link hands over.
+ * own scheme), or the web address with its fragment that an App Link or Universal Link
+ * hands over; undefined for a file's address.
  */
 export function placeOfLink(link: string): AppPlace | undefined {
   let url: URL;
@@ -28,6 +28,8 @@ export function placeOfLink(link: string): AppPlace | undefined {
   } catch {
     return undefined;
   }
+  // A file opened with the app comes the same way: it is no place ("content://downloads/12" would read as one).
+  if (url.protocol === 'file:' || url.protocol === 'content:') return undefined;
   if (url.protocol === 'https:' || url.protocol === 'http:') return placeOfHash(url.hash);
   const value = /^\/([^/]+)\/?$/.exec(url.pathname)?.[1];
   if (!/^[a-z]+$/i.test(url.hostname) || value === undefined) return undefined;

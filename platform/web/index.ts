@@ -15,6 +15,7 @@ import {
   pushOnFirstUse,
   remindersOnFirstUse,
 } from './loaded-on-first-use.ts';
+import { webOpenedFiles } from './opened-files.ts';
 import { webOutsideLinks } from './outside-links.ts';
 import { webRuntimePermissions } from './runtime-permissions.ts';
 import { webShare } from './share.ts';
@@ -37,6 +38,7 @@ export function webPlatform(): Platform {
     files: fileShareOnFirstUse,
     share: webShare,
     appLinks: webAppLinks(),
+    openedFiles: webOpenedFiles,
     language: webDeviceLanguage,
     reminders: remindersOnFirstUse,
   };

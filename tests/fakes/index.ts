@@ -14,6 +14,7 @@ import type { ConnectionType } from '../../platform/connection-state.ts';
 import type { ExportedFile, ShareFilesResult } from '../../platform/file-share.ts';
 import type { ShareOutcome, SharedLink } from '../../platform/share.ts';
 import type { AppPlace } from '../../platform/app-links.ts';
+import type { OpenedFile } from '../../platform/opened-files.ts';
 import type { RemindersAllowed, SessionReminder, SessionReminders } from '../../platform/session-reminders.ts';
 
 /** A deferred answer that the test settles when it chooses. */
@@ -276,6 +277,8 @@ export interface FakePlatform extends Platform {
   /** The places shown, in order, and the handler of links that open the app. */
   shownPlaces: (AppPlace | undefined)[];
   openLink?: (place: AppPlace) => void;
+  /** The handler of files opened with the app: a test hands one in through it. */
+  openFile?: (file: OpenedFile) => void;
   exits: number;
   lifeCycleHandlers: {
     layoutComplete: (() => void)[];
@@ -366,6 +369,7 @@ export function installFakePlatform(initialStore: Record<string, string> = {}): 
       onOpen: (handler) => void (fake.openLink = handler),
       show: (place) => void fake.shownPlaces.push(place),
     },
+    openedFiles: { onOpen: (handler) => void (fake.openFile = handler) },
     exits: 0,
     lifeCycleHandlers: handlers,
     lifeCycle: {

@@ -252,6 +252,21 @@ describe('the Android project', () => {
     expect(names('category').sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
   });
 
+  test('is offered CSV files opened from a file manager, a mail or a chat, but not as a link', () => {
+    const filters = [...manifest.querySelectorAll('activity > intent-filter')].filter((filter) =>
+      [...filter.querySelectorAll('data')].some((data) => data.hasAttribute('android:mimeType')),
+    );
+    expect(filters).toHaveLength(1);
+    const [filter] = filters;
+    expect(filter.parentElement?.getAttribute('android:name')).toBe('.MainActivity');
+    const names = (selector: string) => [...filter.querySelectorAll(selector)].map((element) => element.getAttribute('android:name'));
+    expect(names('action')).toEqual(['android.intent.action.VIEW']);
+    expect(names('category')).toEqual(['android.intent.category.DEFAULT']);
+    const data = (attribute: string) => [...filter.querySelectorAll('data')].flatMap((element) => element.getAttribute(attribute) ?? []).sort();
+    expect(data('android:scheme')).toEqual(['content', 'file']);
+    expect(data('android:mimeType')).toEqual(['text/comma-separated-values', 'text/csv', 'text/plain']);
+  });
+
   test('gives push notifications the small icon "notification" at every density, in the app colour', () => {
     expect(metaData('com.google.firebase.messaging.default_notification_icon')?.getAttribute('android:resource')).toBe('@drawable/notification');
     const colour = metaData('com.google.firebase.messaging.default_notification_color')?.getAttribute('android:resource') ?? '';
@@ -418,6 +433,20 @@ describe('the iOS project', () => {
       .filter((key) => key.textContent === 'CFBundleURLSchemes')
       .flatMap((key) => [...(key.nextElementSibling?.querySelectorAll('string') ?? [])].map((value) => value.textContent));
     expect(schemes).toEqual(['vendaro']);
+  });
+
+  test('is offered CSV files as an alternative viewer, copied to it rather than opened in place', () => {
+    const types = [...(info.get('CFBundleDocumentTypes')?.children ?? [])];
+    expect(types.map((type) => type.tagName)).toEqual(['dict']);
+    const entries = new Map<string, Element>();
+    const children = [...types[0].children];
+    for (let i = 0; i + 1 < children.length; i += 2) entries.set(children[i].textContent ?? '', children[i + 1]);
+    expect([...(entries.get('LSItemContentTypes')?.children ?? [])].map((type) => type.textContent)).toEqual(['public.comma-separated-values-text']);
+    expect(entries.get('LSHandlerRank')?.textContent).toBe('Alternate');
+    expect(entries.get('CFBundleTypeRole')?.textContent).toBe('Viewer');
+    expect(entries.get('CFBundleTypeName')?.textContent).not.toBe('');
+    // Copied into the app's Inbox, where the file system plugin can read it.
+    expect(info.get('LSSupportsOpeningDocumentsInPlace')?.tagName).toBe('false');
   });
 
   test('is "Vendaro", with the app id and version, for debug and release', () => {

@@ -470,7 +470,7 @@ describe('web outside links', () => {
 test('the web set holds one implementation per service', () => {
   const set = webPlatform();
   expect(Object.keys(set).sort()).toEqual(
-    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'language', 'lifeCycle', 'links', 'permissions', 'appLinks', 'push', 'reminders', 'scanner', 'share', 'store'].sort(),
+    ['answers', 'browser', 'connection', 'contacts', 'dialogs', 'files', 'http', 'language', 'lifeCycle', 'links', 'permissions', 'appLinks', 'openedFiles', 'push', 'reminders', 'scanner', 'share', 'store'].sort(),
   );
   expect(set.store).toBe(webKeyValueStore);
   expect(set.http).toBe(httpOnFirstUse);

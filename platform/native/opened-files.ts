@@ -1,0 +1,62 @@
+import { App } from '@capacitor/app';
+import { Encoding, Filesystem } from '@capacitor/filesystem';
+import type { OpenedFile, OpenedFiles } from '../opened-files.ts';
+
+/** Whether `url` names a file (a path, or an Android content URI) rather than a link to a place. */
+export function isFileUrl(url: string): boolean {
+  return /^(file|content):/i.test(url);
+}
+
+/** The last part of the file's address, as the visitor would know it. */
+function nameOf(url: string): string {
+  const last = url.split(/[?#]/)[0].split('/').filter((part) => part !== '').at(-1) ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/** The file's text; undefined, and logged, when the phone does not let it be read. */
+async function read(url: string): Promise<OpenedFile | undefined> {
+  try {
+    // With no directory the plugin reads a full file:// path, or a content:// URI on Android.
+    const { data } = await Filesystem.readFile({ path: url, encoding: Encoding.UTF8 });
+    return { name: nameOf(url), text: typeof data === 'string' ? data : await data.text() };
+  } catch (error) {
+    console.error('No se ha podido leer el archivo abierto con la aplicación', error);
+    return undefined;
+  }
+}
+
+/**
+ * A file opened with the app arrives as a file: or content: address, from getLaunchUrl
+ * when it started the app and from appUrlOpen while it runs (which may report the
+ * launch's own address as well: that report is skipped once). Any such address is read:
+ * a content URI seldom ends in the file's name, so what the text is is judged by the app.
+ * Links to places come the same ways and are left to the app links.
+ */
+export const nativeOpenedFiles: OpenedFiles = {
+  onOpen(handler) {
+    const launch = App.getLaunchUrl().then(
+      (answer) => answer?.url,
+      () => undefined,
+    );
+    const take = async (url: string | undefined) => {
+      if (url === undefined || !isFileUrl(url)) return;
+      const file = await read(url);
+      if (file) handler(file);
+    };
+    void launch.then(take);
+    let repeatSkipped = false;
+    void App.addListener('appUrlOpen', ({ url }) => {
+      void launch.then((launchUrl) => {
+        if (url === launchUrl && !repeatSkipped) {
+          repeatSkipped = true;
+          return;
+        }
+        return take(url);
+      });
+    });
+  },
+};
