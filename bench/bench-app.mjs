@@ -70,3 +70,34 @@ export function storeInPage(page, key, text) {
     [key, text],
   );
 }
+
+/**
+ * A phone holding `records` as its scanned contacts, after a day of scans: each contact's
+ * details take what `dress(i, day)` gives (run in the page, so it may use nothing outside
+ * itself). Its share sheet answers at once and notes when the files reached it, in
+ * `window.benchSharedAt`.
+ */
+export async function phoneWithScans(browser, baseURL, records, day, dress) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript((list) => {
+    if (!localStorage.getItem('CodigosEscaneados')) localStorage.setItem('CodigosEscaneados', JSON.stringify(list));
+    navigator.canShare = () => true;
+    navigator.share = async () => void (window.benchSharedAt = performance.now());
+  }, records);
+  await page.goto(baseURL);
+  await page.waitForSelector('#preloader', { state: 'detached' });
+  // The first start ties details to the records.
+  await page.waitForFunction(() => localStorage.getItem('DatosEscaneados') !== null);
+  const details = await page.evaluate(
+    ([source, at]) => {
+      const dressed = new Function(`return (${source});`)();
+      return JSON.stringify(JSON.parse(localStorage.getItem('DatosEscaneados')).map((entry, i) => ({ ...entry, ...dressed(i, at) })));
+    },
+    [dress.toString(), day],
+  );
+  await storeInPage(page, 'DatosEscaneados', details);
+  await page.reload();
+  await page.waitForSelector('#preloader', { state: 'detached' });
+  return { context, page };
+}

@@ -2,7 +2,7 @@
 // the app takes to write the .xlsx (its measure "vendaro:spreadsheet", the writer loaded
 // already), and the whole export from the tap to the three files handed over. At 1× and 4× CPU.
 
-import { PHONE, storeInPage } from './bench-app.mjs';
+import { phoneWithScans } from './bench-app.mjs';
 
 const COUNT = 2_000;
 const DAY = new Date(2026, 11, 24, 9, 0).getTime();
@@ -16,35 +16,16 @@ const records = Array.from({ length: COUNT }, (_, i) => ({
 }));
 
 export default async function ({ browser, baseURL, report, runs, median }) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.addInitScript((list) => {
-    if (!localStorage.getItem('CodigosEscaneados')) localStorage.setItem('CodigosEscaneados', JSON.stringify(list));
-    navigator.canShare = () => true;
-    navigator.share = async () => void (window.benchSharedAt = performance.now());
-  }, records);
-  await page.goto(baseURL);
-  await page.waitForSelector('#preloader', { state: 'detached' });
-  await page.waitForFunction(() => localStorage.getItem('DatosEscaneados') !== null);
   // A day of scans: times, ratings, statuses, tags, notes and answers.
-  const details = await page.evaluate((day) => {
-    const ratings = ['frio', 'templado', 'caliente'];
-    const statuses = ['contactado', 'cerrado'];
-    const details = JSON.parse(localStorage.getItem('DatosEscaneados')).map((entry, i) => ({
-      ...entry,
-      badge: `VND-2026-${String(i).padStart(6, '0')}`,
-      scannedAt: day + i * 15_000,
-      rating: i % 4 ? ratings[i % 3] : undefined,
-      status: i % 3 ? statuses[i % 2] : undefined,
-      tags: i % 2 ? ['feria', `zona ${i % 9}`] : undefined,
-      note: i % 5 ? '' : 'Pidió catálogo;\nllamar el lunes',
-      answers: { q1: { question: '¿Qué le interesa?', choices: i % 2 ? ['Maquinaria', 'Envases'] : ['Logística'] } },
-    }));
-    return JSON.stringify(details);
-  }, DAY);
-  await storeInPage(page, 'DatosEscaneados', details);
-  await page.reload();
-  await page.waitForSelector('#preloader', { state: 'detached' });
+  const { context, page } = await phoneWithScans(browser, baseURL, records, DAY, (i, day) => ({
+    badge: `VND-2026-${String(i).padStart(6, '0')}`,
+    scannedAt: day + i * 15_000,
+    rating: i % 4 ? ['frio', 'templado', 'caliente'][i % 3] : undefined,
+    status: i % 3 ? ['contactado', 'cerrado'][i % 2] : undefined,
+    tags: i % 2 ? ['feria', `zona ${i % 9}`] : undefined,
+    note: i % 5 ? '' : 'Pidió catálogo;\nllamar el lunes',
+    answers: { q1: { question: '¿Qué le interesa?', choices: i % 2 ? ['Maquinaria', 'Envases'] : ['Logística'] } },
+  }));
   await page.evaluate(() => document.getElementById('EscaneadosMenu').click());
   await page.waitForSelector('#escaneados_lista > li');
   const cdp = await context.newCDPSession(page);

@@ -5,7 +5,7 @@
 // select's change to the rows drawn. Each figure at 1× and at 4× CPU; the list, plain and
 // filtered, also as a ratio to a 20-row directory page measured in the same run.
 
-import { PHONE, storeInPage } from './bench-app.mjs';
+import { phoneWithScans } from './bench-app.mjs';
 import { directoryPage } from './directory-page.mjs';
 
 const COUNT = 2_000;
@@ -31,34 +31,15 @@ const TAP_TO_FRAME = (id) =>
 export default async function (bench) {
   const { browser, baseURL, report, runs, median } = bench;
   const floors = { 1: await directoryPage(bench, 1), 4: await directoryPage(bench, 4) };
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.addInitScript((list) => {
-    if (!localStorage.getItem('CodigosEscaneados')) localStorage.setItem('CodigosEscaneados', JSON.stringify(list));
-    // The share sheet answers at once and notes when the files reached it.
-    navigator.canShare = () => true;
-    navigator.share = async () => void (window.benchSharedAt = performance.now());
-  }, records);
-  await page.goto(baseURL);
-  await page.waitForSelector('#preloader', { state: 'detached' });
-  // The first start ties details to the records; give them times, ratings and notes, as after a day of scans.
-  await page.waitForFunction(() => localStorage.getItem('DatosEscaneados') !== null);
-  const details = await page.evaluate((day) => {
-    const ratings = ['frio', 'templado', 'caliente'];
-    const details = JSON.parse(localStorage.getItem('DatosEscaneados')).map((entry, i) => ({
-      ...entry,
-      scannedAt: day + i * 15_000,
-      rating: i % 4 ? ratings[i % 3] : undefined,
-      note: i % 5 ? '' : 'Pidió catálogo;\nllamar el lunes',
-      saved: i % 6 === 0,
-      tags: i % 3 ? ['vip'] : ['feria', 'Grúas'],
-      status: ['por-contactar', 'contactado', 'cerrado'][i % 3],
-    }));
-    return JSON.stringify(details);
-  }, DAY);
-  await storeInPage(page, 'DatosEscaneados', details);
-  await page.reload();
-  await page.waitForSelector('#preloader', { state: 'detached' });
+  // Times, ratings, notes, tags and statuses, as after a day of scans.
+  const { context, page } = await phoneWithScans(browser, baseURL, records, DAY, (i, day) => ({
+    scannedAt: day + i * 15_000,
+    rating: i % 4 ? ['frio', 'templado', 'caliente'][i % 3] : undefined,
+    note: i % 5 ? '' : 'Pidió catálogo;\nllamar el lunes',
+    saved: i % 6 === 0,
+    tags: i % 3 ? ['vip'] : ['feria', 'Grúas'],
+    status: ['por-contactar', 'contactado', 'cerrado'][i % 3],
+  }));
   const cdp = await context.newCDPSession(page);
 
   for (const rate of [1, 4]) {
