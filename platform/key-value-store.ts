@@ -13,6 +13,13 @@ export interface KeyValueStore {
   /** The text stored under `key`, or null when the key is absent. */
   get(key: string): Promise<string | null>;
   /**
+   * The text under `key` as far as the platform can tell without waiting, null when
+   * absent, or undefined where it cannot tell at once (the phones). On the web it is the
+   * mirror's copy, written with every write, so it differs from `get` only after the
+   * mirror refused a write or was cleared apart.
+   */
+  peek(key: string): string | null | undefined;
+  /**
    * Writes `value` under `key`, replacing what was there. Resolves once the value is
    * kept where a restart finds it (on disk, as far as the platform lets the app know);
    * rejects when the store refuses it (a full quota), and then `key` keeps its old value.

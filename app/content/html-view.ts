@@ -1,4 +1,4 @@
-import { onFirstUse } from '../../platform/shared/on-first-use.ts';
+import { onFirstUse, whenIdle } from '../../platform/shared/on-first-use.ts';
 
 /**
  * Shows markup that a service sent as formatted content: character references
@@ -47,7 +47,11 @@ export function holdSanitizerUntil(moment: Promise<void>): void {
  * Resolves once the sanitizer, and what keeps the markup's links in the app, are loaded
  * (they load when no longer held back); service markup is shown only after.
  */
-export const htmlReady = (): Promise<void> => (held ? held.then(loadSanitizer) : loadSanitizer());
+export const htmlReady = (): Promise<void> => (held ? held.then(loadSanitizer).then(taskOfItsOwn) : loadSanitizer());
+
+// Markup held back comes all at once when it is let go: each piece is drawn in an idle
+// moment of its own, so that a tap meanwhile is answered first.
+const taskOfItsOwn = (): Promise<void> => new Promise((resolve) => whenIdle(resolve));
 
 /**
  * The markup as a sanitized fragment, ready to insert. Relative addresses in it are

@@ -19,11 +19,30 @@ async function chosenLanguage(): Promise<Language | undefined> {
   }
 }
 
-/** The start's language, spoken before the home page shows; Spanish when English cannot be loaded. Never rejects. */
-export async function startLanguage(): Promise<void> {
-  const language = (await chosenLanguage()) ?? languageForPreferences(await platform().language.preferred());
+/** Speaks `language` unless it already is; Spanish stays when English cannot be loaded. Never rejects. */
+async function speakAtStart(language: Language): Promise<void> {
   if (language === currentLanguage()) return;
   await speak(language).catch((error: unknown) => console.error('No se ha podido cargar el idioma; la aplicación sigue en español', error));
+}
+
+/**
+ * The start's language, spoken before the home page shows. Where the store tells the
+ * choice at once (the web's mirror), the home page does not wait for the store of
+ * record, which on a new profile is still being made; should the record hold another
+ * choice (the mirror refused it), that one follows. Never rejects.
+ */
+export async function startLanguage(): Promise<void> {
+  const { store, language } = platform();
+  const peeked = store.peek(LANGUAGE_KEY);
+  if (peeked === undefined) {
+    await speakAtStart((await chosenLanguage()) ?? languageForPreferences(await language.preferred()));
+    return;
+  }
+  const started = isLanguage(peeked) ? peeked : languageForPreferences(await language.preferred());
+  await speakAtStart(started);
+  void chosenLanguage().then((kept) => {
+    if (kept !== undefined && kept !== started) void speakAtStart(kept);
+  });
 }
 
 /** The visitor chose `next`: spoken at once where they are, then kept; neither when its texts cannot be loaded. */

@@ -36,6 +36,7 @@ import { fileExport } from '../device/file-export.ts';
 import { contactFromAttendee } from '../scan/attendee-contact.ts';
 import { queueScannedChange, restoreScannedRecords } from '../scan/scanned-records.ts';
 import { currentLocale, onLanguageChange, texts } from '../texts/texts.ts';
+import { wholeNumber } from '../texts/whole-number.ts';
 import '../texts/es/scanned-provided.ts';
 
 /**
@@ -194,9 +195,8 @@ function applySearch(): void {
   matching = filterRows(rows, query, filter);
   listRows?.show(matching);
   noMatch.hidden = matching.length > 0 || rows.length === 0;
-  const number = new Intl.NumberFormat(currentLocale());
   countLine.hidden = rows.length === 0;
-  countLine.textContent = t.shownOf(number.format(matching.length), number.format(rows.length), rows.length);
+  countLine.textContent = t.shownOf(wholeNumber(matching.length), wholeNumber(rows.length), rows.length);
   const active = activeFilters();
   filterButton.textContent = active === 0 ? t.filter : t.filtering(active);
   clearFilters.hidden = !isFiltering(filter);

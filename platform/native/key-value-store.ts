@@ -23,6 +23,8 @@ export const nativeKeyValueStore: KeyValueStore = {
     const { value } = await Preferences.get({ key });
     return value;
   },
+  // Preferences answers only through the bridge.
+  peek: () => undefined,
   set: (key, value) => oneAtATime(() => Preferences.set({ key, value })),
   setMany: (entries) => oneAtATime(() => setEach(entries)),
   update: (keys, change) =>

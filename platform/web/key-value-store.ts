@@ -162,6 +162,13 @@ export const webKeyValueStore: KeyValueStore = {
     }
     return typeof kept === 'string' ? kept : takeOver(key);
   },
+  peek(key) {
+    try {
+      return readMirror(key);
+    } catch {
+      return undefined;
+    }
+  },
   set: (key, value) => webKeyValueStore.setMany([[key, value]]),
   async setMany(entries) {
     await webKeyValueStore.update(

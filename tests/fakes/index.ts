@@ -101,6 +101,8 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   const store: FakeStore = {
     values,
     get: async (key) => values.get(key) ?? null,
+    // As on the phones: nothing known without waiting. A test gives it a mirror by replacing it.
+    peek: () => undefined,
     set: async (key, value) => {
       values.set(key, value);
     },

@@ -136,6 +136,18 @@ describe('web key-value store', () => {
     await expect(webKeyValueStore.get('nunca')).resolves.toBeNull();
   });
 
+  test('peek tells at once what the last write left in the mirror, null for an absent key, and nothing when localStorage refuses', async () => {
+    expect(webKeyValueStore.peek('Idioma')).toBeNull();
+    await webKeyValueStore.set('Idioma', 'en');
+    expect(webKeyValueStore.peek('Idioma')).toBe('en');
+    vi.stubGlobal('localStorage', {
+      getItem() {
+        throw new DOMException('refused', 'SecurityError');
+      },
+    });
+    expect(webKeyValueStore.peek('Idioma')).toBeUndefined();
+  });
+
   test('a write resolves only once its strict transaction is complete', async () => {
     const events: string[] = [];
     const transaction = IDBDatabase.prototype.transaction;

@@ -58,6 +58,27 @@ describe('the sanitizer held back at start', () => {
     expect(view.htmlFragment('<b onclick="x()">Sala</b>').firstElementChild?.outerHTML).toBe('<b>Sala</b>');
   });
 
+  test('pieces of markup held back are drawn one idle moment each, so that a tap meanwhile comes first', async () => {
+    const { view, finish } = await freshView();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const touchable = moment();
+    view.holdSanitizerUntil(touchable.promise);
+    const drawn: string[] = [];
+    for (const piece of ['Congreso', 'Expert panel']) void view.htmlReady().then(() => drawn.push(piece));
+    touchable.come();
+    finish('loaded');
+    await vi.waitFor(() => expect(idle).toHaveLength(2));
+    expect(drawn).toEqual([]);
+    idle.shift()!();
+    await settle();
+    expect(drawn).toEqual(['Congreso']);
+    idle.shift()!();
+    await settle();
+    expect(drawn).toEqual(['Congreso', 'Expert panel']);
+    vi.unstubAllGlobals();
+  });
+
   test('without a hold it loads on the first call, as the tests and the phones\' later uses expect', async () => {
     const { view, asked, finish } = await freshView();
     const ready = view.htmlReady();
