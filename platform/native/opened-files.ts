@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Encoding, Filesystem } from '@capacitor/filesystem';
 import type { OpenedFile, OpenedFiles } from '../opened-files.ts';
 
@@ -29,12 +30,20 @@ async function read(url: string): Promise<OpenedFile | undefined> {
   }
 }
 
+/** The app's own Android plugin (SharedFilesPlugin.java): files shared with the share sheet. */
+interface SharedFilesPlugin {
+  addListener(event: 'fileShared', listener: (shared: { url: string }) => void): Promise<PluginListenerHandle>;
+}
+
+const SharedFiles = registerPlugin<SharedFilesPlugin>('SharedFiles');
+
 /**
  * A file opened with the app arrives as a file: or content: address, from getLaunchUrl
  * when it started the app and from appUrlOpen while it runs (which may report the
  * launch's own address as well: that report is skipped once). Any such address is read:
  * a content URI seldom ends in the file's name, so what the text is is judged by the app.
- * Links to places come the same ways and are left to the app links.
+ * Links to places come the same ways and are left to the app links. On Android a file
+ * shared to the app with the share sheet comes from the app's own plugin, as a content URI.
  */
 export const nativeOpenedFiles: OpenedFiles = {
   onOpen(handler) {
@@ -58,5 +67,6 @@ export const nativeOpenedFiles: OpenedFiles = {
         return take(url);
       });
     });
+    if (Capacitor.isPluginAvailable('SharedFiles')) void SharedFiles.addListener('fileShared', ({ url }) => void take(url));
   },
 };

@@ -252,19 +252,38 @@ describe('the Android project', () => {
     expect(names('category').sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
   });
 
-  test('is offered CSV files opened from a file manager, a mail or a chat, but not as a link', () => {
-    const filters = [...manifest.querySelectorAll('activity > intent-filter')].filter((filter) =>
+  describe('is offered CSV files', () => {
+    const fileFilters = [...manifest.querySelectorAll('activity > intent-filter')].filter((filter) =>
       [...filter.querySelectorAll('data')].some((data) => data.hasAttribute('android:mimeType')),
     );
-    expect(filters).toHaveLength(1);
-    const [filter] = filters;
-    expect(filter.parentElement?.getAttribute('android:name')).toBe('.MainActivity');
-    const names = (selector: string) => [...filter.querySelectorAll(selector)].map((element) => element.getAttribute('android:name'));
-    expect(names('action')).toEqual(['android.intent.action.VIEW']);
-    expect(names('category')).toEqual(['android.intent.category.DEFAULT']);
-    const data = (attribute: string) => [...filter.querySelectorAll('data')].flatMap((element) => element.getAttribute(attribute) ?? []).sort();
-    expect(data('android:scheme')).toEqual(['content', 'file']);
-    expect(data('android:mimeType')).toEqual(['text/comma-separated-values', 'text/csv', 'text/plain']);
+    const names = (filter: Element, selector: string) => [...filter.querySelectorAll(selector)].map((element) => element.getAttribute('android:name'));
+    const data = (filter: Element, attribute: string) =>
+      [...filter.querySelectorAll('data')].flatMap((element) => element.getAttribute(attribute) ?? []).sort();
+    const filterOf = (action: string) => fileFilters.filter((filter) => names(filter, 'action').includes(`android.intent.action.${action}`));
+
+    test('opened from a file manager, a mail or a chat, but not as a link', () => {
+      expect(fileFilters).toHaveLength(2);
+      const [filter] = filterOf('VIEW');
+      expect(filter.parentElement?.getAttribute('android:name')).toBe('.MainActivity');
+      expect(names(filter, 'action')).toEqual(['android.intent.action.VIEW']);
+      expect(names(filter, 'category')).toEqual(['android.intent.category.DEFAULT']);
+      expect(data(filter, 'android:scheme')).toEqual(['content', 'file']);
+      expect(data(filter, 'android:mimeType')).toEqual(['text/comma-separated-values', 'text/csv', 'text/plain']);
+    });
+
+    test("shared with the share sheet, to the app's own plugin, which hands over content URIs only", () => {
+      const [filter] = filterOf('SEND');
+      expect(filter.parentElement?.getAttribute('android:name')).toBe('.MainActivity');
+      expect(names(filter, 'action')).toEqual(['android.intent.action.SEND']);
+      expect(names(filter, 'category')).toEqual(['android.intent.category.DEFAULT']);
+      expect(data(filter, 'android:mimeType')).toEqual(['application/csv', 'text/comma-separated-values', 'text/csv']);
+      const folder = `android/app/src/main/java/${(config.appId ?? '').replaceAll('.', '/')}`;
+      expect(read(`${folder}/MainActivity.java`)).toMatch(/registerPlugin\(SharedFilesPlugin\.class\);\s*super\.onCreate\(/);
+      const plugin = read(`${folder}/SharedFilesPlugin.java`);
+      expect(plugin).toContain('@CapacitorPlugin(name = "SharedFiles")');
+      expect(plugin).toContain('notifyListeners("fileShared", shared, true)');
+      expect(plugin).toContain('"content".equals(stream.getScheme())');
+    });
   });
 
   test('gives push notifications the small icon "notification" at every density, in the app colour', () => {

@@ -9,6 +9,16 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
   Filesystem: { readFile: files.readFile },
 }));
+// The app's own Android plugin for the share sheet; `available` is false as on iOS.
+const shared = vi.hoisted(() => ({ available: true, addListener: vi.fn() }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, isPluginAvailable: (name: string) => name === 'SharedFiles' && shared.available },
+    registerPlugin: (name: string) => (name === 'SharedFiles' ? { addListener: shared.addListener } : core.registerPlugin(name)),
+  };
+});
 const navigation = vi.hoisted(() => ({ page: 'Inicio', followDrawerEntry: vi.fn() }));
 vi.mock('../../app/navegacion.ts', () => ({ currentPage: () => navigation.page, followDrawerEntry: navigation.followDrawerEntry }));
 
@@ -23,7 +33,8 @@ const { CodigosEscaneados } = await import('../../app/globales.ts');
 const { forgetQuestions } = await import('../../app/scanned/questions-store.ts');
 
 afterEach(() => {
-  for (const mock of [...Object.values(app), ...Object.values(files), navigation.followDrawerEntry]) mock.mockReset();
+  for (const mock of [...Object.values(app), ...Object.values(files), shared.addListener, navigation.followDrawerEntry]) mock.mockReset();
+  shared.available = true;
   vi.restoreAllMocks();
 });
 
@@ -54,6 +65,27 @@ describe('files opened with the app on the phones', () => {
     expect(files.readFile).toHaveBeenCalledWith({ path: url, encoding: Encoding.UTF8 });
     expect(handed).toEqual([{ name: 'contactos feria.csv', text: 'vendaro;Teléfono C0DE\n' }]);
     expect(app.addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function));
+  });
+
+  test("a file shared with Android's share sheet is read from its content URI and handed over; where that plugin is not (iOS), none is asked for", async () => {
+    files.readFile.mockResolvedValue({ data: 'vendaro;Teléfono C0DE\n' });
+    let sharedFile: (event: { url: string }) => void = () => undefined;
+    shared.addListener.mockImplementation(async (_name: string, listener: typeof sharedFile) => {
+      sharedFile = listener;
+      return { remove: async () => undefined };
+    });
+    const { handed } = await bind();
+    expect(shared.addListener).toHaveBeenCalledWith('fileShared', expect.any(Function));
+    const url = 'content://com.whatsapp.provider.media/item/5f1a';
+    sharedFile({ url });
+    await flush();
+    expect(files.readFile).toHaveBeenCalledWith({ path: url, encoding: Encoding.UTF8 });
+    expect(handed).toEqual([{ name: '5f1a', text: 'vendaro;Teléfono C0DE\n' }]);
+
+    shared.addListener.mockReset();
+    shared.available = false;
+    await bind();
+    expect(shared.addListener).not.toHaveBeenCalled();
   });
 
   test('the file that started the app is handed over once, even when appUrlOpen reports it too', async () => {
