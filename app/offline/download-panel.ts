@@ -1,6 +1,7 @@
 import { isNativeShell } from '../../platform/index.ts';
 import { currentLocale, onLanguageChange, texts } from '../texts/texts.ts';
 import { startDownload, type Download, type DownloadOutcome, type DownloadProgress } from './offline-download.ts';
+import '../texts/es/download-provided.ts';
 
 /** The strip at the foot of the screen that shows the download's progress; the app stays usable. */
 
@@ -29,11 +30,11 @@ function megabytes(bytes: number): string {
 }
 
 /** Where the download is kept, as the visitor would name it: in a browser it may be any device. */
-const keptOn = (): string => (isNativeShell() ? texts().offline.onPhone : texts().offline.onDevice);
+const keptOn = (): string => (isNativeShell() ? texts().download.onPhone : texts().download.onDevice);
 
 /** What the strip says once a download has ended, other than by "Cancelar". */
 export function endText(result: Exclude<DownloadOutcome, { outcome: 'cancelled' }>): string {
-  const said = texts().offline;
+  const said = texts().download;
   if (result.outcome === 'not-started') return result.cause === 'connection' ? said.noStart : said.badService;
   const done = said.done(result.exhibitors, megabytes(result.bytes), keptOn());
   return result.failed === 0 ? done : `${done} ${said.failed(result.failed)}`;
@@ -67,10 +68,10 @@ export function setupDownloadPanel(panel: HTMLElement): () => void {
   const drawProgress = (): void => {
     timer = undefined;
     if (!latest) return;
-    parts.status.textContent = texts().offline.progress(percent(latest));
+    parts.status.textContent = texts().download.progress(percent(latest));
     parts.bar.max = Math.max(latest.total, 1);
     parts.bar.value = latest.done;
-    parts.count.textContent = texts().offline.count(latest.done, latest.total);
+    parts.count.textContent = texts().download.count(latest.done, latest.total);
   };
   const showProgress = (progress: DownloadProgress): void => {
     latest = progress;

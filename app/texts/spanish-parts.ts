@@ -6,7 +6,7 @@ import { es } from './es/index.ts';
  * "-provided" file, which hands its texts in here as it loads.
  */
 
-export type PartSection = 'scanned' | 'programme' | 'card' | 'visitPlan';
+export type PartSection = 'scanned' | 'programme' | 'card' | 'visitPlan' | 'download';
 
 export function provideSpanish<K extends PartSection>(section: K, texts: (typeof es)[K]): void {
   Object.assign(es[section], texts);

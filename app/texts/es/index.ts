@@ -4,6 +4,7 @@ import { language } from './language.ts';
 import { frame } from './frame.ts';
 import { device } from './device.ts';
 import { offline } from './offline.ts';
+import type { download } from './download.ts';
 import { exhibitors } from './exhibitors.ts';
 import type { card } from './card.ts';
 import { favourites } from './favourites.ts';
@@ -22,6 +23,7 @@ export const es = {
   frame,
   device,
   offline,
+  download: providedLater<typeof download>(),
   exhibitors,
   card: providedLater<typeof card>(),
   favourites,

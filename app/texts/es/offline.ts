@@ -1,15 +1,5 @@
-/** Working without a connection: the offline notices and the download for the hall. */
+/** Working without a connection: the drawer's download entry. */
 export const offline = {
   download: 'Descargar para usar sin conexión',
   goOn: 'Continuar la descarga',
-  panel: 'Descarga para usar sin conexión',
-  bar: 'Progreso de la descarga',
-  progress: (percent: number) => `Descargando… ${percent} %`,
-  count: (done: number, total: number) => `${done} de ${total}`,
-  failed: (n: number) => (n === 1 ? '1 elemento no se ha podido descargar.' : `${n} elementos no se han podido descargar.`),
-  onPhone: 'en el teléfono',
-  onDevice: 'en este dispositivo',
-  noStart: 'No se ha podido empezar la descarga. Comprueba la conexión y vuelve a intentarlo.',
-  badService: 'No se ha podido empezar la descarga: el servicio de expositores no ha respondido bien. Vuelve a intentarlo más tarde.',
-  done: (exhibitors: number, size: string, where: string) => `Listo: ${exhibitors} expositores disponibles sin conexión. ${size} guardados ${where}.`,
 };
