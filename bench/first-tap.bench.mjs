@@ -1,11 +1,11 @@
 // From navigation start to the first tap that lands, in headless Chromium at 1× and 4× CPU:
-// real touch taps (CDP Input.dispatchTouchEvent) on the home page's "Expositores" tile,
-// sent one after another from the moment the navigation starts, until one has opened its
-// page. Beside it, in the same run and from the same demo server (a second instance of it
-// on a folder of its own), the floor: a static page with one heading and one image, its
-// `load`, and the same taps on its image until its listener has answered. Also the
-// JavaScript the app fetched before its home page was touchable, as the browser received
-// it, gzip.
+// real touch taps (CDP Input.dispatchTouchEvent, on a screen the phone's size) on the home
+// page's "Expositores" tile, sent one after another from the moment the navigation starts,
+// until one has opened its page. Beside it, in the same run and from the same demo server
+// (a second instance of it on a folder of its own), the floor: a static page with one
+// heading and one image, its `load`, and the same taps on its image until its listener has
+// answered. Also the JavaScript the app fetched before its home page was touchable, as the
+// browser received it, gzip.
 
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +24,12 @@ const UNANSWERED_MS = 200;
 const SIDE_STEP_PX = 40;
 // Taps are given up on after this long: the page never became touchable.
 const GIVE_UP_MS = 30_000;
+
+// The phone's screen without its mobile viewport. The protocol places a touch by the page
+// scale it last knew: at each navigation that is a blank page's, laid out 980 px wide, so a
+// tap sent before the new document has drawn would land at 0.42 of its place, where a
+// finger's would not. Both pages lay out at the phone's width either way.
+const SCREEN = { ...PHONE, isMobile: false };
 
 const STATIC_PAGE = `<!doctype html>
 <html lang="es">
@@ -78,7 +84,7 @@ function watchTaps(landedSource) {
 
 /** Where a tap on the target lands: its centre, read once from a page fully loaded. */
 async function tapPoint(browser, url, target) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(SCREEN);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
   const box = await page.locator(target).boundingBox();
@@ -88,7 +94,7 @@ async function tapPoint(browser, url, target) {
 
 async function oneRun(browser, url, subject, point, rate) {
   // Gzip, not brotli, which the demo server prefers: the JavaScript budget is counted in gzip.
-  const context = await browser.newContext({ ...PHONE, extraHTTPHeaders: { 'Accept-Encoding': 'gzip' } });
+  const context = await browser.newContext({ ...SCREEN, extraHTTPHeaders: { 'Accept-Encoding': 'gzip' } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
