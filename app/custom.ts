@@ -26,7 +26,8 @@ export function setupCustom(elements: FrameElements, ready: Promise<unknown>, st
   // The veil's picture comes from the platform service: a slow one must not keep the home page
   // behind the preloader (the load event waits for every picture asked before it).
   void started.then(() => (els.overlayImage.src = loadingImageUrl(settings)));
-  wireOutsideLinks();
+  // The drawer's outside links are not on the home page: wired once it is idle, or when the drawer first shows.
+  void started.then(wireOutsideLinks);
   void ready.then(removePreloader);
   return {
     startup() {
@@ -36,8 +37,12 @@ export function setupCustom(elements: FrameElements, ready: Promise<unknown>, st
   };
 }
 
-/** The drawer's links that leave the app, labelled and addressed from the settings. */
+let linksWired = false;
+
+/** The drawer's links that leave the app, labelled and addressed from the settings; once. */
 function wireOutsideLinks(): void {
+  if (linksWired) return;
+  linksWired = true;
   const { links } = platform();
   const site = settings.event_site_url;
   const entries: { id: string; href: string; label?: string; open: () => void }[] = [
@@ -149,6 +154,7 @@ function wireBackToTop(): void {
 
 function setDrawer(open: boolean): void {
   if (!drawerReady) return;
+  if (open) wireOutsideLinks();
   drawerOpen = open;
   document.body.classList.toggle('drawer-open', open);
   els.frame.style.removeProperty('transform');
@@ -218,6 +224,7 @@ function wireDrawerDrag(): void {
         return;
       }
       dragging = true;
+      wireOutsideLinks();
       els.frame.classList.add('is-dragging');
       els.frame.setPointerCapture(event.pointerId);
     }

@@ -31,6 +31,19 @@ function registerSubsystem(steps: StartupSteps, name: string, part: Subsystem): 
 }
 
 /**
+ * A subsystem whose start-up step only asks the services, run once the home page is
+ * touchable: their answers are held until then anyway, and the start is the home page's.
+ */
+function askingOnceTouchable(name: string, part: Subsystem, touchable: Promise<void>): Subsystem {
+  const { startup } = part;
+  if (!startup) return part;
+  const later = (): void => {
+    void touchable.then(startup).catch((error: unknown) => console.error(`Start-up step of ${name} failed`, error));
+  };
+  return { ...part, startup: later };
+}
+
+/**
  * The app, in the order it starts. Each subsystem is handed its elements, looked up
  * once here, and hands back its start-up step, control actions and card views; they
  * are registered in this order, which is the order the start-up steps run in once the
@@ -56,14 +69,14 @@ export function startApp(): Promise<void> {
   // Before the first request: every answer tells the offline notice what it is.
   register('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));
   const pages = pageElements();
-  register('expert-panel', setupExpertPanel(programmeElements()));
+  register('expert-panel', askingOnceTouchable('expert-panel', setupExpertPanel(programmeElements()), touchable));
   register('mi-agenda', setupMiAgenda(lookUpElements(MI_AGENDA_ELEMENTS), touchableAndIdle, showSessionInProgramme));
   register('avisos', setupAvisos(lookUpElements(AVISOS_ELEMENTS), touchableAndIdle));
-  // The information page is the first request; the agendas follow at start-up.
-  loadInformationPage();
+  // The information page is the first request; the agendas and the directory follow.
+  void touchable.then(loadInformationPage);
   setupNavegacion(pages, frame);
   register('browser-pages', setupBrowserPages());
-  register('expositores', setupExpositores(lookUpElements(EXPOSITORES_ELEMENTS)));
+  register('expositores', askingOnceTouchable('expositores', setupExpositores(lookUpElements(EXPOSITORES_ELEMENTS)), touchable));
   register('device-ready', setupDeviceReady(touchableAndIdle));
   register('scan', setupScan(() => import('./scan.ts')));
   register('favoritos', setupFavoritos(lookUpElements(FAVORITOS_ELEMENTS)));

@@ -36,13 +36,40 @@ const DARK_SHADES: readonly (readonly [name: string, colour: string, background:
 /** `principal` deep enough to carry white text: the bars of the browser window with more contrast. */
 export const strongPrincipal = (principal: string): string => shadeForContrast(principal, '#ffffff', 4.5);
 
+/** A sheet's rules; none from a sheet the page may not read. */
+function rulesOf(sheet: CSSStyleSheet): readonly CSSRule[] {
+  try {
+    return [...sheet.cssRules];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The custom properties as `root` holds them in its own style, else as the stylesheets
+ * give them to :root outside any condition (the light look, which the dark shades are
+ * worked out from too), the later rule winning. Read from the rules, not the computed
+ * style: at start that would work out the whole page's style once more, some 2 ms.
+ */
+function rootProperties(root: HTMLElement): (name: string) => string {
+  const given = new Map<string, string>();
+  for (const sheet of root.ownerDocument.styleSheets) {
+    for (const rule of rulesOf(sheet)) {
+      if (!(rule instanceof CSSStyleRule) || rule.selectorText !== ':root') continue;
+      for (let at = 0; at < rule.style.length; at++) {
+        const name = rule.style[at];
+        if (name.startsWith('--')) given.set(name, rule.style.getPropertyValue(name).trim());
+      }
+    }
+  }
+  return (name) => root.style.getPropertyValue(name).trim() || (given.get(name) ?? '');
+}
+
 /** Sets the colour properties on `root`. Only a checked "#rrggbb" ever reaches a property. */
 export function applyAppColours(root: HTMLElement, principal: string): void {
   if (parseHexColour(principal)) root.style.setProperty('--principal', principal);
-  const style = getComputedStyle(root);
-  const read = (value: string): string => (value.startsWith('--') ? style.getPropertyValue(value).trim() : value);
-  // Every colour is read before any shade is set: a read after a write works out the
-  // whole page's style again, once per shade, at start.
+  const property = rootProperties(root);
+  const read = (value: string): string => (value.startsWith('--') ? property(value) : value);
   const readAll = (list: typeof STRONG_SHADES) => list.map(([name, colour, background, ratio]) => [name, read(colour), read(background), ratio] as const);
   const shades = [
     ...readAll(STRONG_SHADES).map((shade) => [...shade, shadeForContrast] as const),

@@ -110,6 +110,29 @@ describe('the colours set at start', () => {
     expect(ratio(value('--principal-strong'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 
+  test("the stylesheets' colours are read from their :root rules, the later sheet winning, and none under a condition or elsewhere", () => {
+    const earlier = document.createElement('style');
+    earlier.textContent = ':root { --accent: #000000; --pager-current: #6dd0f9 }';
+    const sheet = document.createElement('style');
+    sheet.textContent = [
+      ':root { --accent: #e3007a; --pager-bg: #e6e6e6 }',
+      '@media (prefers-color-scheme: dark) { :root { --pager-bg: #262b30; --agenda-active: #07ccf0 } }',
+      '.Plenaria { --agenda-button: #21a9e1 }',
+    ].join('\n');
+    document.head.append(earlier, sheet);
+    const root = document.documentElement;
+    applyAppColours(root, '#07aae3');
+    const value = (name: string) => root.style.getPropertyValue(name);
+    expect(ratio(value('--accent-strong'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(hue(value('--accent-strong'))).toBe(hue('#e3007a'));
+    expect(ratio(value('--accent-on-grey-strong'), '#e6e6e6')).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(value('--pager-current-strong'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect([value('--agenda-active-strong'), value('--agenda-button-strong')]).toEqual(['', '']);
+    earlier.remove();
+    sheet.remove();
+    root.removeAttribute('style');
+  });
+
   test('a setting that is not a colour reaches no property', () => {
     const root = document.createElement('div');
     applyAppColours(root, 'red; background: url(https://evil.example/)');
