@@ -15,7 +15,7 @@ import { latestRequest } from './services/latest-request.ts';
 import { LoadingOverlay } from './frame/loading-overlay.ts';
 import { noteContent } from './device/offline-notice.ts';
 import { showListFailed } from './exhibitors/list-failed.ts';
-import { buildPager, markPagerPage, redrawPager, removePager } from './exhibitors/pager.ts';
+import { buildPagerOnFirstUse, markPagerPage, redrawPager, removePager } from './exhibitors/pager-on-first-use.ts';
 import { countLine } from './exhibitors/count-line.ts';
 import { countUrl, pageUrl } from './services/addresses.ts';
 import { decodeCount, decodeExhibitorList, type ExhibitorSummary } from './services/decoders.ts';
@@ -203,14 +203,18 @@ function showPager(query: FilterQuery, page: number, counted: { count: Answered<
     return;
   }
   const { count, last, added } = counted;
-  countSaid = [count.value + added, Math.min(page, last), last];
-  setLine(line, countLine(...countSaid));
   // A new count, or the same filter counted anew: a pager of its own.
   if (paged?.count !== count) removePager(pager);
-  paged = { suffix: query.suffix, count };
+  const counting = { suffix: query.suffix, count };
+  paged = counting;
   // A page chosen is a request of its own: the bar is read again, as "Filtrar" would.
-  buildPager(pager, { total: last, current: page, onPage: (chosen) => requestListing(filterQuery(elements().filterBar.filter()), chosen, true) });
-  markPagerPage(pager, Math.min(page, last));
+  const options = { total: last, current: page, onPage: (chosen: number) => requestListing(filterQuery(elements().filterBar.filter()), chosen, true) };
+  void buildPagerOnFirstUse(pager, options, () => paged === counting).then(() => {
+    if (paged !== counting) return;
+    countSaid = [count.value + added, Math.min(page, last), last];
+    setLine(line, countLine(...countSaid));
+    markPagerPage(pager, Math.min(page, last));
+  });
   if (page > last) requestListing(query, last, true);
 }
 

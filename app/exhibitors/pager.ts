@@ -1,4 +1,4 @@
-import { onFirstUse } from '../../platform/shared/on-first-use.ts';
+import { keepPagerFitted } from './pager-fit.ts';
 import { texts } from '../texts/texts.ts';
 
 /**
@@ -36,18 +36,6 @@ interface PagerState {
 }
 
 const pagers = new WeakMap<HTMLElement, PagerState>();
-
-// The fitting matters only once the pager's page has a width, and the pager is first
-// built while the home page starts: its code is a part of its own, loaded when idle.
-const pagerFit = onFirstUse(() => import('./pager-fit.ts'));
-
-/** Fits the pager as soon as its part is there; without it the pager keeps its natural width. */
-function keepFitted(area: HTMLElement, list: HTMLUListElement): void {
-  pagerFit().then(
-    ({ keepPagerFitted }) => keepPagerFitted(area, list),
-    (error: unknown) => console.error('No se ha podido cargar el ajuste del paginador', error),
-  );
-}
 
 type ItemKind = 'first' | 'previous' | 'number' | 'next' | 'last';
 
@@ -122,7 +110,7 @@ export function buildPager(area: HTMLElement, options: PagerOptions): void {
   pagers.set(area, state);
   draw(state);
   area.replaceChildren(list);
-  keepFitted(area, list);
+  keepPagerFitted(area, list);
 }
 
 function focusAfterRedraw(list: HTMLUListElement, kind: string | undefined, page: number): void {
