@@ -1,6 +1,7 @@
 import ical from 'ical-generator';
 import type { ExportedFile } from '../../platform/file-share.ts';
 import { fileDate } from '../formats/dates.ts';
+import { percentEncode } from '../services/percent-encoding.ts';
 import type { Day } from './agenda-pages.ts';
 import { zonedInstant } from './zoned-time.ts';
 import { currentLanguage } from '../texts/texts.ts';
@@ -31,22 +32,12 @@ export interface CalendarSettings {
   application_name: string;
 }
 
-// RFC 3986's unreserved characters, which need no escaping in a UID either.
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
-
 /**
  * The session's identifier, percent-encoded byte by byte, at the app's domain. The
  * library writes the UID as it stands, so nothing in it may need escaping or break a
  * line; the encoding keeps distinct identifiers distinct.
  */
-function calendarUid(uid: string): string {
-  let encoded = '';
-  for (const byte of new TextEncoder().encode(uid)) {
-    const char = String.fromCharCode(byte);
-    encoded += UNRESERVED.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return `${encoded}@vendaro`;
-}
+const calendarUid = (uid: string): string => `${percentEncode(uid)}@vendaro`;
 
 // Control characters other than tab and line breaks have no place in an iCalendar text
 // (RFC 5545 3.3.11) and some calendar apps refuse the whole file over one.
