@@ -190,8 +190,8 @@ function showRows(query: FilterQuery, page: number, rows: Rows, fromPager: boole
   // Otherwise no row shown matches what was asked for: nothing stays but the line.
   shown = undefined;
   dropPager();
-  showListFailed(table, TABLE_VIEW, 'Expositores', rows, again);
   redrawTable = () => showListFailed(table, TABLE_VIEW, 'Expositores', rows, again);
+  redrawTable();
   return false;
 }
 

@@ -133,8 +133,8 @@ export function getExpositoresFavPage(page: number, filter: ExhibitorFilter = el
     shownFor = undefined;
     el.plan.hide();
     rows.clear();
-    showListFailed(table, TABLE_VIEW, 'ExpositoresFavs', answer, again);
     redrawTable = () => showListFailed(table, TABLE_VIEW, 'ExpositoresFavs', answer, again);
+    redrawTable();
   });
 }
 

@@ -54,8 +54,10 @@ export function startApp(): Promise<void> {
   // The language is settled before the home page shows: a visitor never sees it change.
   const languageReady = startLanguage();
   const loaded = new Promise<void>((resolve) => lifeCycle.onResourcesLoaded(resolve));
-  // The frame after the resources are loaded, in which the preloader lets taps through.
-  const touchable = Promise.all([loaded, languageReady]).then(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+  // The home page may show once its pictures are loaded and its language settled; the
+  // frame after that is the one in which the preloader lets taps through.
+  const shown = Promise.all([loaded, languageReady]);
+  const touchable = shown.then(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   // What the home page does not draw waits until it is touchable and idle: the visitor's first tap comes first.
   const touchableAndIdle = touchable.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
   // Service markup is not drawn on the home page: its sanitizer waits.
@@ -64,7 +66,7 @@ export function startApp(): Promise<void> {
   const register = (name: string, part: Subsystem) => registerSubsystem(steps, name, part);
   const frame = frameElements();
   // The frame first: it owns the preloader's removal and the first start-up step.
-  register('custom', setupCustom(frame, Promise.all([loaded, languageReady]), touchableAndIdle));
+  register('custom', setupCustom(frame, shown, touchableAndIdle));
   register('idioma', { actions: { idioma: () => void offerLanguages() } });
   // Before the first request: every answer tells the offline notice what it is.
   register('offline', setupOffline(lookUpElements(OFFLINE_ELEMENTS)));

@@ -34,12 +34,11 @@ async function speakAtStart(language: Language): Promise<void> {
 export async function startLanguage(): Promise<void> {
   const { store, language } = platform();
   const peeked = store.peek(LANGUAGE_KEY);
-  if (peeked === undefined) {
-    await speakAtStart((await chosenLanguage()) ?? languageForPreferences(await language.preferred()));
-    return;
-  }
-  const started = isLanguage(peeked) ? peeked : languageForPreferences(await language.preferred());
+  const told = peeked !== undefined;
+  const chosen = told ? (isLanguage(peeked) ? peeked : undefined) : await chosenLanguage();
+  const started = chosen ?? languageForPreferences(await language.preferred());
   await speakAtStart(started);
+  if (!told) return;
   void chosenLanguage().then((kept) => {
     if (kept !== undefined && kept !== started) void speakAtStart(kept);
   });

@@ -70,12 +70,13 @@ export function applyAppColours(root: HTMLElement, principal: string): void {
   if (parseHexColour(principal)) root.style.setProperty('--principal', principal);
   const property = rootProperties(root);
   const read = (value: string): string => (value.startsWith('--') ? property(value) : value);
-  const readAll = (list: typeof STRONG_SHADES) => list.map(([name, colour, background, ratio]) => [name, read(colour), read(background), ratio] as const);
-  const shades = [
-    ...readAll(STRONG_SHADES).map((shade) => [...shade, shadeForContrast] as const),
-    ...readAll(DARK_SHADES).map((shade) => [...shade, lighterShadeForContrast] as const),
-  ];
-  for (const [name, base, against, ratio, shade] of shades) {
-    if (parseHexColour(base) && parseHexColour(against)) root.style.setProperty(name, shade(base, against, ratio));
-  }
+  const setShades = (list: typeof STRONG_SHADES, shade: typeof shadeForContrast): void => {
+    for (const [name, colour, background, ratio] of list) {
+      const base = read(colour);
+      const against = read(background);
+      if (parseHexColour(base) && parseHexColour(against)) root.style.setProperty(name, shade(base, against, ratio));
+    }
+  };
+  setShades(STRONG_SHADES, shadeForContrast);
+  setShades(DARK_SHADES, lighterShadeForContrast);
 }
