@@ -1,6 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import type { AttendeeData } from '../services/decoders.ts';
 import { CHOICE_SEPARATOR, EXPORT_MARK, FIXED_COLUMNS, TAG_SEPARATOR, thisPhone } from './contacts-export.ts';
+import { csvRowsOf, undefused } from '../formats/csv.ts';
 import { normaliseTags } from './contact-tags.ts';
 import { detailsFor, LEAD_STATUSES, RATINGS, type LeadAnswer, type LeadStatus, type Rating, type ScanDetails } from './scan-details.ts';
 import { changeContacts } from './scanned-contacts-store.ts';
@@ -43,60 +44,6 @@ export interface ImportedFile {
 // Rows are read in slices, the screen drawn between them: thousands of contacts never freeze it.
 const ROWS_PER_SLICE = 500;
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** The rows of a CSV (RFC 4180, any line break), cells in quotes or not; undefined when a quote is left open. */
-async function csvRows(text: string): Promise<string[][] | undefined> {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  let at = text.startsWith('\uFEFF') ? 1 : 0;
-  const separator = ';';
-  while (at < text.length) {
-    const char = text[at];
-    if (quoted) {
-      if (char === '"') {
-        if (text[at + 1] === '"') {
-          cell += '"';
-          at++;
-        } else quoted = false;
-      } else cell += char;
-    } else if (char === '"') quoted = true;
-    else if (char === separator) {
-      row.push(cell);
-      cell = '';
-    } else if (char === '\r' || char === '\n') {
-      if (char === '\r' && text[at + 1] === '\n') at++;
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      if (rows.length % ROWS_PER_SLICE === 0) await nextTurn();
-    } else cell += char;
-    at++;
-  }
-  if (quoted) return undefined;
-  if (cell !== '' || row.length > 0) rows.push([...row, cell]);
-  return rows;
-}
-
-const CELL_STARTS = new Set([',', ';', '\t', '\r', '\n']);
-const FORMULA_STARTS = new Set(['=', '+', '-', '@']);
-const TRIMMED = /[\s"]/;
-
-/** A cell as it was before the export put an apostrophe before what a spreadsheet reads as a formula (see csv.ts). */
-function unguarded(value: string): string {
-  let text = '';
-  let cellStart = true;
-  for (let at = 0; at < value.length; at++) {
-    const char = value[at];
-    if (cellStart && char === "'" && FORMULA_STARTS.has(value[at + 1])) continue;
-    text += char;
-    if (CELL_STARTS.has(char)) cellStart = true;
-    else if (!TRIMMED.test(char)) cellStart = false;
-  }
-  return text;
-}
 
 /** The section in Spanish, in the language spoken and in English where it can be loaded: a file exported in any reads. */
 const catalogues = async (): Promise<Section[]> => [
@@ -148,7 +95,7 @@ const questionKey = (text: string, ids: ReadonlyMap<string, string>): string => 
  * language spoken), and every row has the header's length.
  */
 export async function readExport(text: string, questions: readonly { id: string; text: string }[] = []): Promise<ImportedFile | undefined> {
-  const rows = await csvRows(text);
+  const rows = await csvRowsOf(text, { rowsPerSlice: ROWS_PER_SLICE });
   if (!rows || rows.length < 2) return undefined;
   const [first, header] = rows;
   if (first.length !== 2 || first[0] !== EXPORT_MARK || first[1].trim() === '') return undefined;
@@ -163,7 +110,7 @@ export async function readExport(text: string, questions: readonly { id: string;
     if (row.length === 1 && row[0] === '') continue;
     if (row.length !== header.length) return undefined;
     if (index % ROWS_PER_SLICE === 0) await nextTurn();
-    const cells = row.map(unguarded);
+    const cells = row.map(undefused);
     const [name, company, cargo, phone, email, when, rating, status, tags, note] = cells;
     const answers: Record<string, LeadAnswer> = {};
     asked.forEach((question, at) => {

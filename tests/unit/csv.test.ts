@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { csvText } from '../../app/formats/csv.ts';
+import { csvRowsOf, csvText, undefused } from '../../app/formats/csv.ts';
 import { asAttendee } from '../../app/scanned/attendee-fields.ts';
 import { contactsCsv, contactsTable } from '../../app/scanned/contacts-export.ts';
 import { cellsAsRead, formulaLike, readCsv } from '../csv-reader.ts';
@@ -110,5 +110,22 @@ describe('csvText', () => {
     const text = csvText(rows, separator);
     expect(text.startsWith('\uFEFF')).toBe(true);
     expect(readCsv(text.slice(1), separator)).toEqual([rows[0], rows[1], ['', "'=1+1"], rows[3]]);
+  });
+});
+
+describe('csvRowsOf', () => {
+  test.each([',', ';', '\t'])('reads back what csvText wrote, undefused cell for cell, with %j as the separator', async (separator) => {
+    const rows = [
+      ['Nombre', 'Nota'],
+      ['Ana "la de Vega"', 'Llamar el lunes;\r\nenviar catálogo\nvale'],
+      ['', '=1+1'],
+      ['Ana,=1', ' "+34 699 001 122'],
+    ];
+    const read = await csvRowsOf(csvText(rows, separator), { separator });
+    expect(read?.map((row) => row.map(undefused))).toEqual(rows);
+  });
+
+  test('a quote left open reads as no CSV', async () => {
+    expect(await csvRowsOf('"a";"b\r\n')).toBeUndefined();
   });
 });
