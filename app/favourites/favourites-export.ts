@@ -77,16 +77,9 @@ async function favouritesFile(favourites: readonly ExhibitorSummary[], now: numb
 
 const favouritesFiles = async (favourites: readonly ExhibitorSummary[]) => [await LoadingOverlay.showWhile(favouritesFile(favourites, Date.now()))];
 
-// One export of each language spoken, its share sheet titled and its failure told in that language.
-const exports = new Map<object, (favourites: readonly ExhibitorSummary[]) => Promise<void>>();
-
 /** Writes the file and hands it to the share sheet or the downloads, as the contacts' export does. */
-export function exportFavourites(favourites: readonly ExhibitorSummary[]): Promise<void> {
-  const said = texts().visitPlan;
-  let run = exports.get(said);
-  if (!run) {
-    run = fileExport(texts().favourites.page, said.exportFailed, favouritesFiles);
-    exports.set(said, run);
-  }
-  return run(favourites);
-}
+export const exportFavourites = fileExport(
+  () => texts().favourites.page,
+  () => texts().visitPlan.exportFailed,
+  favouritesFiles,
+);

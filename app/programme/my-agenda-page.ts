@@ -37,18 +37,12 @@ const makeCalendar = async (sessions: readonly StarredSession[]) => {
   return [agendaCalendar(named, settings, new Date())];
 };
 
-// One export per language, for its title and failure line.
-let exporter: { catalogue: ReturnType<typeof texts>; run: (sessions: readonly StarredSession[]) => Promise<void> } | undefined;
-
 /** The sessions as an iCalendar file, handed over as the other exports are. */
-function exportCalendar(sessions: readonly StarredSession[]): Promise<void> {
-  const catalogue = texts();
-  if (exporter?.catalogue !== catalogue) {
-    const { shareTitle, exportFailed } = catalogue.programme;
-    exporter = { catalogue, run: fileExport(shareTitle, exportFailed, makeCalendar) };
-  }
-  return exporter.run(sessions);
-}
+const exportCalendar = fileExport(
+  () => texts().programme.shareTitle,
+  () => texts().programme.exportFailed,
+  makeCalendar,
+);
 
 /** Sessions the programme still lists: a calendar or a reminder for one it dropped would mislead. */
 const stillListed = (sessions: readonly StarredSession[]) => sessions.filter((session) => session.change?.kind !== 'gone');
