@@ -288,10 +288,6 @@ function tagsGroup(labels: Labels, id: string, current: readonly string[], actio
 }
 
 export interface ContactDetail {
-  /** The saved mark follows the address book without redrawing the note being typed. */
-  showSaved(saved: boolean): void;
-  /** The rating shown goes back to the stored one when a new one could not be kept. */
-  showRating(rating: Rating | undefined): void;
   /**
    * Shows the stored details that the visitor changes with a tap (saved mark, rating,
    * status, tags), so a change that could not be kept goes back; the note being typed
@@ -368,10 +364,6 @@ export function renderContactDetail(article: HTMLElement, contact: ScannedContac
   shown.push(agenda, noteLabel, note, rating.group, status.group, tags.group, remove);
   article.replaceChildren(...shown);
   return {
-    showSaved(saved) {
-      savedMark.hidden = !saved;
-    },
-    showRating: rating.show,
     show(next) {
       savedMark.hidden = !next.saved;
       rating.show(next.rating);
