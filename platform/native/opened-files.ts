@@ -1,7 +1,7 @@
-import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Encoding, Filesystem } from '@capacitor/filesystem';
 import type { OpenedFile, OpenedFiles } from '../opened-files.ts';
+import { onAppUrls } from './app-urls.ts';
 
 /** Whether `url` names a file (a path, or an Android content URI) rather than a link to a place. */
 export function isFileUrl(url: string): boolean {
@@ -38,35 +38,20 @@ interface SharedFilesPlugin {
 const SharedFiles = registerPlugin<SharedFilesPlugin>('SharedFiles');
 
 /**
- * A file opened with the app arrives as a file: or content: address, from getLaunchUrl
- * when it started the app and from appUrlOpen while it runs (which may report the
- * launch's own address as well: that report is skipped once). Any such address is read:
+ * A file opened with the app arrives as a file: or content: address, as the app's links
+ * do (the launch's address, then those that arrive while it runs). Any such address is read:
  * a content URI seldom ends in the file's name, so what the text is is judged by the app.
  * Links to places come the same ways and are left to the app links. On Android a file
  * shared to the app with the share sheet comes from the app's own plugin, as a content URI.
  */
 export const nativeOpenedFiles: OpenedFiles = {
   onOpen(handler) {
-    const launch = App.getLaunchUrl().then(
-      (answer) => answer?.url,
-      () => undefined,
-    );
     const take = async (url: string | undefined) => {
       if (url === undefined || !isFileUrl(url)) return;
       const file = await read(url);
       if (file) handler(file);
     };
-    void launch.then(take);
-    let repeatSkipped = false;
-    void App.addListener('appUrlOpen', ({ url }) => {
-      void launch.then((launchUrl) => {
-        if (url === launchUrl && !repeatSkipped) {
-          repeatSkipped = true;
-          return;
-        }
-        return take(url);
-      });
-    });
+    onAppUrls((url) => void take(url));
     if (Capacitor.isPluginAvailable('SharedFiles')) void SharedFiles.addListener('fileShared', ({ url }) => void take(url));
   },
 };
