@@ -144,7 +144,7 @@ export function deleteScan(id: string): Promise<boolean> {
   });
 }
 
-export type DetailsChange = Partial<Pick<ScanDetails, 'note' | 'rating' | 'saved' | 'status' | 'answers'>> & { tags?: readonly string[] };
+export type DetailsChange = Partial<Pick<ScanDetails, 'note' | 'rating' | 'saved' | 'status'>> & { tags?: readonly string[] };
 
 /** A change to one question's answer alone, so two answers given quickly never undo each other. */
 export interface AnswerChange {
@@ -167,7 +167,6 @@ export function updateScanDetails(id: string, change: DetailsChange): Promise<bo
       if (entry.rating === undefined) delete entry.rating;
       if (entry.tags?.length === 0) delete entry.tags;
       if (entry.status === undefined || entry.status === 'por-contactar') delete entry.status;
-      if (entry.answers !== undefined && Object.keys(entry.answers).length === 0) delete entry.answers;
     });
     changed(id);
     return kept && found.entry;
