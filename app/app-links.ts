@@ -2,7 +2,7 @@ import { platform } from '../platform/index.ts';
 import type { AppPlace } from '../platform/app-links.ts';
 import type { OpenedFile } from '../platform/opened-files.ts';
 import { partNotLoaded, partOnFirstUse } from './frame/part-on-first-use.ts';
-import { EXHIBITOR_PLACE, isLinkedPage, PAGE_PLACE, showPlaceAgain } from './frame/app-places.ts';
+import { EXHIBITOR_PLACE, isLinkedPage, PAGE_PLACE, QUESTIONS_PLACE, showPlaceAgain } from './frame/app-places.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { currentPage, followDrawerEntry } from './navegacion.ts';
 import { texts } from './texts/texts.ts';
@@ -35,7 +35,7 @@ function openExhibitor(directory: Directory, value: string): void {
 function openPlace(directory: Directory, { name, value }: AppPlace): void {
   if (name === EXHIBITOR_PLACE) {
     openExhibitor(directory, value);
-  } else if (name === 'preguntas') {
+  } else if (name === QUESTIONS_PLACE) {
     // A stand's questions from a colleague: their part loads only for such a link.
     showPlaceAgain();
     void import('./scanned/questions-link.ts').then((part) => part.openQuestionsLink(value), partNotLoaded);

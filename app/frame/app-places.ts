@@ -2,9 +2,10 @@ import { platform } from '../../platform/index.ts';
 import type { AppPlace } from '../../platform/app-links.ts';
 import type { PageId } from './pages.ts';
 
-/** The places a link names: an exhibitor's card, or a page the drawer opens. */
+/** The places a link names: an exhibitor's card, a page the drawer opens, or a stand's questions. */
 export const EXHIBITOR_PLACE = 'expositor';
 export const PAGE_PLACE = 'pagina';
+export const QUESTIONS_PLACE = 'preguntas';
 
 /** The pages a link opens, as their drawer entries do. */
 const LINKED_PAGES: readonly PageId[] = ['Congreso', 'Expert-panel', 'mi-agenda', 'Mapa', 'Expositores', 'ExpositoresFavs', 'Escaneados'];

@@ -1,4 +1,5 @@
 import { platform } from '../../platform/index.ts';
+import { QUESTIONS_PLACE } from '../frame/app-places.ts';
 import { showStatusMessage } from '../frame/status-message.ts';
 import { settings } from '../globales.ts';
 import { followDrawerEntry } from '../navegacion.ts';
@@ -8,8 +9,6 @@ import { questionsReady, replaceQuestions } from './questions-store.ts';
 import '../texts/es/scanned-provided.ts';
 
 /** The stand's questions handed to a colleague as a link, and such a link opened. */
-
-export const QUESTIONS_PLACE = 'preguntas';
 
 export const questionsLink = (questions: readonly LeadQuestion[]): string =>
   `${settings.app_address}/#${QUESTIONS_PLACE}=${encodeQuestions(questions)}`;
