@@ -29,10 +29,11 @@ function keptAtText(storedAt: number): string {
   return texts().device.keptAt(day, time);
 }
 
+/** The notice's two parts: why no fresh answer came ("Sin conexión", or "Sin respuesta del servicio" while connected), and when the kept one did. */
+const noticeParts = (storedAt: number, phoneOffline: boolean): [lead: string, when: string] => [noAnswerLead(phoneOffline), keptAtText(storedAt)];
+
 /** "Sin conexión · datos guardados el 24/12 a las 09:05", or "Sin respuesta del servicio · …" while connected. */
-export function keptNoticeText(storedAt: number, phoneOffline = true): string {
-  return `${noAnswerLead(phoneOffline)} · ${keptAtText(storedAt)}`;
-}
+export const keptNoticeText = (storedAt: number, phoneOffline = true): string => noticeParts(storedAt, phoneOffline).join(' · ');
 
 const offlineViews = new Map<string, OfflineView>();
 let shownPage: PageId = 'Inicio';
@@ -44,17 +45,17 @@ let notice: HTMLElement | undefined;
 function render(): void {
   if (!notice) return;
   const times = [...offlineViews.values()].filter((v) => v.page === shownPage && v.keptAt !== undefined);
-  const oldest = Math.min(...times.map((v) => v.keptAt!));
-  const text = times.length > 0 ? keptNoticeText(oldest, phoneOffline) : '';
+  const parts = times.length > 0 ? noticeParts(Math.min(...times.map((v) => v.keptAt!)), phoneOffline) : undefined;
+  const text = parts?.join(' · ') ?? '';
   // The live region speaks when its text changes, so it is only written on a change.
   if (notice.textContent !== text) {
-    if (text === '') notice.replaceChildren();
+    if (!parts) notice.replaceChildren();
     else {
       // Date and time stay together on one line on a narrow phone.
       const when = document.createElement('span');
       when.className = 'offline-notice-time';
-      when.textContent = keptAtText(oldest);
-      notice.replaceChildren(`${noAnswerLead(phoneOffline)} · `, when);
+      when.textContent = parts[1];
+      notice.replaceChildren(`${parts[0]} · `, when);
     }
   }
   notice.hidden = text === '';
