@@ -72,7 +72,7 @@ export function remindersFor(
 }
 
 let choice: ReminderChoice = DEFAULT_CHOICE;
-let following = false;
+let following: Promise<void> | undefined;
 let appSettings: Pick<AppSettings, 'event_dates' | 'event_time_zone'> | undefined;
 
 export const reminderChoice = (): ReminderChoice => choice;
@@ -85,11 +85,7 @@ function reschedule(): void {
   done.catch((error: unknown) => console.error('No se han podido programar los avisos de la agenda', error));
 }
 
-/** Reads the stored choice and, from then on, keeps the reminders in step with the agenda. */
-export async function followAgendaWithReminders(settings: Pick<AppSettings, 'event_dates' | 'event_time_zone'>): Promise<void> {
-  appSettings = settings;
-  if (following) return;
-  following = true;
+async function follow(): Promise<void> {
   try {
     choice = decodeReminderChoice(await platform().store.get(REMINDERS_KEY));
   } catch (error) {
@@ -102,6 +98,15 @@ export async function followAgendaWithReminders(settings: Pick<AppSettings, 'eve
     if (choice.on) reschedule();
   });
   if (choice.on) reschedule();
+}
+
+/**
+ * Reads the stored choice and, from then on, keeps the reminders in step with the agenda.
+ * Every call waits for the one reading, so that none sees the choice before it is read.
+ */
+export function followAgendaWithReminders(settings: Pick<AppSettings, 'event_dates' | 'event_time_zone'>): Promise<void> {
+  appSettings = settings;
+  return (following ??= follow());
 }
 
 /** Keeps a new choice, then schedules or cancels; false when the store refused it (the visitor has been told). */

@@ -173,6 +173,25 @@ describe('reminders before the starred sessions', () => {
     expect(reminders.reminderId(OPENING.id)).toBeLessThan(2 ** 31);
   });
 
+  test('a second call while the stored choice is still being read waits for it', async () => {
+    await start({ AvisosAgenda: '{"on":true,"minutes":30}' });
+    const read = fake.store.get;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake.store.get = async (key) => {
+      await held;
+      return read(key);
+    };
+    const first = reminders.followAgendaWithReminders(SETTINGS);
+    let secondDone = false;
+    const second = reminders.followAgendaWithReminders(SETTINGS).then(() => (secondDone = true));
+    await flush();
+    expect(secondDone).toBe(false);
+    release();
+    await Promise.all([first, second]);
+    expect(reminders.reminderChoice()).toEqual({ on: true, minutes: 30 });
+  });
+
   test('once on, every change of the agenda schedules again; off cancels them', async () => {
     vi.useFakeTimers({ now: Date.parse('2029-05-30T06:00:00Z'), toFake: ['Date'] });
     await start({ AvisosAgenda: '{"on":true,"minutes":15}' });
