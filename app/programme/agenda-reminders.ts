@@ -3,7 +3,7 @@ import type { SessionReminder } from '../../platform/session-reminders.ts';
 import { writeStoredList } from '../device/stored-lists.ts';
 import type { AppSettings } from '../services/settings.ts';
 import { myAgendaReady, onMyAgendaChange, starredSessions } from './my-agenda-store.ts';
-import type { StarredSession } from './my-agenda-rules.ts';
+import { isGone, type StarredSession } from './my-agenda-rules.ts';
 import { zonedInstant } from './zoned-time.ts';
 import { onLanguageChange, texts } from '../texts/texts.ts';
 import '../texts/es/programme-provided.ts';
@@ -58,7 +58,7 @@ export function remindersFor(
 ): SessionReminder[] {
   const reminders: SessionReminder[] = [];
   for (const session of sessions) {
-    if (session.change?.kind === 'gone') continue;
+    if (isGone(session)) continue;
     const at = zonedInstant(event_dates[session.day], session.start, event_time_zone).getTime() - minutes * 60_000;
     if (at <= now) continue;
     reminders.push({

@@ -6,7 +6,7 @@ import type { Day } from './agenda-pages.ts';
 import { timeRangeText } from './agenda-sessions.ts';
 import { chooseReminders, followAgendaWithReminders, isReminderMinutes, reminderChoice } from './agenda-reminders.ts';
 import { myAgendaReady, onMyAgendaChange, starredSessions, unstar } from './my-agenda-store.ts';
-import { byDayAndStart, overlapsOf, type StarredSession } from './my-agenda-rules.ts';
+import { byDayAndStart, isGone, overlapsOf, type StarredSession } from './my-agenda-rules.ts';
 import { dayName, roomName } from './room-names.ts';
 import { onLanguageChange, texts } from '../texts/texts.ts';
 import '../texts/es/programme-provided.ts';
@@ -45,7 +45,7 @@ const exportCalendar = fileExport(
 );
 
 /** Sessions the programme still lists: a calendar or a reminder for one it dropped would mislead. */
-const stillListed = (sessions: readonly StarredSession[]) => sessions.filter((session) => session.change?.kind !== 'gone');
+const stillListed = (sessions: readonly StarredSession[]) => sessions.filter((session) => !isGone(session));
 
 function line(className: string, text: string): HTMLElement {
   const span = document.createElement('span');
@@ -57,7 +57,7 @@ function line(className: string, text: string): HTMLElement {
 function changeText(session: StarredSession): string | undefined {
   const t = texts().programme;
   if (session.change?.kind === 'moved') return t.moved(timeRangeText(session.change));
-  if (session.change?.kind === 'gone') return t.gone;
+  if (isGone(session)) return t.gone;
   return undefined;
 }
 
@@ -82,7 +82,7 @@ function sessionRow(session: StarredSession, clashes: readonly string[], showSes
 
   const actions = document.createElement('div');
   actions.className = 'mi-agenda-acciones';
-  if (session.change?.kind !== 'gone') {
+  if (!isGone(session)) {
     const calendar = document.createElement('button');
     calendar.type = 'button';
     calendar.className = 'mi-agenda-accion';

@@ -30,7 +30,8 @@ export function byDayAndStart(list: readonly StarredSession[]): StarredSession[]
   );
 }
 
-const isGone = (session: StarredSession): boolean => session.change?.kind === 'gone';
+/** Whether the programme no longer lists the session. */
+export const isGone = (session: StarredSession): boolean => session.change?.kind === 'gone';
 
 // Touching ends do not clash: one may leave at 11:00 for the session that starts then.
 const overlap = (a: StarredSession, b: StarredSession): boolean => a.day === b.day && a.start < b.end && b.start < a.end;
