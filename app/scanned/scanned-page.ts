@@ -480,9 +480,8 @@ export function setupScannedPage(elements: ScannedPageElements): ScannedPage {
     isCardShown: () => !elements.cardView.hidden,
     showList,
     async start() {
+      // The list is drawn at the end of restoreScans, and again with the questions whenever their read changes them.
       await Promise.all([restoreScans(), questionsReady()]);
-      fillFilters();
-      applySearch();
       pageStarted();
       lookUpAndTell();
     },
