@@ -7,8 +7,11 @@ import type { Day } from './agenda-pages.ts';
  * element is read, and only through textContent: what the website wrote stays text.
  */
 
-/** The room as the visitor knows it ("Plenaria" in the code is the Sala Morvane). */
-export type SessionRoom = 'Sala Morvane' | 'Sala Teskor' | 'Expert panel';
+/** The rooms as the visitor knows them ("Plenaria" in the code is the Sala Morvane). */
+export const SESSION_ROOMS = ['Sala Morvane', 'Sala Teskor', 'Expert panel'] as const;
+export type SessionRoom = (typeof SESSION_ROOMS)[number];
+
+export const isSessionRoom = (room: string): room is SessionRoom => (SESSION_ROOMS as readonly string[]).includes(room);
 
 export interface AgendaSession {
   /** Day, room, start and folded title: the same on every load of the same page. */

@@ -1,6 +1,6 @@
 import { listEntries, storedJsonList, type ReadStored } from '../device/stored-list.ts';
-import type { Day } from './agenda-pages.ts';
-import type { AgendaSession, SessionRoom } from './agenda-sessions.ts';
+import { isDay, type Day } from './agenda-pages.ts';
+import { isSessionRoom, type AgendaSession, type SessionRoom } from './agenda-sessions.ts';
 import { followProgramme, sameSessions, starredFrom, type SessionChange, type StarredSession } from './my-agenda-rules.ts';
 
 /**
@@ -11,8 +11,6 @@ import { followProgramme, sameSessions, starredFrom, type SessionChange, type St
  */
 export const MY_AGENDA_KEY = 'AgendaFavs';
 
-const DAYS: readonly string[] = ['30', '31'];
-const ROOMS: readonly string[] = ['Sala Morvane', 'Sala Teskor', 'Expert panel'];
 const TIME = /^\d\d:\d\d$/;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -34,11 +32,11 @@ function decodeStarred(value: unknown): StarredSession | undefined {
   const entry = value as Record<string, unknown>;
   const { id, uid, day, room, start, end, title, speakers } = entry;
   if (!isText(id) || !isText(uid) || !isText(title) || !isText(speakers)) return undefined;
-  if (!isText(day) || !DAYS.includes(day) || !isText(room) || !ROOMS.includes(room)) return undefined;
+  if (!isText(day) || !isDay(day) || !isText(room) || !isSessionRoom(room)) return undefined;
   if (!isText(start) || !TIME.test(start) || !isText(end) || !TIME.test(end)) return undefined;
   const change = decodeChange(entry.change);
   if (change === false) return undefined;
-  const session: StarredSession = { id, uid, day: day as Day, room: room as SessionRoom, start, end, title, speakers };
+  const session: StarredSession = { id, uid, day, room, start, end, title, speakers };
   return change ? { ...session, change } : session;
 }
 
