@@ -54,6 +54,9 @@ let matching: ScannedRow[] = [];
 let filter: ContactFilter = {};
 // The contact each row shows, for the export of what the list shows.
 let contactsById = new Map<string, ScannedContact>();
+// Each contact's tags and answers as the filters were last filled with them: what they offer comes from these alone.
+let filterSources = new Map<string, string>();
+const filterSourceOf = ({ details }: ScannedContact): string => JSON.stringify([details.tags ?? [], details.answers ?? {}]);
 let listRows: WindowedRows<ScannedRow> | undefined;
 let open: { id: string; view: ContactDetail } | undefined;
 
@@ -220,6 +223,7 @@ function renderScannedList(): void {
   const { empty, bar, exportButton } = elements();
   const contacts = scannedContacts();
   contactsById = new Map(contacts.map((contact) => [contact.details.id, contact]));
+  filterSources = new Map(contacts.map((contact) => [contact.details.id, filterSourceOf(contact)]));
   rows = scannedRows(contacts, pendingScans());
   empty.hidden = rows.length > 0;
   bar.hidden = rows.length === 0;
@@ -236,9 +240,16 @@ function refreshContact(id: string): void {
   contactsById.set(id, contact);
   const row = contactRow(contact);
   rows[index] = row;
-  if (isFiltering(filter)) {
-    // A status, tag or answer changed may take the row out of what the filters show, or bring it in.
+  // Asked before the filters are filled again: a tag chosen that is gone now changes the filter too.
+  const filtering = isFiltering(filter);
+  const source = filterSourceOf(contact);
+  if (filterSources.get(id) !== source) {
+    // Only tags and answers change what the filters offer: a note typed leaves them as they are.
+    filterSources.set(id, source);
     fillFilters();
+  }
+  if (filtering) {
+    // A status, tag or answer changed may take the row out of what the filters show, or bring it in.
     applySearch();
   } else {
     // The search compares name and company, which details never change: the row keeps its place.
@@ -247,7 +258,6 @@ function refreshContact(id: string): void {
       matching[at] = row;
       listRows?.replace(at, row);
     }
-    fillFilters();
   }
   if (open?.id === id) open.view.show(contact.details);
 }

@@ -91,6 +91,16 @@ describe('the filters over the scanned contacts', () => {
     expect(names()).toEqual(['Ana López']);
   });
 
+  test('a note written leaves the filters\' choices as they are; a tag taken away leaves the tag filter', async () => {
+    const before = [...byId<HTMLSelectElement>('filtroEtiqueta').options];
+    await updateScanDetails(ana, { note: 'Llamar el lunes' });
+    expect([...byId<HTMLSelectElement>('filtroEtiqueta').options].every((option, at) => option === before[at])).toBe(true);
+    await updateScanDetails(ana, { tags: ['VIP', 'Feria'] });
+    expect(options('filtroEtiqueta')).toEqual(['Todas', '<img src=x onerror=alert(1)>', 'Feria', 'VIP']);
+    await updateScanDetails(ana, { tags: ['VIP'] });
+    expect(options('filtroEtiqueta')).toEqual(['Todas', '<img src=x onerror=alert(1)>', 'VIP']);
+  });
+
   test('a change of language writes the options, the button and the count line again, keeping the choice', async () => {
     await speak('en');
     expect(byId<HTMLSelectElement>('filtroEstado').value).toBe('contactado');
