@@ -22,6 +22,16 @@ export const tapPager = (text: string) =>
     .find((b) => b.textContent === text)!
     .click();
 
+/** Keeps `data` as the answer the exhibitor service gave to `path` at `storedAt`. */
+export const keep = (path: string, data: unknown, storedAt = 1) =>
+  s.fake.answers.kept.set(`${s.globales.settings.ostrel_url}${API}${path}`, { data, storedAt });
+
+/** Types `text` into the directory's search and taps "Filtrar". */
+export function search(text: string): void {
+  el<HTMLInputElement>('search').value = text;
+  el('filtrar').click();
+}
+
 /** Answers the start requests: categories, a count and page 1. */
 export async function answerStart(count = 45) {
   s.fake.http.requests.find((r) => r.url.endsWith('/categorias/'))!.respond([

@@ -7,15 +7,17 @@ import { s, paths, answerStart, useExhibitorList } from './exhibitor-list-fixtur
 
 useExhibitorList();
 
+const items = () => Array.from(el('ex-content').querySelectorAll('.info-list > li')).map((li) => li.textContent);
+
+async function openCard(record: Record<string, unknown>) {
+  el('ExpositoresBoton').click();
+  await answerStart();
+  await tapRow('expositores_table', Number(record.id));
+  s.fake.http.find(`/id/${record.id}`).respond(record);
+  await s.flush();
+}
+
 describe('card', () => {
-  const items = () => Array.from(el('ex-content').querySelectorAll('.info-list > li')).map((li) => li.textContent);
-  async function openCard(record: Record<string, unknown>) {
-    el('ExpositoresBoton').click();
-    await answerStart();
-    await tapRow('expositores_table', Number(record.id));
-    s.fake.http.find(`/id/${record.id}`).respond(record);
-    await s.flush();
-  }
   const planUrl = async () => {
     el('Expo-Plano').click();
     await s.flush();
@@ -289,7 +291,6 @@ describe('links inside the card', () => {
 });
 
 describe('the card in English', () => {
-  const items = () => Array.from(el('ex-content').querySelectorAll('.info-list > li')).map((li) => li.textContent);
   const speak = async (language: 'es' | 'en') => (await import('../../app/texts/texts.ts')).speak(language);
   const FULL = {
     id: 2,
@@ -302,12 +303,6 @@ describe('the card in English', () => {
     telefono: '944 12 34 56',
     descripcion: '<p>Vinos de Rioja</p>',
   };
-  async function openCard(record: Record<string, unknown>) {
-    await answerStart();
-    await tapRow('expositores_table', Number(record.id));
-    s.fake.http.find(`/id/${record.id}`).respond(record);
-    await s.flush();
-  }
   const cardTexts = () => ({
     actions: Array.from(el('ex-title').querySelector('.card-actions')!.children, (c) => c.getAttribute('aria-label')),
     visited: el('ficha-expositor').querySelector('.visit-switch')!.textContent,

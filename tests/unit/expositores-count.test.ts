@@ -1,22 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { el, ids, summaries } from './exhibitor-fixtures.ts';
-import { s, sentSince, pagerTexts, tapPager, answerStart, useExhibitorList, API } from './exhibitor-list-fixtures.ts';
+import { s, sentSince, pagerTexts, tapPager, answerStart, useExhibitorList, keep, search } from './exhibitor-list-fixtures.ts';
 
 useExhibitorList();
 
 const table = () => el('expositores_table');
 const line = () => el('expositores-cuenta').textContent;
-const keep = (path: string, data: unknown) => s.fake.answers.kept.set(`${s.globales.settings.ostrel_url}${API}${path}`, { data, storedAt: 1 });
-const settle = async () => {
-  await vi.dynamicImportSettled();
-  await s.flush();
-};
-
-function search(text: string): void {
-  el<HTMLInputElement>('search').value = text;
-  el('filtrar').click();
-}
 
 // The kept directory: 45 exhibitors at stands S-1 … S-45, and one more at "A-23".
 const directory = [...summaries(45), { id: 900, empresa: 'Embutidos Moreno', stand: 'A-23', logo_url: null }];
@@ -72,7 +62,7 @@ describe('the count line over the table', () => {
     sector.dispatchEvent(new Event('change', { bubbles: true }));
     s.fake.http.find('/page/1/categoria/311/').fail('network');
     s.fake.http.find('/count/categoria/311/').fail('network');
-    await settle();
+    await s.flush();
     expect([line(), pagerTexts()]).toEqual(['30 expositores · página 1 de 2', ['1', '2', '>>', 'Último']]);
   });
 });
@@ -85,13 +75,13 @@ describe('a search for a stand', () => {
     expect(sentSince().slice(-2)).toEqual(['/page/1/search/a%2023', '/count/search/a%2023']);
     s.fake.http.find('/page/1/search/a%2023').respond(summaries(20, 100));
     s.fake.http.find('/count/search/a%2023').respond(25);
-    await settle();
+    await s.flush();
     expect(ids(table()).slice(0, 2)).toEqual([900, 100]);
     expect(ids(table())).toHaveLength(21);
     expect([line(), pagerTexts()]).toEqual(['26 expositores · página 1 de 2', ['1', '2', '>>', 'Último']]);
     tapPager('2');
     s.fake.http.find('/page/2/search/a%2023').respond(summaries(5, 120));
-    await settle();
+    await s.flush();
     expect([ids(table()), line()]).toEqual([[120, 121, 122, 123, 124], '26 expositores · página 2 de 2']);
   });
 
@@ -101,13 +91,13 @@ describe('a search for a stand', () => {
     search('A23');
     s.fake.http.find('/page/1/search/A23').respond([]);
     s.fake.http.find('/count/search/A23').respond(0);
-    await settle();
+    await s.flush();
     expect([ids(table()), line(), pagerTexts()]).toEqual([[900], '1 expositor', ['1']]);
     s.fake.answers.kept.clear();
     search('A-24');
     s.fake.http.find('/page/1/search/A-24').respond([]);
     s.fake.http.find('/count/search/A-24').respond(0);
-    await settle();
+    await s.flush();
     expect([ids(table()), line()]).toEqual([[], 'Ningún expositor']);
   });
 
@@ -116,13 +106,13 @@ describe('a search for a stand', () => {
     s.fake.connectionType = 'none';
     s.fake.http.find('/page/1').fail('network');
     s.fake.http.find('/count').fail('network');
-    await settle();
+    await s.flush();
     for (const text of ['a-23', ' A23 ']) {
       search(text);
       const suffix = `/search/${encodeURIComponent(text.trim())}`;
       s.fake.http.find(`/page/1${suffix}`).fail('network');
       s.fake.http.find(`/count${suffix}`).fail('network');
-      await settle();
+      await s.flush();
       expect([ids(table()), line()]).toEqual([[900], '1 expositor']);
     }
   });

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { FakeRequest } from '../fakes/index.ts';
 import { el, ids, summaries } from './exhibitor-fixtures.ts';
-import { s, sentSince, pagerTexts, currentPage, tapPager, answerStart, useExhibitorList, API } from './exhibitor-list-fixtures.ts';
+import { s, sentSince, pagerTexts, currentPage, tapPager, answerStart, useExhibitorList, keep, search } from './exhibitor-list-fixtures.ts';
 
 useExhibitorList();
 
@@ -11,14 +11,7 @@ const OFFLINE_LINE = 'Sin conexión. Esta información aparecerá cuando vuelva 
 const table = () => el('expositores_table');
 const notice = () => el('offline-notice');
 const retry = () => table().querySelector<HTMLButtonElement>('button.retry-button')!;
-const keep = (path: string, data: unknown, storedAt: number) =>
-  s.fake.answers.kept.set(`${s.globales.settings.ostrel_url}${API}${path}`, { data, storedAt });
 const at = (text: string) => new Date(text).getTime();
-
-function search(text: string): void {
-  el<HTMLInputElement>('search').value = text;
-  el('filtrar').click();
-}
 
 const serviceFailures: [string, (r: FakeRequest) => void][] = [
   ['an error status', (r) => r.fail('status', 500)],

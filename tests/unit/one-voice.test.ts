@@ -59,9 +59,7 @@ interface Text {
 function sourceFiles(folder: string): string[] {
   return readdirSync(join(ROOT, folder), { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.ts'))
-    .map((entry) => join(entry.parentPath, entry.name))
-    // The test doubles of the platform are no text of the app.
-    .filter((path) => !relative(ROOT, path).split(/[\\/]/).includes('fake'));
+    .map((entry) => join(entry.parentPath, entry.name));
 }
 
 /** Whether `node` is an argument of a console call: lines for the developer, never shown. */
