@@ -98,15 +98,8 @@ export async function readStored<T>(key: string, read: (text: string) => ReadSto
   return { kind: 'read', value: found.value, text };
 }
 
-/** Runs the tasks given to it one at a time, each once those before it have ended, whatever their outcome. */
-export function oneAtATime(): <R>(task: () => Promise<R>) => Promise<R> {
-  let last: Promise<unknown> = Promise.resolve();
-  return (task) => {
-    const run = last.then(task, task);
-    last = run.catch(() => undefined);
-    return run;
-  };
-}
+// The one promise queue, for the stores that order their own changes.
+export { oneAtATime } from '../../platform/shared/one-at-a-time.ts';
 
 export function storedList<T>(rules: StoredListRules<T>): StoredList<T> {
   const { key, empty, read } = rules;

@@ -1,17 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore, StoredTexts } from '../key-value-store.ts';
+import { oneAtATime } from '../shared/one-at-a-time.ts';
 
 // Preferences, not localStorage: the OS may clear a web view's storage, not these.
 
 // The app has one instance on a phone, and Preferences no other writer: a change read
 // and written while no other write of the app runs is applied to what is stored.
-let lastWrite: Promise<unknown> = Promise.resolve();
-
-function oneAtATime<T>(write: () => Promise<T>): Promise<T> {
-  const run = lastWrite.then(write, write);
-  lastWrite = run.catch(() => undefined);
-  return run;
-}
+const inTurn = oneAtATime();
 
 // Preferences writes one key a call: in order, each once the one before is handed over.
 async function setEach(entries: Iterable<readonly [key: string, value: string]>): Promise<void> {
@@ -25,10 +20,10 @@ export const nativeKeyValueStore: KeyValueStore = {
   },
   // Preferences answers only through the bridge.
   peek: () => undefined,
-  set: (key, value) => oneAtATime(() => Preferences.set({ key, value })),
-  setMany: (entries) => oneAtATime(() => setEach(entries)),
+  set: (key, value) => inTurn(() => Preferences.set({ key, value })),
+  setMany: (entries) => inTurn(() => setEach(entries)),
   update: (keys, change) =>
-    oneAtATime(async (): Promise<StoredTexts> => {
+    inTurn(async (): Promise<StoredTexts> => {
       const current: Record<string, string | null> = {};
       for (const key of keys) current[key] = (await Preferences.get({ key })).value;
       const texts = change(current);

@@ -1,14 +1,9 @@
 import { Dialog } from '@capacitor/dialog';
 import type { NativeDialogs } from '../native-dialogs.ts';
+import { oneAtATime } from '../shared/one-at-a-time.ts';
 
 // The system stacks dialogs asked together, newest on top; one at a time keeps them in the order asked.
-let turn: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(show: () => Promise<T>): Promise<T> {
-  const shown = turn.then(show);
-  turn = shown.catch(() => undefined);
-  return shown;
-}
+const inTurn = oneAtATime();
 
 /**
  * The system dialog has two buttons at most: the first label is its OK (answer 1),

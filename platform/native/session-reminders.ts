@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
 import type { RemindersAllowed, SessionReminders } from '../session-reminders.ts';
+import { oneAtATime } from '../shared/one-at-a-time.ts';
 
 /*
  * The phones' reminders, on the local-notifications plugin: the system shows them at
@@ -41,13 +42,7 @@ async function cancelPending(): Promise<void> {
 }
 
 /** One change at a time: two lists scheduled together would otherwise each keep what the other cancelled. */
-let lastChange: Promise<unknown> = Promise.resolve();
-
-function inTurn(change: () => Promise<void>): Promise<void> {
-  const done = lastChange.then(change, change);
-  lastChange = done.catch(() => undefined);
-  return done;
-}
+const inTurn = oneAtATime();
 
 export const nativeSessionReminders: SessionReminders = {
   allow: () => allowedWith(() => LocalNotifications.requestPermissions(), true),
