@@ -9,7 +9,7 @@ import type { ScannedContact } from './scanned-contacts-store.ts';
 import { fileDate, fullScanTime } from '../formats/dates.ts';
 import { texts } from '../texts/texts.ts';
 import '../texts/es/scanned-provided.ts';
-import type { ContactsTable, TableCell } from './contacts-table.ts';
+import { FIXED_HEADS, type ContactsTable, type TableCell } from './contacts-table.ts';
 
 /**
  * The three files of "Exportar": the contacts as CSV and as a spreadsheet, with the same
@@ -29,15 +29,14 @@ export interface QuestionHead {
 export const EXPORT_MARK = 'vendaro-contactos/1';
 
 /** The attendee's fields, the scan time, rating, status, tags and note, as many columns as questions follow, then the badge. */
-export const FIXED_COLUMNS = 10;
+export const FIXED_COLUMNS = FIXED_HEADS.length;
 
 export const TAG_SEPARATOR = ', ';
 export const CHOICE_SEPARATOR = ', ';
 
-/** The headers of the columns before the questions, in the language spoken. */
-export function fixedHeader(): string[] {
-  const t = texts().scanned;
-  return [t.name, t.company, t.cargo, t.phone, t.email, t.date, t.rating, t.fStatus, t.fTags, t.noteColumn];
+/** The headers of the columns before the questions, in the language spoken or in `catalogue`'s. */
+export function fixedHeader(catalogue: ReturnType<typeof texts>['scanned'] = texts().scanned): string[] {
+  return FIXED_HEADS.map((key) => catalogue[key]);
 }
 
 /**

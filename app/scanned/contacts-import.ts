@@ -1,6 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import type { AttendeeData } from '../services/decoders.ts';
-import { CHOICE_SEPARATOR, EXPORT_MARK, FIXED_COLUMNS, TAG_SEPARATOR, thisPhone } from './contacts-export.ts';
+import { CHOICE_SEPARATOR, EXPORT_MARK, FIXED_COLUMNS, fixedHeader, TAG_SEPARATOR, thisPhone } from './contacts-export.ts';
 import { csvRowsOf, undefused } from '../formats/csv.ts';
 import { normaliseTags } from './contact-tags.ts';
 import { detailsFor, LEAD_STATUSES, RATINGS, type LeadAnswer, type LeadStatus, type Rating, type ScanDetails } from './scan-details.ts';
@@ -56,10 +56,7 @@ const catalogues = async (): Promise<Section[]> => [
 ];
 
 function sameHeader(header: readonly string[], sections: readonly Section[]): boolean {
-  return sections.some((t) => {
-    const fixed = [t.name, t.company, t.cargo, t.phone, t.email, t.date, t.rating, t.fStatus, t.fTags, t.noteColumn];
-    return fixed.every((text, index) => header[index] === text) && header[header.length - 1] === t.fBadge;
-  });
+  return sections.some((t) => fixedHeader(t).every((text, index) => header[index] === text) && header[header.length - 1] === t.fBadge);
 }
 
 type Section = ReturnType<typeof texts>['scanned'];

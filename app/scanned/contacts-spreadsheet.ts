@@ -1,6 +1,6 @@
 import writeXlsxFile, { type Cell, type Row } from 'write-excel-file/browser';
 import { binaryFile, type ExportedFile } from '../../platform/file-share.ts';
-import type { ContactsTable, TableCell } from './contacts-table.ts';
+import { NOTE_COLUMN, type ContactsTable, type TableCell } from './contacts-table.ts';
 
 /**
  * The contacts as an .xlsx spreadsheet, written by write-excel-file (loaded with this
@@ -26,7 +26,7 @@ export function spreadsheetRows({ header, rows }: ContactsTable): Row[] {
 }
 
 export async function spreadsheetFile(name: string, table: ContactsTable): Promise<ExportedFile> {
-  const columns = table.header.map((_, index) => ({ width: index === 9 ? 40 : 20 }));
+  const columns = table.header.map((_, index) => ({ width: index === NOTE_COLUMN ? 40 : 20 }));
   const blob = await writeXlsxFile(spreadsheetRows(table), { columns, stickyRowsCount: 1 }).toBlob();
   return binaryFile(name, SPREADSHEET_TYPE, new Uint8Array(await blob.arrayBuffer()));
 }

@@ -7,3 +7,9 @@ export interface ContactsTable {
   header: string[];
   rows: TableCell[][];
 }
+
+/** The texts (of the scanned section) that head the columns before the questions, in their order. */
+export const FIXED_HEADS = ['name', 'company', 'cargo', 'phone', 'email', 'date', 'rating', 'fStatus', 'fTags', 'noteColumn'] as const;
+
+/** The note's column, which the spreadsheet makes wider. */
+export const NOTE_COLUMN = FIXED_HEADS.indexOf('noteColumn');
