@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { webBrowserWindow } from '../../platform/web/browser-window.ts';
 import { resetWebLifeCycle, webLifeCycle } from '../../platform/web/life-cycle.ts';
-import type { BrowserWindowOptions } from '../../platform/browser-window.ts';
 import { contrastRatio, parseHexColour } from '../../app/frame/contrast-shades.ts';
 import { el, startExhibitorScreens } from './exhibitor-fixtures.ts';
+import { windowOptions } from './window-options.ts';
 import { setPlatformTexts } from '../../platform/platform-texts.ts';
 import { es } from '../../app/texts/es/index.ts';
 
@@ -118,19 +118,6 @@ describe('browser pages', () => {
   });
 });
 
-const options = (allowZoom: boolean): BrowserWindowOptions => ({
-  closeCaption: '❮ Plano Expositores',
-  allowZoom,
-  toolbarColor: '#07aae3',
-  buttonColor: '#FFFFFF',
-  footerColor: '#07aae3',
-  showLocationBar: true,
-  showAddress: false,
-  showNavigationButtons: false,
-  showFooter: false,
-  viewportScale: true,
-  overscrollBounce: false,
-});
 
 describe('web browser window', () => {
   const APP_VIEWPORT = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no';
@@ -144,7 +131,7 @@ describe('web browser window', () => {
 
   test('opens over the app with one coloured bar holding the caption, and the page in a frame', () => {
     el('opener').focus();
-    webBrowserWindow.open('https://plan.example/p.html?rev=1&stand_number=A%201', options(true));
+    webBrowserWindow.open('https://plan.example/p.html?rev=1&stand_number=A%201', windowOptions(true));
     const overlay = document.querySelector<HTMLElement>('.browser-window')!;
     expect(overlay.getAttribute('role')).toBe('dialog');
     const bar = overlay.querySelector<HTMLElement>('.browser-window-bar')!;
@@ -160,7 +147,7 @@ describe('web browser window', () => {
 
   test('closing removes it, frees the app and gives focus back', () => {
     el('opener').focus();
-    webBrowserWindow.open('https://plan.example/', options(true));
+    webBrowserWindow.open('https://plan.example/', windowOptions(true));
     document.querySelector<HTMLButtonElement>('.browser-window-close')!.click();
     expect(document.querySelector('.browser-window')).toBeNull();
     expect(el('app').inert).toBe(false);
@@ -172,7 +159,7 @@ describe('web browser window', () => {
     [true, 'user-scalable=yes'],
     [false, 'user-scalable=no'],
   ])('zoom allowed %s: the viewport while open says %s', (allowZoom, expected) => {
-    webBrowserWindow.open('https://plan.example/', options(allowZoom));
+    webBrowserWindow.open('https://plan.example/', windowOptions(allowZoom));
     expect(viewport()).toContain(expected);
     expect(document.querySelector<HTMLElement>('.browser-window')!.dataset.zoom).toBe(allowZoom ? 'yes' : 'no');
   });
@@ -183,15 +170,15 @@ describe('web browser window', () => {
     ['a relative address, on the app’s origin', '/e/brindel/mi-cuenta/networking-app/', ['allow-forms', 'allow-popups', 'allow-scripts']],
     ['a page of no origin of its own', 'about:blank', ['allow-forms', 'allow-popups', 'allow-scripts']],
   ])('%s is sandboxed without any way to navigate the app', (_case, url, tokens) => {
-    webBrowserWindow.open(url, options(false));
+    webBrowserWindow.open(url, windowOptions(false));
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')!.split(/\s+/).sort()).toEqual(tokens);
     expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
   });
 
   test('a second opening replaces the first window', () => {
-    webBrowserWindow.open('https://a.example/', options(true));
-    webBrowserWindow.open('https://b.example/', options(false));
+    webBrowserWindow.open('https://a.example/', windowOptions(true));
+    webBrowserWindow.open('https://b.example/', windowOptions(false));
     expect(document.querySelectorAll('.browser-window')).toHaveLength(1);
     expect(document.querySelector('iframe')!.getAttribute('src')).toBe('https://b.example/');
     expect(viewport()).toBe(APP_VIEWPORT);
@@ -208,7 +195,7 @@ describe('native browser window', () => {
     }));
     const { nativeBrowserWindow } = await import('../../platform/native/browser-window.ts');
     const { DefaultWebViewOptions, ToolbarPosition } = await import('@capacitor/inappbrowser');
-    nativeBrowserWindow.open('https://plan.example/?rev=1', options(true));
+    nativeBrowserWindow.open('https://plan.example/?rev=1', windowOptions(true));
     expect(openInWebView).toHaveBeenCalledWith({
       url: 'https://plan.example/?rev=1',
       options: {
@@ -255,7 +242,7 @@ describe('web browser window and the app’s Back', () => {
     document.body.innerHTML = '<div id="app"></div>';
     const pages = vi.fn();
     webLifeCycle.onDeviceBack(pages);
-    webBrowserWindow.open('https://plan.example/', { ...options(false), closeCaption: '❮ Networking' });
+    webBrowserWindow.open('https://plan.example/', { ...windowOptions(false), closeCaption: '❮ Networking' });
     expect(document.getElementById('app')!.inert).toBe(true);
     await back();
     expect(document.querySelector('.browser-window')).toBeNull();
@@ -270,8 +257,8 @@ describe('web browser window and the app’s Back', () => {
     document.body.innerHTML = '<div id="app"></div>';
     const pages = vi.fn();
     webLifeCycle.onDeviceBack(pages);
-    webBrowserWindow.open('https://plan.example/', options(true));
-    webBrowserWindow.open('https://net.example/', { ...options(false), closeCaption: '❮ Networking' });
+    webBrowserWindow.open('https://plan.example/', windowOptions(true));
+    webBrowserWindow.open('https://net.example/', { ...windowOptions(false), closeCaption: '❮ Networking' });
     expect(document.querySelectorAll('.browser-window')).toHaveLength(1);
     document.querySelector<HTMLButtonElement>('.browser-window-close')!.click();
     await browserBack();

@@ -4,6 +4,7 @@ import { flush, type FakePlatform } from '../fakes/index.ts';
 import { es } from '../../app/texts/es/index.ts';
 import { textAt } from '../../app/texts/layout-texts.ts';
 import { loadLayout } from './layout.ts';
+import { windowOptions } from './window-options.ts';
 
 // Each test is a fresh start: the language, the history and the frame are module-level.
 async function startShell() {
@@ -141,19 +142,7 @@ describe('the platform’s own texts', () => {
 
   const openWindow = async () => {
     const { webBrowserWindow } = await import('../../platform/web/browser-window.ts');
-    webBrowserWindow.open('https://plan.example/', {
-      closeCaption: '❮ Floor plan',
-      allowZoom: false,
-      toolbarColor: '#07aae3',
-      buttonColor: '#FFFFFF',
-      footerColor: '#07aae3',
-      showLocationBar: true,
-      showAddress: false,
-      showNavigationButtons: false,
-      showFooter: false,
-      viewportScale: true,
-      overscrollBounce: false,
-    });
+    webBrowserWindow.open('https://plan.example/', { ...windowOptions(false), closeCaption: '❮ Floor plan' });
     const overlay = document.querySelector('.browser-window')!;
     const said = { close: overlay.querySelector('button')!.getAttribute('aria-label'), escape: overlay.querySelector('a')!.textContent };
     overlay.querySelector('button')!.click();
