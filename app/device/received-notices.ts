@@ -27,10 +27,7 @@ function decodeNotice(value: unknown): ReceivedNotice | undefined {
 
 const notices = storedJsonList<ReceivedNotice>({
   key: NOTICES_KEY,
-  read(text) {
-    const found = listEntries(text, decodeNotice);
-    return found && { value: found.entries, skipped: found.skipped };
-  },
+  read: (text) => listEntries(text, decodeNotice),
   said: { readFailed: 'No se pudieron leer los avisos recibidos' },
 });
 

@@ -58,7 +58,7 @@ export const storedJsonList = <T>(rules: Omit<StoredListRules<readonly T[]>, 'em
  * The entries of a JSON array that `decode` makes something of, and how many it did
  * not; undefined when the text is no JSON array.
  */
-export function listEntries<T>(text: string, decode: (value: unknown) => T | undefined): { entries: T[]; skipped: number } | undefined {
+export function listEntries<T>(text: string, decode: (value: unknown) => T | undefined): ReadStored<T[]> {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -71,7 +71,7 @@ export function listEntries<T>(text: string, decode: (value: unknown) => T | und
     const entry = decode(item);
     if (entry !== undefined) entries.push(entry);
   }
-  return { entries, skipped: data.length - entries.length };
+  return { value: entries, skipped: data.length - entries.length };
 }
 
 export type Restored<T> = { kind: 'absent' } | { kind: 'read'; value: T; text: string } | { kind: 'unreadable'; text?: string };

@@ -16,7 +16,7 @@ export const FAVOURITES_KEY = 'ExpositoresFavs';
  */
 export function readIds(text: string): ReadStored<readonly number[]> {
   const found = listEntries(text, decodeExhibitorId);
-  return found && { value: [...new Set(found.entries)], skipped: found.skipped };
+  return found && { value: [...new Set(found.value)], skipped: found.skipped };
 }
 
 /** The list with `id` in it (at its end when new) or out of it; the others keep their order. */

@@ -45,8 +45,8 @@ function readSessions(text: string): ReadStored<readonly StarredSession[]> {
   const found = listEntries(text, decodeStarred);
   if (!found) return undefined;
   const seen = new Set<string>();
-  const sessions = found.entries.filter((session) => !seen.has(session.id) && seen.add(session.id));
-  return { value: sessions, skipped: found.skipped + found.entries.length - sessions.length };
+  const sessions = found.value.filter((session) => !seen.has(session.id) && seen.add(session.id));
+  return { value: sessions, skipped: found.skipped + found.value.length - sessions.length };
 }
 
 const agenda = storedJsonList<StarredSession>({

@@ -6,10 +6,7 @@ import { decodeQuestion, type LeadQuestion } from './questions.ts';
 const kept = () =>
   storedJsonList<LeadQuestion>({
     key: 'PreguntasContactos',
-    read(text) {
-      const found = listEntries(text, decodeQuestion);
-      return found && { value: found.entries, skipped: found.skipped };
-    },
+    read: (text) => listEntries(text, decodeQuestion),
   });
 
 let store = kept();

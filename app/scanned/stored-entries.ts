@@ -11,7 +11,7 @@ import { listEntries, readStored } from '../device/stored-list.ts';
 export type StoredEntries<T> = { kind: 'absent' } | { kind: 'entries'; entries: T[] } | { kind: 'unreadable' };
 
 /** The entries of a stored text, one of the wrong shape left out; undefined when the text is no JSON array. */
-export const entriesIn = <T>(text: string, decode: (value: unknown) => T | undefined): T[] | undefined => listEntries(text, decode)?.entries;
+export const entriesIn = <T>(text: string, decode: (value: unknown) => T | undefined): T[] | undefined => listEntries(text, decode)?.value;
 
 /** Whether a stored text reads as a list of entries (some of which may still be left out). */
 export const readsAsEntries = (text: string): boolean => listEntries(text, () => undefined) !== undefined;

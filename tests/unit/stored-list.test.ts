@@ -287,10 +287,7 @@ describe('changes made while a write is in flight', () => {
     const list = storedList<readonly string[]>({
       key: 'Muestra',
       empty: [],
-      read: (text) => {
-        const found = listEntries(text, (value) => (typeof value === 'string' ? value : undefined));
-        return found && { value: found.entries, skipped: found.skipped };
-      },
+      read: (text) => listEntries(text, (value) => (typeof value === 'string' ? value : undefined)),
       write: (value) => JSON.stringify(value),
     });
     await list.ready();
