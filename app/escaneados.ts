@@ -1,5 +1,5 @@
-import { platform } from '../platform/index.ts';
 import { onFirstUse } from '../platform/shared/on-first-use.ts';
+import { partNotLoaded } from './frame/part-on-first-use.ts';
 import { retryLine } from './frame/retry-line.ts';
 import type { Subsystem } from './frame/subsystem.ts';
 import { ESCANEADOS_ELEMENTS, type ScannedPageElements } from './scanned/scanned-elements.ts';
@@ -40,10 +40,10 @@ export function setupEscaneados(elements: ScannedPageElements, touchableAndIdle:
     if (page) return Promise.resolve();
     state.replaceChildren(loadingState());
     return loaded().catch((error: unknown) => {
-      console.error('No se ha podido cargar la página de contactos escaneados', error);
-      const t = texts();
-      state.replaceChildren(retryLine(t.platform.partNotLoaded, () => void load(true)));
-      if (tell) void platform().dialogs.alert({ title: t.common.error, message: t.platform.partNotLoaded, buttonLabel: t.common.accept });
+      state.replaceChildren(retryLine(texts().platform.partNotLoaded, () => void load(true)));
+      // Asked for, the visitor is told; loaded ahead of time, the retry line is enough.
+      if (tell) partNotLoaded(error);
+      else console.error('No se ha podido cargar la página de contactos escaneados', error);
     });
   };
   // The wait or the failed load follows a change of language; once loaded, the part redraws its own.
