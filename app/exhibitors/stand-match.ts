@@ -1,3 +1,4 @@
+import { foldText } from '../formats/fold.ts';
 import { decodeCharacterReferences } from '../services/character-references.ts';
 
 /**
@@ -7,11 +8,7 @@ import { decodeCharacterReferences } from '../services/character-references.ts';
 
 /** A stand's comparable form: "A - 23" → "a23". Accents are folded as names are. */
 export function standKey(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .replace(/[\s\-\u2010-\u2015\u2212]+/g, '');
+  return foldText(text).replace(/[\s\-\u2010-\u2015\u2212]+/g, '');
 }
 
 /**

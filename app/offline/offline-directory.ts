@@ -1,3 +1,4 @@
+import { foldText } from '../formats/fold.ts';
 import { decodeCharacterReferences } from '../services/character-references.ts';
 import type { FilterSelection } from '../exhibitors/exhibitor-filter.ts';
 import { searchNamesStand } from '../exhibitors/stand-match.ts';
@@ -16,11 +17,6 @@ const itemId = (item: unknown): string | undefined => {
   const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
   return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
 };
-
-/** Case- and accent-free form for comparing: "Óptica Nuñez" → "optica nunez". */
-export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
-}
 
 /**
  * The company name as a visitor reads it, folded: tags dropped and character

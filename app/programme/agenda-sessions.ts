@@ -1,3 +1,4 @@
+import { foldText } from '../formats/fold.ts';
 import type { Day } from './agenda-pages.ts';
 
 /**
@@ -56,7 +57,7 @@ const collapse = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
 /** Case, accents and spaces folded, so a title retyped on the website still matches. */
 export function foldTitle(title: string): string {
-  return title.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+  return collapse(foldText(title));
 }
 
 export function sessionId(day: Day, room: SessionRoom, start: string, title: string): string {
