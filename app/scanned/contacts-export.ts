@@ -7,6 +7,7 @@ import { csvText } from '../formats/csv.ts';
 import { ratingLabel, statusLabel, statusOf } from './scan-details.ts';
 import type { ScannedContact } from './scanned-contacts-store.ts';
 import { fileDate, fullScanTime } from '../formats/dates.ts';
+import { randomHex } from '../formats/random-hex.ts';
 import { texts } from '../texts/texts.ts';
 import '../texts/es/scanned-provided.ts';
 import { FIXED_HEADS, type ContactsTable, type TableCell } from './contacts-table.ts';
@@ -121,8 +122,7 @@ export async function thisPhone(): Promise<string> {
     const stored = await store.get(PHONE_CODE_KEY).catch(() => null);
     if (stored !== null && /^[0-9A-F]{4}$/.test(stored)) phoneCode = stored;
     else {
-      const bytes = crypto.getRandomValues(new Uint8Array(2));
-      phoneCode = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('').toUpperCase();
+      phoneCode = randomHex(2).toUpperCase();
       await store.set(PHONE_CODE_KEY, phoneCode).catch((error: unknown) => console.error('No se ha podido guardar el código del teléfono', error));
     }
   }

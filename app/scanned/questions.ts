@@ -4,6 +4,8 @@
  * no platform here.
  */
 
+import { randomHex } from '../formats/random-hex.ts';
+
 export interface LeadQuestion {
   /** Stays the same when the question's text is edited: answers given are kept by it. */
   id: string;
@@ -23,11 +25,8 @@ const MAX_LINK_VALUE = 48_000;
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,32}$/;
 
-/** A random identifier; getRandomValues works outside secure contexts too, unlike randomUUID. */
-export function newQuestionId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(6));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+/** A random identifier. */
+export const newQuestionId = (): string => randomHex(6);
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TEXT;
 

@@ -1,3 +1,4 @@
+import { randomHex } from '../formats/random-hex.ts';
 import { recordText } from '../scan/record-text.ts';
 import { normaliseTags } from './contact-tags.ts';
 import { texts } from '../texts/texts.ts';
@@ -71,11 +72,8 @@ function decodeAnswers(value: unknown): Record<string, LeadAnswer> | undefined {
   return Object.keys(answers).length > 0 ? answers : undefined;
 }
 
-/** A random identifier; getRandomValues works outside secure contexts too, unlike randomUUID. */
-export function newEntryId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(12));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+/** A random identifier. */
+export const newEntryId = (): string => randomHex(12);
 
 // A stored record is never changed, and the whole list is tied to its details and
 // written again at every change: each record's fingerprint is worked out once.

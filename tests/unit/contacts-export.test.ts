@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { asAttendee } from '../../app/scanned/attendee-fields.ts';
 import { contactsCsv as csvOfTable, contactsTable, contactsVCards, exportFiles } from '../../app/scanned/contacts-export.ts';
 import { installFakePlatform } from '../fakes/index.ts';
@@ -107,5 +107,17 @@ describe('the vCard file and the file names', () => {
       ['contactos-vendaro-2026-05-03.vcf', 'text/vcard;charset=utf-8'],
     ]);
     expect(files[1].data?.byteLength).toBeGreaterThan(0);
+  });
+});
+
+describe('this phone\'s name in the files', () => {
+  test('a code of four upper-case hex digits, made once and kept', async () => {
+    vi.resetModules();
+    const fake = (await import('../fakes/index.ts')).installFakePlatform();
+    const { thisPhone } = await import('../../app/scanned/contacts-export.ts');
+    const name = await thisPhone();
+    expect(name).toMatch(/^Teléfono [0-9A-F]{4}$/);
+    expect(await fake.store.get('CodigoTelefono')).toBe(name.slice(-4));
+    expect(await thisPhone()).toBe(name);
   });
 });

@@ -4,6 +4,7 @@ import {
   decodeQuestion,
   decodeQuestions,
   encodeQuestions,
+  newQuestionId,
   type LeadQuestion,
   type QuestionDraft,
 } from '../../app/scanned/questions.ts';
@@ -112,5 +113,14 @@ describe('the set in a link', () => {
     ['a value too long to be a set of ours', 'A'.repeat(48_004)],
   ])('%s does not read, as a whole', (_, value) => {
     expect(decodeQuestions(value)).toBeUndefined();
+  });
+});
+
+describe('a new question\'s id', () => {
+  test('is twelve lower-case hex digits, a new one each time', () => {
+    const [first, second] = [newQuestionId(), newQuestionId()];
+    expect(first).toMatch(/^[0-9a-f]{12}$/);
+    expect(second).toMatch(/^[0-9a-f]{12}$/);
+    expect(first).not.toBe(second);
   });
 });
