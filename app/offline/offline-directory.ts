@@ -62,6 +62,10 @@ const standOf = (item: unknown): unknown => (typeof item === 'object' && item !=
 /** Whether the item's company name holds the search text, as the service matches names. */
 const nameHolds = (item: unknown, folded: string): boolean => foldedName(item).includes(folded);
 
+/** Of `candidates`, those at the stand the search text names whose name does not hold it (`wanted`, folded). */
+const byStandAlone = (candidates: readonly unknown[], search: string, wanted: string): unknown[] =>
+  candidates.filter((item) => searchNamesStand(search, standOf(item)) && !nameHolds(item, wanted));
+
 /**
  * The exhibitors of the selection found by their stand alone: at the stand the search
  * text names, in the selection's categories, and not already found by their name.
@@ -71,8 +75,8 @@ const nameHolds = (item: unknown, folded: string): boolean => foldedName(item).i
 export function standOnlyMatches(directory: KeptDirectory, selection: FilterSelection): unknown[] | undefined {
   const { search } = selection;
   if (search === undefined) return [];
-  const wanted = foldText(search);
-  return inCategories(directory, selection)?.filter((item) => searchNamesStand(search, standOf(item)) && !nameHolds(item, wanted));
+  const candidates = inCategories(directory, selection);
+  return candidates && byStandAlone(candidates, search, foldText(search));
 }
 
 /**
@@ -84,10 +88,10 @@ export function standOnlyMatches(directory: KeptDirectory, selection: FilterSele
  */
 export function localMatches(directory: KeptDirectory, selection: FilterSelection): unknown[] | undefined {
   const matches = inCategories(directory, selection);
-  if (!matches || selection.search === undefined) return matches && [...matches];
-  const wanted = foldText(selection.search);
-  const byStand = standOnlyMatches(directory, selection) ?? [];
-  return [...byStand, ...matches.filter((item) => nameHolds(item, wanted))];
+  const { search } = selection;
+  if (!matches || search === undefined) return matches && [...matches];
+  const wanted = foldText(search);
+  return [...byStandAlone(matches, search, wanted), ...matches.filter((item) => nameHolds(item, wanted))];
 }
 
 /** Page n ≥ 1 is the n-th run of 20 matches; page 0 is every match, as the service pages them. */
