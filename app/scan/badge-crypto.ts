@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
+import { base64Of } from '../../platform/shared/base64.ts';
 
 /**
  * The badge identifier in the salted passphrase format that the platform service
@@ -34,12 +35,6 @@ export function deriveKeyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key:
   return { key: concat(d1, d2), iv: d3 };
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 /** "+" and "/" would break the path; the service expects exactly these two escapes, in this order. */
 export function escapeForPath(base64Text: string): string {
   return base64Text.replaceAll('+', '%2B').replaceAll('/', '%5C');
@@ -52,7 +47,7 @@ export function encryptWithSalt(id: string, passphrase: string, salt: Uint8Array
   const { key, iv } = deriveKeyAndIv(encoder.encode(passphrase), salt);
   // cbc pads with PKCS#7 by default: a whole block of 16s when the length is a multiple of 16.
   const ciphertext = cbc(key, iv).encrypt(encoder.encode(id));
-  return base64(concat(MAGIC, salt, ciphertext));
+  return base64Of(concat(MAGIC, salt, ciphertext));
 }
 
 /** The escaped segment for the lookup address; a fresh salt for every call. */

@@ -1,9 +1,10 @@
 /**
  * The questions a stand asks each visitor it scans: their shape and limits, the check of
  * what the editor holds, and the compact text a set travels in inside a link. No DOM and
- * no platform here.
+ * no platform services here.
  */
 
+import { base64Of } from '../../platform/shared/base64.ts';
 import { randomHex } from '../formats/random-hex.ts';
 
 export interface LeadQuestion {
@@ -96,11 +97,7 @@ export function checkQuestions(drafts: readonly QuestionDraft[], makeId: () => s
 // shorter than the stored objects, and every phone keeps the same ids.
 type LinkQuestion = [string, string, 0 | 1, string[]];
 
-function base64url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
-}
+const base64url = (bytes: Uint8Array): string => base64Of(bytes).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
 
 function fromBase64url(text: string): Uint8Array | undefined {
   if (!/^[A-Za-z0-9_-]*$/.test(text) || text.length % 4 === 1) return undefined;

@@ -1,14 +1,8 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { ExportedFile, FileShare, ShareFilesResult } from '../file-share.ts';
+import { base64Of } from '../shared/base64.ts';
 import { isCancelledShare, shareFailureReason } from './share-cancel.ts';
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: one call with every byte as an argument overflows the stack.
-  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(binary);
-}
 
 /**
  * The phones write the files into the app's cache folder, which the share sheet can

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, test } from 'vitest';
 import { encryptBadgeId, encryptWithSalt, escapeForPath } from '../../app/scan/badge-crypto.ts';
+import { base64Of } from '../../platform/shared/base64.ts';
 
 // A passphrase of the same form as the real one (64 letters and digits), for tests only.
 const PASS = 'TestOnlyPassphrase0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJ';
@@ -122,5 +123,12 @@ describe('interoperability with the openssl command', () => {
     const expected = opensslEncrypt(id, salt);
     expect(encryptWithSalt(id, PASS, salt)).toBe(expected.toString('base64'));
     expect(encryptBadgeId(id, PASS, () => salt)).toBe(escapeForPath(expected.toString('base64')));
+  });
+});
+
+describe('base64Of', () => {
+  test.each([0, 1, 2, 3, 0x8000, 0x8001, 3 * 0x8000 + 7])('writes %i bytes as standard Base64, padding included', (length) => {
+    const bytes = Uint8Array.from({ length }, (_, at) => (at * 37 + 11) % 256);
+    expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });
