@@ -91,7 +91,7 @@ const questionKey = (text: string, ids: ReadonlyMap<string, string>): string => 
  * line names the export and the phone, its header is the export's (in Spanish or in the
  * language spoken), and every row has the header's length.
  */
-export async function readExport(text: string, questions: readonly { id: string; text: string }[] = []): Promise<ImportedFile | undefined> {
+async function readExport(text: string, questions: readonly { id: string; text: string }[] = []): Promise<ImportedFile | undefined> {
   const rows = await csvRowsOf(text, { rowsPerSlice: ROWS_PER_SLICE });
   if (!rows || rows.length < 2) return undefined;
   const [first, header] = rows;
@@ -224,13 +224,7 @@ async function prepareInSlices(file: ImportedFile): Promise<PreparedContact[]> {
  * added. `prepared` (from prepareInSlices) saves the write that work; the lists are changed
  * here only, so a write that is not kept leaves nothing behind.
  */
-export function mergeContacts(
-  records: unknown[],
-  entries: ScanDetails[],
-  file: ImportedFile,
-  ourPhone: string,
-  prepared: readonly PreparedContact[] = file.contacts.map((contact) => prepare(contact, file.phone)),
-): ImportReport {
+function mergeContacts(records: unknown[], entries: ScanDetails[], file: ImportedFile, ourPhone: string, prepared: readonly PreparedContact[]): ImportReport {
   const report: ImportReport = { added: 0, updated: 0, unchanged: 0 };
   const known = new Map<string, ScanDetails>();
   for (const entry of entries) if (!known.has(keyOf(entry))) known.set(keyOf(entry), entry);
