@@ -88,6 +88,27 @@ async function walkTheRest(page: Page, check: (stop: string) => Promise<void>): 
   await check('download strip');
   await strip.getByRole('button', { name: 'Cancelar' }).click();
 
+  // A lead tagged, with a suggestion to take and its follow-up set, then the list's filters.
+  await menuButton(page).click();
+  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('link', { name: 'Contactos escaneados', exact: true }).click();
+  const detail = page.locator('#ficha-escaneado');
+  await page.locator('#escaneados_lista > li').first().getByRole('button').first().click();
+  await detail.getByRole('textbox', { name: 'Añadir etiqueta' }).fill('feria');
+  await detail.getByRole('button', { name: 'Añadir', exact: true }).click();
+  await detail.getByText('Contactado', { exact: true }).click();
+  await expect(detail.getByRole('radio', { name: 'Contactado' })).toBeChecked();
+  await check('lead: a tag and the follow-up');
+  await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+  await page.locator('#escaneados_lista > li').nth(1).getByRole('button').first().click();
+  await detail.getByRole('textbox', { name: 'Añadir etiqueta' }).fill('f');
+  await expect(detail.locator('.escaneado-sugerencia')).not.toHaveCount(0);
+  await check('lead: a suggested tag');
+  await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+  await page.getByRole('button', { name: 'Filtrar', exact: true }).click();
+  await page.getByRole('group', { name: 'Filtros' }).getByRole('combobox', { name: 'Etiqueta' }).selectOption('feria');
+  await expect(page.getByRole('button', { name: 'Quitar filtros' })).toBeVisible();
+  await check('leads: filters');
+
   // The lines shown while working offline and after a copy, drawn with a text of their own.
   await page.evaluate(() => {
     const notice = document.getElementById('offline-notice')!;
