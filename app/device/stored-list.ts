@@ -98,9 +98,6 @@ export async function readStored<T>(key: string, read: (text: string) => ReadSto
   return { kind: 'read', value: found.value, text };
 }
 
-// The one promise queue, for the stores that order their own changes.
-export { oneAtATime } from '../../platform/shared/one-at-a-time.ts';
-
 export function storedList<T>(rules: StoredListRules<T>): StoredList<T> {
   const { key, empty, read } = rules;
   let stored = empty;

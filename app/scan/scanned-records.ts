@@ -1,7 +1,8 @@
 import { CodigosEscaneados } from '../globales.ts';
 import { CONTACT_MEMBERS } from './attendee-contact.ts';
 import { recordText } from './record-text.ts';
-import { oneAtATime, readStored } from '../device/stored-list.ts';
+import { oneAtATime } from '../../platform/shared/one-at-a-time.ts';
+import { readStored } from '../device/stored-list.ts';
 
 /**
  * The attendee records found by scanning, kept whole and in order across restarts, as

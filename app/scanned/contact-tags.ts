@@ -1,4 +1,4 @@
-import { foldForSearch } from './search-fold.ts';
+import { foldText } from '../formats/fold.ts';
 
 /**
  * A contact's free tags: trimmed, inner spaces as one, none twice whatever its case,
@@ -52,13 +52,13 @@ export function usedTags(lists: Iterable<readonly string[] | undefined>, locale?
  */
 export function tagSuggestions(used: readonly string[], current: readonly string[], typed: string, limit = 8): string[] {
   const held = new Set(current.map(tagKey));
-  const query = foldForSearch(normaliseTag(typed));
+  const query = foldText(normaliseTag(typed));
   const free = used.filter((tag) => !held.has(tagKey(tag)));
   if (query === '') return free.slice(0, limit);
   const starts: string[] = [];
   const inside: string[] = [];
   for (const tag of free) {
-    const folded = foldForSearch(tag);
+    const folded = foldText(tag);
     if (folded.startsWith(query)) starts.push(tag);
     else if (folded.split(/[\s\-_/]+/u).some((word) => word.startsWith(query))) inside.push(tag);
   }

@@ -6,7 +6,7 @@ import type { Fetched } from '../services/decoders.ts';
 import { newEntryId } from './scan-details.ts';
 import { recordScan } from './scanned-contacts-store.ts';
 import { updateStoredList } from '../device/stored-lists.ts';
-import { oneAtATime } from '../device/stored-list.ts';
+import { oneAtATime } from '../../platform/shared/one-at-a-time.ts';
 import { entriesIn, readsAsEntries, readStoredEntries } from './stored-entries.ts';
 import { texts } from '../texts/texts.ts';
 import '../texts/es/scanned-provided.ts';

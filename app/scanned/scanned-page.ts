@@ -14,6 +14,7 @@ import { answerOptions, filterRows, isFiltering, type ContactFilter } from './co
 import { usedTags } from './contact-tags.ts';
 import { leadQuestions, onQuestionsChange, questionsReady } from './questions-store.ts';
 import { shortScanTime } from '../formats/dates.ts';
+import { foldText } from '../formats/fold.ts';
 import { shownText } from './shown-text.ts';
 import {
   deleteScan,
@@ -28,7 +29,7 @@ import {
   updateScanDetails,
   type ScannedContact,
 } from './scanned-contacts-store.ts';
-import { contactRow, foldForSearch, scannedRows, type ContactRow, type PendingRow, type ScannedRow } from './scanned-rows.ts';
+import { contactRow, scannedRows, type ContactRow, type PendingRow, type ScannedRow } from './scanned-rows.ts';
 import type { ScannedPageElements } from './scanned-elements.ts';
 import type { WindowedRows } from '../frame/windowed-rows.ts';
 import { windowedRowsOnFirstUse } from '../frame/windowed-rows-on-first-use.ts';
@@ -194,7 +195,7 @@ const activeFilters = (): number => Object.keys(filter).length;
 function applySearch(): void {
   const { search, noMatch, countLine, filterButton, clearFilters } = elements();
   const t = texts().scanned;
-  const query = foldForSearch(search.value.trim());
+  const query = foldText(search.value.trim());
   matching = filterRows(rows, query, filter);
   listRows?.show(matching);
   noMatch.hidden = matching.length > 0 || rows.length === 0;

@@ -1,4 +1,4 @@
-import { foldForSearch } from './search-fold.ts';
+import { foldText } from '../formats/fold.ts';
 import { attendeeFields, type AttendeeFields } from './attendee-fields.ts';
 import type { PendingScan } from './pending-scans.ts';
 import { statusOf, type LeadAnswer, type LeadStatus, type Rating } from './scan-details.ts';
@@ -30,7 +30,6 @@ export interface PendingRow {
 
 export type ScannedRow = ContactRow | PendingRow;
 
-export { foldForSearch };
 
 // The list is built again after every change, thousands of rows: a record's shown
 // fields are the same object each time, and each is folded once.
@@ -39,7 +38,7 @@ const searchKeys = new WeakMap<Readonly<AttendeeFields>, string>();
 function searchKeyOf(fields: Readonly<AttendeeFields>): string {
   let key = searchKeys.get(fields);
   if (key === undefined) {
-    key = foldForSearch(`${fields.name}\n${fields.company}`);
+    key = foldText(`${fields.name}\n${fields.company}`);
     searchKeys.set(fields, key);
   }
   return key;

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { PendingScan } from '../../app/scanned/pending-scans.ts';
-import { foldForSearch, scannedRows } from '../../app/scanned/scanned-rows.ts';
+import { foldText } from '../../app/formats/fold.ts';
+import { scannedRows } from '../../app/scanned/scanned-rows.ts';
 
 const details = (id: string, scannedAt?: number) => ({ id, fingerprint: 'f', scannedAt, note: '', saved: false });
 const contact = (name: string, scannedAt?: number) => ({ record: { name }, details: details(name, scannedAt) });
@@ -18,13 +19,13 @@ describe('scannedRows', () => {
   test('name and company are searched together, case and accents aside', () => {
     const [row] = scannedRows([{ record: { name: 'Jorge IBÁÑEZ', billing_company: 'Cañas Müller' }, details: details('x') }], []);
     expect(row.kind === 'contact' && row.searchKey).toBe('jorge ibanez\ncanas muller');
-    expect(foldForSearch('ibáñez')).toBe('ibanez');
+    expect(foldText('ibáñez')).toBe('ibanez');
   });
 
   test('the search compares the texts as a person reads them, references decoded', () => {
     const record = { name: 'Ana Gil', billing_company: 'Qu&iacute;micas Ortega &amp; Gil' };
     const [row] = scannedRows([{ record, details: details('x') }], []);
-    expect(row.kind === 'contact' && row.searchKey.includes(foldForSearch('ortega & gil'))).toBe(true);
+    expect(row.kind === 'contact' && row.searchKey.includes(foldText('ortega & gil'))).toBe(true);
     expect(row.kind === 'contact' && row.fields.company).toBe('Químicas Ortega & Gil');
   });
 });
