@@ -34,8 +34,8 @@ const favourites = storedJsonList<number>({
 });
 
 // Membership is asked once per exhibitor of a page-0 answer (thousands), so it
-// must not search the list each time. Only these operations change the list, and
-// each keeps this index with it.
+// must not search the list each time. The list changes only with the stored list,
+// which rebuilds this index with it.
 let members = new Set<number>();
 
 function replaceList(ids: Iterable<number>): void {
@@ -52,21 +52,6 @@ export function isFavourite(id: number): boolean {
 
 export function hasNoFavourites(): boolean {
   return ArrayFavs.length === 0;
-}
-
-/** Appends `id` to the list shown unless it holds it already: a stale star cannot add it twice. */
-export function addFavourite(id: number): void {
-  if (isFavourite(id)) return;
-  ArrayFavs.push(id);
-  members.add(id);
-}
-
-/** Takes out of the list shown the entry equal to `id`; the others keep their order. */
-export function removeFavourite(id: number): void {
-  const at = ArrayFavs.indexOf(id);
-  if (at < 0) return;
-  ArrayFavs.splice(at, 1);
-  members.delete(id);
 }
 
 /**

@@ -193,14 +193,14 @@ describe('card', () => {
   });
 
   test('a card opened for a favourite shows the star filled', async () => {
-    (await import('../../app/favourites/favourites-store.ts')).addFavourite(4);
+    await (await import('../../app/favourites/favourites-store.ts')).setFavourite(4, true);
     await openCard({ id: 4 });
     expect(el('FavExpo').getAttribute('aria-pressed')).toBe('true');
   });
 
   test('a stale star on the other card cannot add the exhibitor twice', async () => {
     await openCard({ id: 11, empresa: 'Once' });
-    (await import('../../app/favourites/favourites-store.ts')).addFavourite(11); // added meanwhile on the favourites card
+    s.fake.store.values.set('ExpositoresFavs', '[11]'); // added meanwhile on the favourites card, this one not told
     el('FavExpo').click();
     await s.flush();
     expect(s.globales.ArrayFavs).toEqual([11]);

@@ -3,10 +3,8 @@ import { flush, type FakePlatform } from '../fakes/index.ts';
 import { FAVOURITES_KEY } from '../../app/favourites/favourites-store.ts';
 
 type Store = typeof import('../../app/favourites/favourites-store.ts');
-let addFavourite: Store['addFavourite'];
 let hasNoFavourites: Store['hasNoFavourites'];
 let isFavourite: Store['isFavourite'];
-let removeFavourite: Store['removeFavourite'];
 let restoreFavourites: Store['restoreFavourites'];
 let setFavourite: Store['setFavourite'];
 let ArrayFavs: number[];
@@ -20,7 +18,7 @@ async function start(storedValue?: string): Promise<FakePlatform> {
   vi.resetModules();
   const fakes = await import('../fakes/index.ts');
   fake = fakes.installFakePlatform(storedValue === undefined ? {} : { [FAVOURITES_KEY]: storedValue });
-  ({ addFavourite, hasNoFavourites, isFavourite, removeFavourite, restoreFavourites, setFavourite } = await import(
+  ({ hasNoFavourites, isFavourite, restoreFavourites, setFavourite } = await import(
     '../../app/favourites/favourites-store.ts'
   ));
   ({ ArrayFavs } = await import('../../app/globales.ts'));
@@ -40,10 +38,8 @@ describe('favourites list', () => {
     expect([12, 7, 300, 8].map(isFavourite)).toEqual([true, true, true, false]);
   });
 
-  test('adding an identifier already held leaves the list as it is', () => {
-    addFavourite(12);
-    addFavourite(7);
-    addFavourite(12);
+  test('adding an identifier already held leaves the list as it is', async () => {
+    for (const id of [12, 7, 12]) await setFavourite(id, true);
     expect(ArrayFavs).toEqual([12, 7]);
   });
 
@@ -52,9 +48,9 @@ describe('favourites list', () => {
     ['middle', 2, [1, 3]],
     ['last', 3, [1, 2]],
     ['absent', 9, [1, 2, 3]],
-  ])('removing the %s entry', (_, id, rest) => {
-    for (const n of [1, 2, 3]) addFavourite(n);
-    removeFavourite(id);
+  ])('removing the %s entry', async (_, id, rest) => {
+    for (const n of [1, 2, 3]) await setFavourite(n, true);
+    await setFavourite(id, false);
     expect(ArrayFavs).toEqual(rest);
     expect(isFavourite(id)).toBe(false);
     expect(rest.every(isFavourite)).toBe(true);
@@ -64,7 +60,7 @@ describe('favourites list', () => {
     await setFavourite(5, true);
     await setFavourite(5, false);
     expect(stored()).toBe('[]');
-    addFavourite(99); // whatever a previous run left in memory
+    ArrayFavs.push(99); // whatever a previous run left in memory
     await restoreFavourites();
     expect(ArrayFavs).toEqual([]);
   });
@@ -82,7 +78,7 @@ describe('restore at start', () => {
     await start('[4,9,4,2,9]');
     await restoreFavourites();
     expect(ArrayFavs).toEqual([4, 9, 2]);
-    removeFavourite(4);
+    await setFavourite(4, false);
     expect(isFavourite(4)).toBe(false);
   });
 
@@ -98,7 +94,7 @@ describe('restore at start', () => {
     async (value) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       await start(value);
-      addFavourite(8);
+      ArrayFavs.push(8); // what the list held before the restore
       await expect(restoreFavourites()).resolves.toBeUndefined();
       expect(ArrayFavs).toEqual([8]);
       expect(stored()).toBe(value);
@@ -122,7 +118,7 @@ describe('restore at start', () => {
   });
   test('a store that fails to read leaves the list as it is', async () => {
     await start();
-    addFavourite(3);
+    ArrayFavs.push(3); // what the list held before the restore
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const disk = new Error('disk');
     fake.store.get = () => Promise.reject(disk);
