@@ -125,23 +125,25 @@ const expertRequests = latestRequest();
 /** Any JSON answer is a page; one without a text body simply has nothing to show. */
 const decodeAnyPage = (data: unknown): ContentPage => decodeContentPage(data) ?? {};
 
-// The failure line each agenda shows, with its way to ask again: a change of language writes it anew.
-const failures = new Map<HTMLElement, { line: HTMLElement; refresh: () => void }>();
+// The failure lines the app drew, told apart from anything of the website's that looks like one.
+const failureLines = new WeakSet<Element>();
 
 function showFailure(area: HTMLElement, refresh: () => void): void {
   const line = retryLine(texts().frame.programmeFailed, refresh);
-  failures.set(area, { line, refresh });
+  failureLines.add(line);
   area.replaceChildren(line);
 }
 
 /** The app's own lines in the areas, in the language now spoken; the website's content stays as sent. */
 function retellAreas(el: ProgrammeElements): void {
+  const said = texts().frame;
   for (const area of [el.congressArea, el.expertArea, el.informationArea]) {
-    area.querySelector(':scope > .area-loading')?.setAttribute('aria-label', texts().frame.loadingProgramme);
-  }
-  for (const [area, { line, refresh }] of failures) {
-    if (line.parentElement === area) showFailure(area, refresh);
-    else failures.delete(area);
+    area.querySelector(':scope > .area-loading')?.setAttribute('aria-label', said.loadingProgramme);
+    // A failure line keeps its element and its way to ask again; its button follows by itself.
+    for (const line of area.querySelectorAll(':scope > .retry-line')) {
+      const message = line.querySelector(':scope > p');
+      if (failureLines.has(line) && message) message.textContent = said.programmeFailed;
+    }
   }
 }
 
