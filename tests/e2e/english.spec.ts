@@ -5,7 +5,8 @@ import { es } from '../../app/texts/es/index.ts';
 import '../../app/texts/es/card-provided.ts';
 import '../../app/texts/es/visit-plan-provided.ts';
 import { expect, openApp, test } from './fixtures.ts';
-import { cameraFilming } from './scan-helpers.ts';
+import { favRows, rows } from './exhibitor-steps.ts';
+import { anyAppDialog, cameraFilming } from './scan-helpers.ts';
 import { storedValue } from './stored-values.ts';
 
 // The app in English: picked from the phone's languages or chosen in the drawer, at once
@@ -16,11 +17,8 @@ test.use(cameraFilming('no-code'));
 // The English catalogue's own part, loaded only when English is spoken.
 const ENGLISH_CHUNK = /\/assets\/en-[\w-]+\.js(\?|$)/;
 
-const rows = (page: Page) => page.locator('#expositores_table tr.expositor-row');
-const favRows = (page: Page) => page.locator('#expositoresFav_table tr.expositor-row');
 const languageEntry = (page: Page) => page.locator('#IdiomaMenu');
 const headerTitle = (page: Page) => page.locator('#tituloSecion');
-const appDialogs = (page: Page) => page.locator('dialog.app-dialog');
 const veilGone = (page: Page) => expect(page.locator('#loading-overlay')).toBeHidden();
 
 async function openDrawer(page: Page): Promise<void> {
@@ -83,8 +81,8 @@ test.describe("the drawer's choice", () => {
         const name = await card.locator('.ex-heading').textContent();
 
         await fromDrawer(page, '#IdiomaMenu');
-        await appDialogs(page).getByRole('button', { name: button, exact: true }).click();
-        await expect(appDialogs(page)).toHaveCount(0);
+        await anyAppDialog(page).getByRole('button', { name: button, exact: true }).click();
+        await expect(anyAppDialog(page)).toHaveCount(0);
 
         await expect(page.locator('html')).toHaveAttribute('lang', language);
         await expect(languageEntry(page)).toHaveText(entry);
@@ -262,10 +260,10 @@ async function walkInEnglish(page: Page, check: (stop: string) => Promise<void>)
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await check('home');
   await page.keyboard.press('Escape');
-  await expect(appDialogs(page)).toBeVisible();
+  await expect(anyAppDialog(page)).toBeVisible();
   await check('leave dialog');
-  await appDialogs(page).locator('button[data-position="2"]').click();
-  await expect(appDialogs(page)).toHaveCount(0);
+  await anyAppDialog(page).locator('button[data-position="2"]').click();
+  await expect(anyAppDialog(page)).toHaveCount(0);
 
   await openExhibitorCard(page);
   await page.locator('#backButton').click();
@@ -320,10 +318,10 @@ async function walkInEnglish(page: Page, check: (stop: string) => Promise<void>)
   await page.locator('#backButton').click();
   // The share sheet refuses (see the init script): the export tells so.
   await page.locator('#exportarEscaneados').click();
-  await expect(appDialogs(page)).toBeVisible();
+  await expect(anyAppDialog(page)).toBeVisible();
   await check('export failed alert');
-  await appDialogs(page).locator('button').first().click();
-  await expect(appDialogs(page)).toHaveCount(0);
+  await anyAppDialog(page).locator('button').first().click();
+  await expect(anyAppDialog(page)).toHaveCount(0);
   await page.locator('#preguntasEscaneados').click();
   await expect(page.locator('.preguntas-editor')).toBeVisible();
   await check('questions editor');
@@ -331,10 +329,10 @@ async function walkInEnglish(page: Page, check: (stop: string) => Promise<void>)
   await expect(page.locator('.preguntas-editor')).toBeHidden();
 
   await fromDrawer(page, '#IdiomaMenu');
-  await expect(appDialogs(page)).toBeVisible();
+  await expect(anyAppDialog(page)).toBeVisible();
   await check('language dialog');
   await page.keyboard.press('Escape');
-  await expect(appDialogs(page)).toHaveCount(0);
+  await expect(anyAppDialog(page)).toHaveCount(0);
 
   await fromDrawer(page, '#PlanoMenu');
   await expect(page.locator('.browser-window')).toBeVisible();

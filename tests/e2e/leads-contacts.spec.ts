@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
-import { LUCIA, anyAppDialog, appDialog, badgeCamera, scanner } from './scan-helpers.ts';
+import { JORGE, KNOWN_BADGE, LUCIA, MARIA, anyAppDialog, appDialog, badgeCamera, scanner } from './scan-helpers.ts';
 import { storedJson } from './stored-values.ts';
 
 test.use({ viewport: { width: 390, height: 780 } });
-
-/** Demo attendees (demo/data/attendees.json). */
-const LUCIA_BADGE = 'VND-2026-000123';
-const MARIA = { badge: 'VND-2026-000124', name: 'María del Carmen de la Fuente Ruiz' };
-const JORGE = { badge: 'VND-2026-000125', name: 'Jorge Ibáñez' };
 
 /** The stand's questions, as the editor keeps them. */
 const QUESTIONS = [
@@ -65,7 +60,7 @@ test.describe('leads: answers, tags, follow-up and filters', () => {
     await openApp(page);
 
     // Each new scan ends on its detail, its questions there to tap.
-    await scanNew(page, point, LUCIA_BADGE, LUCIA.name);
+    await scanNew(page, point, KNOWN_BADGE, LUCIA.name);
     await interest(page).getByRole('checkbox', { name: 'Maquinaria' }).tap();
     await interest(page).getByRole('checkbox', { name: 'Logística' }).tap();
     await when(page).getByRole('radio', { name: 'Este año' }).tap();
@@ -98,7 +93,7 @@ test.describe('leads: answers, tags, follow-up and filters', () => {
       .poll(async () => (await storedJson<StoredDetails[]>(page, 'DatosEscaneados', [])).map(({ badge, tags, status, answers }) => ({ badge, tags, status, answers })))
       .toEqual([
         {
-          badge: LUCIA_BADGE,
+          badge: KNOWN_BADGE,
           tags: ['VIP'],
           status: undefined,
           answers: {

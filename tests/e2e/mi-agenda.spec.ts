@@ -6,6 +6,7 @@ import { expect, homeTile, openApp, screen, test } from './fixtures.ts';
 import { menuButton, menuEntry } from './exhibitor-steps.ts';
 import { openInstalledApp, reloadOffline } from './offline-steps.ts';
 import { storedJson } from './stored-values.ts';
+import { pointsOutsideTouchArea } from './touch-reach.ts';
 import { startDemoServer, type DemoServer } from '../../demo/demo-server.mjs';
 
 /** The visitor's own agenda, "Mi agenda", driven by touch on the demo programme. */
@@ -419,24 +420,10 @@ test.describe('from Mi agenda to the programme', () => {
   });
 });
 
-/** Half of a fingertip's 44 px square, one pixel inside its edge. */
-const REACH = 21;
-
-/** The corners and edge middles of the 44 × 44 px square centred on the control that do not reach it. */
-async function pointsOutsideTouchArea(control: Locator): Promise<string[]> {
+/** The points of the fingertip's square round the control, scrolled into view, that miss it. */
+async function missedAround(control: Locator): Promise<string[]> {
   await control.scrollIntoViewIfNeeded();
-  return control.evaluate((element, reach) => {
-    const box = element.getBoundingClientRect();
-    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-    const missed: string[] = [];
-    for (const dx of [-reach, 0, reach]) {
-      for (const dy of [-reach, 0, reach]) {
-        const hit = document.elementFromPoint(x + dx, y + dy);
-        if (!hit || !element.contains(hit)) missed.push(`${dx},${dy}`);
-      }
-    }
-    return missed;
-  }, REACH);
+  return pointsOutsideTouchArea(control);
 }
 
 /** What sticks out of the screen sideways within `root`. */
@@ -463,7 +450,7 @@ for (const width of [360, 390]) {
       await expect.poll(() => outside(page.locator('#Congreso'))).toEqual([]);
       const stars = congressArea(page).locator('button.session-star');
       await expect(stars).toHaveCount(5);
-      for (let i = 0; i < 5; i++) await expect.poll(() => pointsOutsideTouchArea(stars.nth(i)), { message: `star ${i}` }).toEqual([]);
+      for (let i = 0; i < 5; i++) await expect.poll(() => missedAround(stars.nth(i)), { message: `star ${i}` }).toEqual([]);
 
       await openMyAgenda(page);
       await expect(entries(page)).toHaveCount(4);
@@ -475,7 +462,7 @@ for (const width of [360, 390]) {
       expect(count).toBe(3 + 4 * 3);
       for (let i = 0; i < count; i++) {
         const name = (await controls.nth(i).getAttribute('aria-label')) ?? (await controls.nth(i).innerText()).slice(0, 30);
-        await expect.poll(() => pointsOutsideTouchArea(controls.nth(i)), { message: name }).toEqual([]);
+        await expect.poll(() => missedAround(controls.nth(i)), { message: name }).toEqual([]);
       }
     });
   });

@@ -25,6 +25,9 @@ export const LUCIA = {
   cargo: 'Directora comercial',
   badge_type: 'Visitante profesional',
 };
+/** The demo's two other attendees with a record. */
+export const MARIA = { badge: 'VND-2026-000124', name: 'María del Carmen de la Fuente Ruiz', phone: '+34 699 001 122', company: 'Transportes Navarro Ibérica S.A.' };
+export const JORGE = { badge: 'VND-2026-000125', name: 'Jorge Ibáñez', company: 'Sistemas Galaica' };
 export const PROMPT =
   'Coloque un código QR en el interior del rectángulo. Se recomienda una distancia mínima de 20 cm para una lectura instantánea.';
 export const SCAN_FAILED = 'Ha fallado el escaneo';

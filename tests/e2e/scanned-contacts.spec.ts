@@ -6,8 +6,11 @@ import { axeViolations } from './axe-check.ts';
 import { expect, openApp, screen, scrollToLastRow, test } from './fixtures.ts';
 import { openExhibitors, search } from './exhibitor-steps.ts';
 import {
+  JORGE,
+  KNOWN_BADGE,
   LOOKUP_PATH,
   LUCIA,
+  MARIA,
   UNKNOWN_BADGE,
   anyAppDialog,
   appDialog,
@@ -17,10 +20,6 @@ import {
   storedRecords,
 } from './scan-helpers.ts';
 
-/** Demo attendees (demo/data/attendees.json) besides LUCIA, who wears VND-2026-000123. */
-const MARIA = { badge: 'VND-2026-000124', name: 'María del Carmen de la Fuente Ruiz', phone: '+34 699 001 122', company: 'Transportes Navarro Ibérica S.A.' };
-const JORGE = { badge: 'VND-2026-000125', name: 'Jorge Ibáñez', company: 'Sistemas Galaica' };
-const LUCIA_BADGE = 'VND-2026-000123';
 const PENDING = 'Sin conexión: la acreditación se consultará en cuanto vuelva la conexión.';
 
 const rows = (page: Page) => page.locator('#escaneados_lista > li:not([hidden])');
@@ -53,7 +52,7 @@ test.describe('scanned contacts', () => {
   test('three badges scanned: one saved, one rated and annotated, one deleted; after a restart the list is as left', async ({ page }) => {
     const point = await badgeCamera(page);
     await openApp(page);
-    await scanBadge(page, point, LUCIA_BADGE, LUCIA.name, 'Guardar');
+    await scanBadge(page, point, KNOWN_BADGE, LUCIA.name, 'Guardar');
     await scanBadge(page, point, MARIA.badge, MARIA.name, 'Cancelar');
     await scanBadge(page, point, JORGE.badge, JORGE.name, 'Cancelar');
     // After the contact question the app stays where it was.

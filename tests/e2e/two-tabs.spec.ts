@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
 import { backButton, favRows, favouriteStar, openExhibitors, openFavourites, rows } from './exhibitor-steps.ts';
-import { KNOWN_BADGE, LUCIA, appDialog, badgeCamera, openScannedContacts, scanFromTile, scanner } from './scan-helpers.ts';
+import { KNOWN_BADGE, LUCIA, MARIA, appDialog, badgeCamera, openScannedContacts, scanFromTile, scanner } from './scan-helpers.ts';
 import { storedJson } from './stored-values.ts';
 
 /**
@@ -9,8 +9,6 @@ import { storedJson } from './stored-values.ts';
  * before either writes: each change of one tab is kept beside the other's, and none
  * is written over by a list the other tab held from before.
  */
-
-const MARIA = { badge: 'VND-2026-000124', name: 'María del Carmen de la Fuente Ruiz' };
 
 const contacts = (page: Page) => page.locator('#escaneados_lista > li:not([hidden])');
 const detail = (page: Page) => page.locator('#ficha-escaneado');
