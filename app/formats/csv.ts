@@ -20,11 +20,19 @@ const CELL_STARTS = new Set([',', ';', '\t', '\r', '\n']);
 const FORMULA_STARTS = new Set(['=', '+', '-', '@']);
 const TRIMMED = /[\s"]/;
 
+/** Whether a run of apostrophes from `at` (none, one or several) is followed by a formula sign. */
+function formulaAfterApostrophes(value: string, at: number): boolean {
+  while (value[at] === "'") at++;
+  return FORMULA_STARTS.has(value[at]);
+}
+
 function defused(value: string): string {
   let text = '';
   let cellStart = true;
-  for (const char of value) {
-    if (cellStart && FORMULA_STARTS.has(char)) text += "'";
+  for (let at = 0; at < value.length; at++) {
+    const char = value[at];
+    // Apostrophes the text itself has before a formula sign get one more, which the reader takes away again.
+    if (cellStart && formulaAfterApostrophes(value, at)) text += "'";
     text += char;
     if (CELL_STARTS.has(char)) cellStart = true;
     else if (!TRIMMED.test(char)) cellStart = false;
@@ -38,7 +46,10 @@ export function undefused(value: string): string {
   let cellStart = true;
   for (let at = 0; at < value.length; at++) {
     const char = value[at];
-    if (cellStart && char === "'" && FORMULA_STARTS.has(value[at + 1])) continue;
+    if (cellStart && char === "'" && formulaAfterApostrophes(value, at + 1)) {
+      cellStart = false;
+      continue;
+    }
     text += char;
     if (CELL_STARTS.has(char)) cellStart = true;
     else if (!TRIMMED.test(char)) cellStart = false;

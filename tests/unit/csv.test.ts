@@ -120,6 +120,9 @@ describe('csvRowsOf', () => {
       ['Ana "la de Vega"', 'Llamar el lunes;\r\nenviar catálogo\nvale'],
       ['', '=1+1'],
       ['Ana,=1', ' "+34 699 001 122'],
+      // Apostrophes the visitor typed come back as typed, before a formula sign or not.
+      ["'=x", "''+1;'-2"],
+      ["'hola", "Ana,'@b"],
     ];
     const read = await csvRowsOf(csvText(rows, separator), { separator });
     expect(read?.map((row) => row.map(undefused))).toEqual(rows);
