@@ -2,6 +2,7 @@ import { platform } from '../platform/index.ts';
 import type { ContactRecord } from '../platform/contact-book.ts';
 import type { ScanOptions, ScanOutcome } from '../platform/code-scanner.ts';
 import { settings } from './globales.ts';
+import { partNotLoaded } from './frame/part-on-first-use.ts';
 import { whileLookingUp } from './scan/lookup-wait.ts';
 import { onDeviceReadyChecknetwork } from './device/connection-notice.ts';
 import { lookUpAttendee } from './scan/attendee-lookup.ts';
@@ -53,9 +54,11 @@ export function scan(): void {
 
 /** Shows the scanned contacts with that contact's detail open; `alreadyKept` says it was kept before. */
 function openContact(id: string, alreadyKept: boolean): void {
-  void import('./scanned/scanned-page.ts')
-    .then((page) => page.openScannedContact(id, alreadyKept))
-    .catch((error: unknown) => console.error('No se ha podido abrir el contacto escaneado', error));
+  void import('./scanned/scanned-page.ts').then(
+    (page) => page.openScannedContact(id, alreadyKept).catch((error: unknown) => console.error('No se ha podido abrir el contacto escaneado', error)),
+    // The contact is kept all the same; the visitor hears that its page could not be loaded.
+    partNotLoaded,
+  );
 }
 
 /**

@@ -262,6 +262,23 @@ describe('a found attendee', () => {
     expect(confirms()).toHaveLength(1);
   });
 
+  test('the same badge again, with the contacts page not loadable, is told as a part that could not be loaded', async () => {
+    await scanAndFind('VND-0007', ANA);
+    vi.doMock('../../app/scanned/scanned-page.ts', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      scan();
+      fake.scans.at(-1)!.finish({ kind: 'text', text: 'VND-0007' });
+      await flush();
+      expect(fake.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.options.message)).toContain(
+        'No se ha podido abrir esta parte de la aplicación. Comprueba la conexión y vuelve a intentarlo.',
+      );
+    } finally {
+      vi.doUnmock('../../app/scanned/scanned-page.ts');
+    }
+  });
+
   test.each([
     ['not JSON', '{oops'],
     ['a JSON object', '{"name":"x"}'],
